@@ -1,0 +1,115 @@
+import { watch } from 'vue';
+import { Cart } from './cart/Cart';
+import type { GlobalVariable } from './config/globalVariable';
+import { ApiFactory } from './core/ApiFactory';
+import { createAppState, type AppState } from './core/AppState';
+import { Events } from './core/events';
+import { createFactories, type Factories } from './core/factories';
+import { GeneralFactory } from './core/GeneralFactory';
+import type { Settings } from './core/models';
+import { RunStorage, Storage } from './core/storage';
+import { createUiState, type UiState } from './core/ui';
+import type { Logger, Platform } from './platform/types';
+import { Navigator, type ScreenBuilder } from './shell/Navigator';
+
+/** Every service of the app, built once and handed to the view models. */
+export interface App {
+  config: GlobalVariable;
+  platform: Platform;
+  state: AppState;
+  ui: UiState;
+  storage: Storage;
+  run: RunStorage;
+  events: Events;
+  api: ApiFactory;
+  factories: Factories;
+  general: GeneralFactory;
+  cart: Cart;
+  nav: Navigator;
+  log: Logger;
+  /**
+   * Resolves once the start-up settings fetch has ended (with the record, or null when it failed).
+   * Actions that read a setting wait for it; first loads of lists do not.
+   */
+  settingsReady(): Promise<Settings | null>;
+  /** Fetches the shop's settings into the app-wide state; false when the fetch failed. */
+  loadSettings(): Promise<boolean>;
+}
+
+/** Builds a state's screen; given the finished app so that view models can be constructed. */
+export type AppScreenBuilder = (app: App) => ScreenBuilder;
+
+export function createApp(platform: Platform, config: GlobalVariable, screens: AppScreenBuilder): App {
+  const state = createAppState();
+  const ui = createUiState();
+  const events = new Events();
+  const storage = new Storage(platform.store);
+  const run = new RunStorage(platform.run);
+  const log = platform.log;
+  const api = new ApiFactory({
+    http: platform.http,
+    store: platform.store,
+    log,
+    beforeRequest: () => {
+      state.showNoInternetConnection = false;
+    },
+  });
+  const factories = createFactories(api, config.urls.apiBaseUrl);
+  const cart = new Cart(platform.store, events, log);
+
+  // The navigator needs the finished app to build view models, and the app needs the navigator.
+  let built: App | null = null;
+  const nav = new Navigator((name, params) => {
+    if (!built) return Promise.reject(new Error('The app is not built yet'));
+    return screens(built)(name, params);
+  });
+  const general = new GeneralFactory({ toolkit: platform.toolkit, network: platform.network, nav, storage, state, ui, events, log });
+
+  const settingsReady = (): Promise<Settings | null> =>
+    state.settingsStatus !== 'loading'
+      ? Promise.resolve(state.settings)
+      : new Promise((resolve) => {
+          const stop = watch(
+            () => state.settingsStatus,
+            (status) => {
+              if (status === 'loading') return;
+              stop();
+              resolve(state.settings);
+            },
+          );
+        });
+
+  const loadSettings = async (): Promise<boolean> => {
+    try {
+      const answer = await factories.profile.settings();
+      // The record is replaced as a whole: a field missing from the new one is gone.
+      state.settings = answer.data ?? {};
+      state.settingsStatus = 'loaded';
+      return true;
+    } catch (failed) {
+      general.processErrorReport(failed);
+      // A record from an earlier fetch stays in use; only the very first failure leaves none.
+      if (state.settings === null) state.settingsStatus = 'failed';
+      return false;
+    }
+  };
+
+  built = {
+    config,
+    platform,
+    state,
+    ui,
+    storage,
+    run,
+    events,
+    api,
+    factories,
+    general,
+    cart,
+    nav,
+    log,
+    settingsReady,
+    loadSettings,
+  };
+  return built;
+}

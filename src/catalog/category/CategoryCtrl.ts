@@ -1,0 +1,125 @@
+import { ref } from 'vue';
+import type { App } from '../../app';
+import { flagOn } from '../../core/AppState';
+import { ErrorText } from '../../core/GeneralFactory';
+import type { Category } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { OffersCtrl } from './OffersCtrl';
+import { SliderCtrl } from './SliderCtrl';
+
+export interface NumberedCategory extends Category {
+  index: number;
+  /** The grid row: two tiles a row. */
+  containerId: number;
+}
+
+export type LoadStatus = 'loading' | 'loaded' | 'offline' | 'failed';
+
+export function numbered(categories: Category[]): NumberedCategory[] {
+  return categories.map((category, index) => ({ ...category, index, containerId: Math.floor(index / 2) }));
+}
+
+/** Groups numbered entries into their grid rows. */
+export function gridRows<T extends { containerId: number }>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (const item of items) (rows[item.containerId] ??= []).push(item);
+  return rows;
+}
+
+/** The home screen: categories, with the slider and the offers strip beside them. */
+export class CategoryCtrl implements ScreenCtrl {
+  readonly items = ref<NumberedCategory[]>([]);
+  readonly status = ref<LoadStatus>('loading');
+  readonly slider: SliderCtrl;
+  readonly offers: OffersCtrl;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly app: App) {
+    this.slider = new SliderCtrl(app);
+    this.offers = new OffersCtrl(app);
+  }
+
+  enter(): void {
+    this.stops.push(this.app.events.on('userLoggined', () => void this.fetch()));
+    this.app.general.showLoader();
+    void this.fetch();
+    void this.slider.fetch();
+    this.offers.start();
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.offers.dispose();
+    this.slider.dispose();
+  }
+
+  /** Pull-to-refresh; resolves when the indicator may end. */
+  refresh(): Promise<void> {
+    return this.fetch();
+  }
+
+  async fetch(): Promise<void> {
+    const { general, platform, state, factories } = this.app;
+    if (!platform.network.isOnline()) {
+      state.showNoInternetConnection = true;
+      general.showToastMsg(ErrorText.offlineBeforeFetch);
+      general.hideLoader();
+      // The previous list stays on screen; only an empty screen turns into the offline notice.
+      if (this.items.value.length === 0) this.status.value = 'offline';
+      return;
+    }
+    try {
+      const answer = await factories.category.getItems();
+      this.items.value = numbered(answer.data ?? []);
+      this.status.value = 'loaded';
+    } catch (failed) {
+      general.processErrorReport(failed);
+      if (this.items.value.length === 0) this.status.value = 'failed';
+    } finally {
+      general.hideLoader();
+    }
+  }
+
+  title(): string {
+    return this.app.config.appName;
+  }
+
+  emptyNotice(): string {
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Category Available';
+  }
+
+  picture(category: Category): string {
+    return this.app.state.appBaseUrl + category.category_image;
+  }
+
+  noticeBoard(): string {
+    return this.app.state.settings?.settings_notice_board ?? '';
+  }
+
+  /** A tap on a tile: the category's notice first when the shop asks for it, then its product list. */
+  async open(category: Category): Promise<void> {
+    const { general, platform } = this.app;
+    // The notice rule is a setting; a tap in the first moments of a launch waits for the record.
+    const settings = await this.app.settingsReady();
+    const description = category.category_popup_description ?? '';
+    if (flagOn(settings?.has_category_description_popup) && description !== '') {
+      const title = category.category_popup_button_title ?? '';
+      const ok = await platform.toolkit.confirm({
+        title: '',
+        content: description,
+        okLabel: title !== '' ? title : 'OK',
+        cancelLabel: 'Cancel',
+      });
+      if (!ok) return;
+    }
+    general.goToPage('app.product', category.id);
+  }
+
+  openSearch(): void {
+    this.app.nav.navigate('app.search');
+  }
+
+  openFavourites(): void {
+    this.app.nav.navigate('app.favourites');
+  }
+}

@@ -1,0 +1,41 @@
+import { computed, ref } from 'vue';
+import type { App } from '../../app';
+import { flagOn } from '../../core/AppState';
+import type { Slide, SliderAnswer } from '../../core/models';
+
+export const SLIDE_INTERVAL_MS = 3000;
+export const LOOP_AFTER_MS = 1000;
+
+/** The home slider: the whole answer of the slides call, and when the slide box starts looping. */
+export class SliderCtrl {
+  readonly slider = ref<Partial<SliderAnswer>>({});
+  readonly looping = ref(false);
+  readonly slides = computed<Slide[]>(() => (this.slider.value.data ?? []).filter((s) => flagOn(s.slider_is_enabled)));
+  private loopTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly app: App) {}
+
+  async fetch(): Promise<void> {
+    const { general, factories } = this.app;
+    general.showLoader();
+    try {
+      this.slider.value = await factories.slider.slides();
+      general.hideLoader();
+      this.loopTimer = setTimeout(() => {
+        this.loopTimer = null;
+        this.looping.value = true;
+      }, LOOP_AFTER_MS);
+    } catch (failed) {
+      general.processErrorReport(failed);
+      general.hideLoader();
+    }
+  }
+
+  picture(slide: Slide): string {
+    return this.app.state.appBaseUrl + slide.slider_image;
+  }
+
+  dispose(): void {
+    if (this.loopTimer !== null) clearTimeout(this.loopTimer);
+  }
+}

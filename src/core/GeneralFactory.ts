@@ -1,0 +1,150 @@
+import type { Logger, Network, Toolkit } from '../platform/types';
+import type { Navigator } from '../shell/Navigator';
+import type { StateName, StateParams } from '../shell/states';
+import type { AppState } from './AppState';
+import type { Events } from './events';
+import type { FailedResponse } from './models';
+import type { Storage } from './storage';
+import type { UiState } from './ui';
+
+export const TOAST_MS = 3000;
+export const FORCED_LOGOUT_DELAY_MS = 1400;
+
+export const ErrorText = {
+  invalidLogin: 'Invalid Login. Please Relogin again',
+  pleaseLogin: 'Please login to continue',
+  noInternet: 'No Internet Connection. Please turn ON your data or wifi',
+  timedOut: 'Connection timed out. Could not connect to server',
+  offlineBeforeFetch: 'Sorry, no Internet connectivity detected. Please reconnect and try again.',
+} as const;
+
+const INVALID_API_KEY = 'Invalid API key';
+
+export interface GeneralDeps {
+  toolkit: Toolkit;
+  network: Network;
+  nav: Navigator;
+  storage: Storage;
+  state: AppState;
+  ui: UiState;
+  events: Events;
+  log: Logger;
+}
+
+function messageOf(response: unknown): unknown {
+  const data = (response as FailedResponse | null)?.data;
+  return data !== null && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+}
+
+/** Removes markup tags: a "<", one or more characters other than ">", and a ">". */
+export function stripTags(text: string): string {
+  return text.replace(/<[^>]+>/g, '');
+}
+
+/** The shared user-interface operations, and the one place where a failed call becomes a message. */
+export class GeneralFactory {
+  private logoutTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The token in use when the error reporter last announced `userLoggined` for a 401. Screens refetch
+   * on that event; if the refetch meets a 401 again with the same token, announcing once more would
+   * loop forever, so the event goes out once per token (a new login brings a new token).
+   */
+  private announcedUnauthorizedFor: string | null | undefined = undefined;
+
+  constructor(private readonly deps: GeneralDeps) {}
+
+  showToastMsg(text: string): void {
+    this.deps.toolkit.toast(text, TOAST_MS);
+  }
+
+  showLoader(): void {
+    this.deps.ui.pageLoading = true;
+  }
+
+  hideLoader(): void {
+    this.deps.ui.pageLoading = false;
+  }
+
+  showBlockingLoader(text = 'Loading...'): void {
+    this.deps.ui.blockingText = text;
+  }
+
+  hideBlockingLoader(): void {
+    this.deps.ui.blockingText = null;
+  }
+
+  isLoginError(response: unknown): boolean {
+    return messageOf(response) === INVALID_API_KEY;
+  }
+
+  processErrorReport(response: unknown): void {
+    const { state, network } = this.deps;
+    state.showNoInternetConnection = false;
+    const failed = (response ?? {}) as Partial<FailedResponse>;
+    const message = messageOf(response);
+    if (message === INVALID_API_KEY) {
+      this.showToastMsg(ErrorText.invalidLogin);
+      // One pending logout is enough however many calls fail with the revoked key at once.
+      if (this.logoutTimer === null) {
+        this.logoutTimer = setTimeout(() => {
+          this.logoutTimer = null;
+          this.logoutActions();
+        }, FORCED_LOGOUT_DELAY_MS);
+      }
+      return;
+    }
+    if (failed.status === 401) {
+      this.showToastMsg(ErrorText.pleaseLogin);
+      const token = this.deps.storage.get('usertoken');
+      if (this.announcedUnauthorizedFor !== token) {
+        this.announcedUnauthorizedFor = token;
+        this.deps.events.emit('userLoggined');
+      }
+      if (this.deps.nav.currentName() !== 'app.login') this.deps.nav.navigate('app.login');
+      return;
+    }
+    if (failed.status === 422 && message !== null && typeof message === 'object') {
+      const lines = Object.values(message as Record<string, unknown>).map((list) => {
+        const first = Array.isArray(list) ? list[0] : list;
+        return `${String(first ?? '')}\n `;
+      });
+      this.showToastMsg(lines.join(''));
+      return;
+    }
+    if (!network.isOnline()) {
+      this.showToastMsg(ErrorText.noInternet);
+      state.showNoInternetConnection = true;
+      return;
+    }
+    if (typeof message === 'string' && message !== '') {
+      this.showToastMsg(stripTags(message));
+      return;
+    }
+    this.showToastMsg(ErrorText.timedOut);
+  }
+
+  /** The forced logout: menu closed, store cleared, history and kept screens gone, login shown. */
+  logoutActions(): void {
+    const { ui, storage, nav } = this.deps;
+    ui.menuOpen = false;
+    storage.clear();
+    nav.navigate('app.login', {}, { root: true, rebuild: true });
+    nav.clearCache();
+  }
+
+  logout(): void {
+    this.logoutActions();
+  }
+
+  goBack(): void {
+    this.deps.nav.back();
+  }
+
+  goToPage(state: StateName, id?: number | string, replace = false): void {
+    this.deps.nav.navigate(state, id === undefined ? {} : { id }, { rebuild: true, replace });
+  }
+
+  goToPageWithObject(state: StateName, params: StateParams): void {
+    this.deps.nav.navigate(state, params, { rebuild: true });
+  }
+}

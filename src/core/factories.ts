@@ -1,0 +1,379 @@
+// The backend's resources, one service per resource and one operation per endpoint. Each operation appends
+// its path to the API base (which ends in a slash; no path begins with one) and returns the transport's
+// result unchanged. They hold no state.
+//
+// Ids and page numbers end up inside the URL path, so each one is checked to be a whole number before
+// anything is sent: a text such as "5/../../x" or "1?x=" would otherwise address another endpoint. A
+// refused call fails like any other failed call, with status 0 and the message "Invalid request".
+
+import type { HttpMethod } from '../platform/types';
+import type { ApiFactory } from './ApiFactory';
+import type {
+  ActiveOrderAnswer,
+  Address,
+  Area,
+  BackendAnswer,
+  CategoryListAnswer,
+  DataAnswer,
+  DefaultAddressAnswer,
+  ForgotAnswer,
+  LoginAnswer,
+  Location,
+  MessageListAnswer,
+  MessageReplyAnswer,
+  MessageThreadAnswer,
+  OfferListAnswer,
+  OfferViewAnswer,
+  OrderAnswer,
+  OrderCreatedAnswer,
+  OrderListAnswer,
+  PgAuthoriseAnswer,
+  PgPayAnswer,
+  ProductChangeAnswer,
+  ProductListAnswer,
+  ProductPageAnswer,
+  Profile,
+  Region,
+  RegisterAnswer,
+  ResetAnswer,
+  SettingsAnswer,
+  SliderAnswer,
+  StoreListAnswer,
+  SuggestedProductsAnswer,
+  VerifyAnswer,
+} from './models';
+
+/** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
+export type PathId = number | string;
+
+/** A request body record; its fields are chosen by the screen that sends it. */
+export type RequestBody = Record<string, unknown>;
+
+const DIGITS = /^[0-9]+$/;
+
+function isWholeNumber(value: unknown): value is PathId {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && DIGITS.test(value);
+}
+
+/** A complaint when `value` cannot stand in a path as an id, else null. */
+function notId(name: string, value: unknown): string | null {
+  return isWholeNumber(value) ? null : `${name} is not a whole number`;
+}
+
+/** A complaint when `value` cannot stand in a path as a page number, else null. */
+function notPage(value: unknown): string | null {
+  return isWholeNumber(value) && Number(value) >= 1 ? null : 'page is not a whole number from 1';
+}
+
+/** The decimal text of a checked id or page. */
+function text(value: PathId): string {
+  return typeof value === 'number' ? String(value) : value;
+}
+
+abstract class Resource {
+  constructor(
+    protected readonly api: ApiFactory,
+    protected readonly apiBaseUrl: string,
+  ) {}
+
+  protected url(path: string): string {
+    return this.apiBaseUrl + path;
+  }
+
+  /** Fails the call without sending it; `route` names the endpoint in the log. */
+  protected refuse(method: HttpMethod, route: string, reason: string): Promise<never> {
+    return this.api.refuse(method, this.url(route), reason);
+  }
+
+  /** `?page=<n>` when a page was asked for; nothing otherwise. */
+  protected optionalPage(page: PathId | undefined): string {
+    return page === undefined ? '' : `?page=${text(page)}`;
+  }
+}
+
+export class CategoryFactory extends Resource {
+  getItems(): Promise<CategoryListAnswer> {
+    return this.api.get(this.url('categories'));
+  }
+}
+
+export class SliderFactory extends Resource {
+  slides(): Promise<SliderAnswer> {
+    return this.api.get(this.url('auth/slider'));
+  }
+}
+
+export class OfferFactory extends Resource {
+  /** Without `page` the request is the plain list, as the offers screens ask for it. */
+  getItems(page?: PathId): Promise<OfferListAnswer> {
+    const bad = page === undefined ? null : notPage(page);
+    if (bad) return this.refuse('GET', 'offers?page=<page>', bad);
+    return this.api.get(this.url(`offers${this.optionalPage(page)}`));
+  }
+
+  getItem(id: PathId): Promise<OfferViewAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'offers/<id>', bad);
+    return this.api.get(this.url(`offers/${text(id)}`));
+  }
+}
+
+export class StoreFactory extends Resource {
+  getItems(page?: PathId): Promise<StoreListAnswer> {
+    const bad = page === undefined ? null : notPage(page);
+    if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
+    return this.api.get(this.url(`stores${this.optionalPage(page)}`));
+  }
+}
+
+export class MessageFactory extends Resource {
+  getItems(page?: PathId): Promise<MessageListAnswer> {
+    const bad = page === undefined ? null : notPage(page);
+    if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
+    return this.api.get(this.url(`messages${this.optionalPage(page)}`));
+  }
+
+  getItem(id: PathId): Promise<MessageThreadAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'messages/<id>', bad);
+    return this.api.get(this.url(`messages/${text(id)}`));
+  }
+
+  postItem(data: RequestBody): Promise<BackendAnswer> {
+    return this.api.post(this.url('messages'), data);
+  }
+
+  postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
+    return this.api.post(this.url(`messages/${text(id)}/reply`), data);
+  }
+}
+
+export class ProductFactory extends Resource {
+  getItems(categoryId: PathId, page: PathId): Promise<ProductListAnswer> {
+    const bad = notId('category id', categoryId) ?? notPage(page);
+    if (bad) return this.refuse('GET', 'public_products/category/<category id>?page=<page>', bad);
+    return this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
+  }
+
+  /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
+  search(searchText: string, page: PathId): Promise<ProductPageAnswer> {
+    const route = 'public_products/category/0/q/<search text>?page=<page>';
+    const bad = notPage(page);
+    if (bad) return this.refuse('GET', route, bad);
+    let segment: string;
+    try {
+      segment = encodeURIComponent(String(searchText));
+    } catch {
+      // A text with a broken surrogate pair has no URL form.
+      return this.refuse('GET', route, 'search text cannot be encoded');
+    }
+    return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`));
+  }
+}
+
+export class ProfileFactory extends Resource {
+  login(data: RequestBody): Promise<LoginAnswer> {
+    return this.api.post(this.url('auth/auth'), data);
+  }
+
+  register(data: RequestBody): Promise<RegisterAnswer> {
+    return this.api.post(this.url('auth/register'), data);
+  }
+
+  requestOTP(data: RequestBody): Promise<ForgotAnswer> {
+    return this.api.post(this.url('auth/forgot'), data);
+  }
+
+  resendVerifyOTP(data: RequestBody): Promise<VerifyAnswer> {
+    return this.api.post(this.url('auth/resend_verify_otp'), data);
+  }
+
+  verifyPhone(data: RequestBody): Promise<VerifyAnswer> {
+    return this.api.post(this.url('auth/verify_phone'), data);
+  }
+
+  changePassword(data: RequestBody): Promise<BackendAnswer> {
+    return this.api.post(this.url('auth/reset_with_pass'), data);
+  }
+
+  changePasswordWithOTP(data: RequestBody): Promise<ResetAnswer> {
+    return this.api.post(this.url('auth/reset'), data);
+  }
+
+  profile(): Promise<Profile> {
+    return this.api.get(this.url('profile/view'));
+  }
+
+  putProfile(data: RequestBody): Promise<BackendAnswer> {
+    return this.api.put(this.url('profile/edit'), data);
+  }
+
+  suggestProduct(data: RequestBody): Promise<BackendAnswer> {
+    return this.api.postAsJson(this.url('profile/suggestion'), data);
+  }
+
+  activeOrder(): Promise<ActiveOrderAnswer> {
+    return this.api.get(this.url('profile/active_order'));
+  }
+
+  settings(): Promise<SettingsAnswer> {
+    return this.api.get(this.url('settings'));
+  }
+}
+
+export class AddressFactory extends Resource {
+  getRegion(): Promise<DataAnswer<Region[]>> {
+    return this.api.get(this.url('region'));
+  }
+
+  getArea(regionId: PathId): Promise<DataAnswer<Area[]>> {
+    const bad = notId('region id', regionId);
+    if (bad) return this.refuse('GET', 'area/region/<region id>', bad);
+    return this.api.get(this.url(`area/region/${text(regionId)}`));
+  }
+
+  getLocation(areaId: PathId): Promise<DataAnswer<Location[]>> {
+    const bad = notId('area id', areaId);
+    if (bad) return this.refuse('GET', 'location/area/<area id>', bad);
+    return this.api.get(this.url(`location/area/${text(areaId)}`));
+  }
+
+  getAddress(): Promise<DataAnswer<Address[]>> {
+    return this.api.get(this.url('address'));
+  }
+
+  getAddressID(id: PathId): Promise<DataAnswer<Address>> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'address/<id>', bad);
+    return this.api.get(this.url(`address/${text(id)}`));
+  }
+
+  postAddress(data: RequestBody): Promise<DataAnswer<Address>> {
+    return this.api.post(this.url('address'), data);
+  }
+
+  putAddress(id: PathId, data: RequestBody): Promise<DataAnswer<Address>> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('PUT', 'address/<id>', bad);
+    return this.api.put(this.url(`address/${text(id)}`), data);
+  }
+
+  /** The default is written with the address id in a form body, not in the path. */
+  setDefualt(id: PathId): Promise<BackendAnswer> {
+    return this.api.put(this.url('addressdefault'), { id });
+  }
+
+  /** The backend knows the customer's default from the token: the id argument is accepted and not sent. */
+  getDefualt(_id?: unknown): Promise<DefaultAddressAnswer> {
+    return this.api.get(this.url('addressdefault'));
+  }
+}
+
+export class FavFactory extends Resource {
+  getsFav(page: PathId): Promise<ProductPageAnswer> {
+    const bad = notPage(page);
+    if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
+    return this.api.get(this.url(`favourites?page=${text(page)}`));
+  }
+
+  /** `status` 1 marks the product as a favourite, 0 removes the mark. */
+  updateFavs(productId: PathId, status: number): Promise<BackendAnswer> {
+    return this.api.post(this.url('favourites'), { product_id: productId, status });
+  }
+}
+
+export class OrderFactory extends Resource {
+  makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
+    return this.api.postAsJson(this.url('orders'), data);
+  }
+
+  /** `scheduled` true lists the scheduled orders, false the immediate ones. */
+  gets(scheduled: boolean, page: PathId): Promise<OrderListAnswer> {
+    const list = scheduled ? 'orders/scheduled' : 'orders';
+    const bad = notPage(page);
+    if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
+    return this.api.get(this.url(`${list}?page=${text(page)}`));
+  }
+
+  get(id: PathId): Promise<OrderAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'orders/<id>', bad);
+    return this.api.get(this.url(`orders/${text(id)}`));
+  }
+
+  // Cancelling and confirming are GET requests on this backend.
+  cancelOrder(id: PathId): Promise<BackendAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'orders/cancel/<id>', bad);
+    return this.api.get(this.url(`orders/cancel/${text(id)}`));
+  }
+
+  confirmOrder(id: PathId): Promise<BackendAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('GET', 'orders/complete/<id>', bad);
+    return this.api.get(this.url(`orders/complete/${text(id)}`));
+  }
+
+  putOrder(id: PathId, data: RequestBody): Promise<BackendAnswer> {
+    const bad = notId('id', id);
+    if (bad) return this.refuse('PUT', 'orders/<id>', bad);
+    return this.api.put(this.url(`orders/${text(id)}`), data);
+  }
+
+  putOrderItem(orderItemId: PathId, data: RequestBody): Promise<BackendAnswer> {
+    const bad = notId('order item id', orderItemId);
+    if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
+    return this.api.put(this.url(`order_items/${text(orderItemId)}`), data);
+  }
+
+  getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
+    const bad = notId('order item id', orderItemId);
+    if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
+    return this.api.get(this.url(`order_items/${text(orderItemId)}`));
+  }
+
+  pgPay(data: RequestBody): Promise<PgPayAnswer> {
+    return this.api.post(this.url('pg_pay'), data);
+  }
+
+  // This path and product_change/ are routed with their trailing slash; it is sent as written.
+  pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
+    return this.api.post(this.url('pg_authorise/'), data);
+  }
+
+  /** The check list is a list: each record is sent as its JSON text under its position. */
+  productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
+    return this.api.post(this.url('product_change/'), list);
+  }
+}
+
+export interface Factories {
+  category: CategoryFactory;
+  slider: SliderFactory;
+  offer: OfferFactory;
+  store: StoreFactory;
+  message: MessageFactory;
+  product: ProductFactory;
+  profile: ProfileFactory;
+  address: AddressFactory;
+  fav: FavFactory;
+  order: OrderFactory;
+}
+
+export function createFactories(api: ApiFactory, apiBaseUrl: string): Factories {
+  return {
+    category: new CategoryFactory(api, apiBaseUrl),
+    slider: new SliderFactory(api, apiBaseUrl),
+    offer: new OfferFactory(api, apiBaseUrl),
+    store: new StoreFactory(api, apiBaseUrl),
+    message: new MessageFactory(api, apiBaseUrl),
+    product: new ProductFactory(api, apiBaseUrl),
+    profile: new ProfileFactory(api, apiBaseUrl),
+    address: new AddressFactory(api, apiBaseUrl),
+    fav: new FavFactory(api, apiBaseUrl),
+    order: new OrderFactory(api, apiBaseUrl),
+  };
+}

@@ -1,0 +1,62 @@
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import { createApp as createVueApp } from 'vue';
+import { createApp } from './app';
+import { buildGlobalVariable } from './config/globalVariable';
+import { createPlatform } from './platform';
+import AppShell from './shell/AppShell.vue';
+import { syncBrowserHistory } from './shell/browserHistory';
+import { MenuCtrl } from './shell/MenuCtrl';
+import { buildScreens } from './shell/screens';
+import { firstRoute } from './shell/startup';
+import { APP_KEY, SHELL_KEY } from './ui/useApp';
+import './ui/theme.css';
+
+/** The app's lowest back-button priority: the toolkit's own overlays and menu go first. */
+const BACK_BUTTON_PRIORITY = 0;
+
+async function main(): Promise<void> {
+  const config = buildGlobalVariable(import.meta.env as Record<string, string | undefined>, window.location.origin);
+  const platform = await createPlatform(config);
+  // Reads are synchronous for the rest of the run, so every key is in memory before anything reads one.
+  await platform.store.preload();
+
+  const app = createApp(platform, config, buildScreens);
+  app.cart.start();
+  const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
+
+  // The settings are fetched at once, side by side with the first screen's own requests; actions that
+  // read a setting wait for it (App.settingsReady).
+  const shell = new MenuCtrl(app);
+  void platform.device.ready().then(() => shell.loadSettings());
+  shell.start();
+  app.nav.navigate(first.name, first.params);
+  if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
+
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      BACK_BUTTON_PRIORITY,
+      () => void shell.onBackButton(),
+    );
+  });
+
+  const vue = createVueApp(AppShell);
+  vue.use(IonicVue, {
+    // Android's spinner on every platform, no swipe-back between screens, and the back button handled
+    // in a plain browser too (tests and desktop browsers send it as a document event).
+    spinner: 'circular',
+    loadingSpinner: 'circular',
+    refreshingSpinner: 'circular',
+    infiniteLoadingSpinner: 'circular',
+    swipeBackEnabled: false,
+    hardwareBackButton: true,
+  });
+  vue.provide(APP_KEY, app);
+  vue.provide(SHELL_KEY, shell);
+  vue.mount('#app');
+}
+
+void main();

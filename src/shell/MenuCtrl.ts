@@ -1,0 +1,329 @@
+import { computed, ref, type ComputedRef } from 'vue';
+import type { App } from '../app';
+import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
+import type { Address } from '../core/models';
+import type { StateName } from './states';
+
+export const NAVIGATE_DELAY_MS = 300;
+/** How far from the left edge a rightward drag may start and still open the side menu. */
+export const MENU_EDGE_PX = 50;
+/** Retry pauses after a failed start-up settings fetch; the last one repeats. */
+export const SETTINGS_RETRY_MS = [5000, 15000, 30000, 60000];
+
+export interface MenuEntry {
+  text: string;
+  /** The state to open, or 'logout' for the logout confirmation. */
+  target: StateName | 'logout';
+}
+
+interface EntryRule extends MenuEntry {
+  shown: (loggedIn: boolean, multiStore: boolean) => boolean;
+}
+
+const always = (): boolean => true;
+const loggedIn = (isIn: boolean): boolean => isIn;
+const loggedOut = (isIn: boolean): boolean => !isIn;
+
+// The side menu in the order shown off Android; Android swaps "Offers" before "Favourites".
+const ENTRIES: EntryRule[] = [
+  { text: 'Home', target: 'app.category', shown: always },
+  { text: 'My Orders', target: 'app.orders', shown: loggedIn },
+  { text: 'Favourites', target: 'app.favourites', shown: loggedIn },
+  { text: 'Offers', target: 'app.offers', shown: loggedIn },
+  { text: 'Delivery Addresses', target: 'app.address', shown: loggedIn },
+  { text: 'Messages', target: 'app.messages', shown: loggedIn },
+  { text: 'Stores', target: 'app.stores', shown: (_isIn, multiStore) => multiStore },
+  { text: 'Contact Us', target: 'app.contactus', shown: always },
+  { text: 'Request a Product', target: 'app.suggest', shown: loggedIn },
+  { text: 'My Profile', target: 'app.profile', shown: loggedIn },
+  { text: 'Change Password', target: 'app.change-password', shown: loggedIn },
+  { text: 'Login / Register', target: 'app.login', shown: loggedOut },
+  { text: 'Log Out', target: 'logout', shown: loggedIn },
+];
+
+/** Screens after which the back button returns home as a new root instead of stepping back. */
+const HOME_AFTER_CURRENT: StateName[] = ['app.orderSuccess', 'app.profile', 'app.suggest'];
+const HOME_AFTER_PREVIOUS: StateName[] = ['app.login', 'app.splash', 'app.orderSchedule'];
+const NO_MENU_GESTURE: StateName[] = ['app.login', 'app.register'];
+
+export interface OrderingFrom {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+/** Hours since the last rating-prompt press; 99999 when none is stored or it cannot be read. */
+export function hoursSince(storedTime: string | null, now: number): number {
+  if (storedTime === null || storedTime === '') return 99999;
+  const at = Date.parse(storedTime);
+  return Number.isNaN(at) ? 99999 : (now - at) / 3_600_000;
+}
+
+/** Whether the rating prompt is offered again, by the order count and the last press. */
+export function shouldOfferRating(orderCount: number, index: string | null, hours: number): boolean {
+  if (!(orderCount > 10)) return false;
+  if (index === null || index === '') return true;
+  if (index === '2') return hours > 24;
+  if (index === '3') return hours > 100;
+  if (index === '1') return hours > 720;
+  return false;
+}
+
+/** The shell's view model: side menu, overlays, back button and the app-wide start values. */
+export class MenuCtrl {
+  readonly isLoggedIn = ref(false);
+  readonly appName: string;
+  readonly regionFor: string;
+  readonly locationFor: string;
+  readonly addressFor: string;
+  readonly appVersion: string;
+
+  readonly entries: ComputedRef<MenuEntry[]>;
+  readonly orderingFrom: ComputedRef<OrderingFrom | null>;
+  readonly maintenance: ComputedRef<string | null>;
+  readonly settingsFailed: ComputedRef<boolean>;
+
+  private settingsRetry: ReturnType<typeof setTimeout> | null = null;
+  private settingsAttempt = 0;
+
+  constructor(private readonly app: App) {
+    const { config, state } = app;
+    this.appName = config.appName;
+    this.regionFor = config.variableNames.regionFor;
+    this.locationFor = config.variableNames.locationFor;
+    this.addressFor = config.variableNames.addressFor;
+    this.appVersion = config.appUpdateInfo.appVersion;
+
+    this.entries = computed(() => {
+      const multiStore = flagOn(state.settings?.has_multivendor);
+      const shown = ENTRIES.filter((entry) => entry.shown(this.isLoggedIn.value, multiStore));
+      return this.isAndroid() ? androidOrder(shown) : shown;
+    });
+    this.orderingFrom = computed(() => {
+      const store = state.store_details;
+      if (!flagOn(state.settings?.has_multivendor) || !store || !(Number(store.multi_store_id) > 0)) return null;
+      return { name: store.store_name ?? '', address: store.store_address ?? '', phone: store.store_phone ?? '' };
+    });
+    this.maintenance = computed(() =>
+      flagOn(state.settings?.settings_maintenance_mode) ? (state.settings?.settings_maintenance_mode_msg ?? '') : null,
+    );
+    this.settingsFailed = computed(() => state.settingsStatus === 'failed');
+  }
+
+  isAndroid(): boolean {
+    return this.app.platform.device.isAndroid();
+  }
+
+  /** Shell start, once per run. */
+  start(): void {
+    const { app } = this;
+    const { state, config, storage, events, platform } = app;
+
+    state.showNoInternetConnection = false;
+    state.outstock_status = 0;
+    state.pricechange_status = 0;
+    state.instantorders = [];
+    state.item = {};
+    state.appBaseUrl = config.urls.appBaseUrl;
+    state.orderStatusValues = [...ORDER_STATUS_NAMES];
+
+    platform.network.onChange((online) => {
+      state.showNoInternetConnection = !online;
+      if (online && state.settingsStatus === 'failed') this.retrySettings();
+    });
+
+    void platform.device.ready().then(() => {
+      this.configureRating();
+      platform.rating.countUse(false);
+    });
+
+    this.isLoggedIn.value = storage.isLoggedIn();
+    events.on('userLoggined', () => {
+      this.isLoggedIn.value = storage.isLoggedIn();
+      void this.loadDefaultAddress();
+    });
+    events.on('addressUpdated', () => void this.loadDefaultAddress());
+
+    if (this.isLoggedIn.value) void this.loadDefaultAddress();
+    state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
+    if (this.isLoggedIn.value) void this.checkActiveOrder();
+
+    // The live-updates channels (the customer's and the store's) start here once they are built.
+  }
+
+  /** Fetches the shop's settings; after a failure it tries again by itself, and when the network returns. */
+  async loadSettings(): Promise<void> {
+    if (this.settingsRetry !== null) {
+      clearTimeout(this.settingsRetry);
+      this.settingsRetry = null;
+    }
+    const ok = await this.app.loadSettings();
+    if (ok) {
+      this.settingsAttempt = 0;
+      return;
+    }
+    const pause = SETTINGS_RETRY_MS[Math.min(this.settingsAttempt, SETTINGS_RETRY_MS.length - 1)];
+    this.settingsAttempt += 1;
+    this.settingsRetry = setTimeout(() => void this.loadSettings(), pause);
+  }
+
+  /** The customer's "Retry" on the settings notice, or the network coming back. */
+  retrySettings(): void {
+    this.app.state.settingsStatus = 'loading';
+    void this.loadSettings();
+  }
+
+  async loadDefaultAddress(): Promise<void> {
+    const { factories, storage, state } = this.app;
+    try {
+      const answer = await factories.address.getDefualt();
+      const address: Address | null = answer.data ?? null;
+      storage.setJson('delivery_address', address);
+      state.store_details = address;
+    } catch {
+      // The default address is refreshed often; a failed load keeps what the app had, silently.
+    }
+  }
+
+  async checkActiveOrder(): Promise<void> {
+    const { factories, storage, state, platform } = this.app;
+    let answer;
+    try {
+      answer = await factories.profile.activeOrder();
+    } catch {
+      return; // silent: the flag and key stay as they were
+    }
+    const orderId = Number(answer.data?.order_id ?? 0);
+    if (orderId > 0) {
+      state.hasActiveOrder = true;
+      storage.set('lastorderid', orderId);
+    } else {
+      state.hasActiveOrder = false;
+      storage.set('lastorderid', 0);
+    }
+    const hours = hoursSince(storage.get('ratingButtonClickTime'), Date.now());
+    if (shouldOfferRating(Number(answer.order_count ?? 0), storage.get('ratingButtonClickIndex'), hours)) {
+      await platform.device.ready();
+      this.configureRating();
+      platform.rating.countUse(false);
+      platform.rating.onButtonPressed((button) => {
+        storage.set('ratingButtonClickIndex', button);
+        storage.set('ratingButtonClickTime', new Date().toISOString());
+      });
+    }
+  }
+
+  private configureRating(): void {
+    const { config, platform } = this.app;
+    const info = config.appRatingInfo;
+    platform.rating.configure({
+      language: 'en',
+      appName: info.appName,
+      storeLinks: { ios: info.iosURL, android: info.androidURL, windows: info.windowsURL },
+      usesUntilPrompt: info.usesUntilPrompt,
+      promptAgainForEachNewVersion: true,
+    });
+  }
+
+  /** Side-menu navigation: closes the menu after a short delay off Android, then opens a kept screen as it was. */
+  navigateTo(state: StateName): void {
+    const delay = this.isAndroid() ? 0 : NAVIGATE_DELAY_MS;
+    setTimeout(() => {
+      this.app.ui.menuOpen = false;
+      if (this.app.nav.currentName() !== state) this.app.nav.navigate(state);
+    }, delay);
+  }
+
+  choose(entry: MenuEntry): void {
+    if (entry.target === 'logout') this.logout();
+    else this.navigateTo(entry.target);
+  }
+
+  range(count: number): undefined[] {
+    return Array.from({ length: Math.max(0, Math.floor(count)) }, () => undefined);
+  }
+
+  /** Whether the side menu's drag gestures are allowed on the current screen. */
+  menuGestureEnabled(): boolean {
+    const current = this.app.nav.currentName();
+    return current === null || !NO_MENU_GESTURE.includes(current);
+  }
+
+  /** A rightward drag anywhere opens the menu when it starts within 50 px of the left edge. */
+  openSideNavWhenDrag(startX: number): boolean {
+    if (!this.menuGestureEnabled() || startX > MENU_EDGE_PX) return false;
+    this.app.ui.menuOpen = true;
+    return true;
+  }
+
+  /** A rightward drag on the title bar. */
+  openSideNav(): void {
+    if (this.menuGestureEnabled()) this.app.ui.menuOpen = true;
+  }
+
+  toggleMenu(): void {
+    this.app.ui.menuOpen = !this.app.ui.menuOpen;
+  }
+
+  closeSideNav(): void {
+    this.app.ui.menuOpen = false;
+  }
+
+  async logout(): Promise<void> {
+    const { ui, platform, storage, cart, general } = this.app;
+    ui.menuOpen = false;
+    const ok = await platform.toolkit.confirm({
+      title: 'Logout?',
+      content: 'Are you sure to logout??',
+      okLabel: 'Yes',
+      cancelLabel: 'Close',
+    });
+    if (!ok) return;
+    storage.clear();
+    this.isLoggedIn.value = storage.isLoggedIn();
+    cart.empty();
+    this.navigateTo('app.category');
+    general.showToastMsg('Scuccessfully logged out');
+  }
+
+  openActiveOrder(): void {
+    this.app.general.goToPage('app.orderStatus');
+  }
+
+  exitApp(): void {
+    this.app.platform.device.exitApp();
+  }
+
+  /** The hardware back button, and the browser's own back navigation. */
+  async onBackButton(): Promise<void> {
+    const { ui, nav, platform } = this.app;
+    // The toolkit ignores the back button while the blocking loader holds the screen.
+    if (ui.blockingText !== null) return;
+    if (ui.menuOpen) {
+      ui.menuOpen = false;
+      return;
+    }
+    // Bottom sheets, dialogs, drop-downs and select lists are the toolkit's overlays.
+    if (await platform.toolkit.cancelDialog()) return;
+    const current = nav.currentName();
+    const previous = nav.previousName();
+    if (!nav.canGoBack() || current === 'app.category') {
+      platform.device.exitApp();
+      return;
+    }
+    if ((current && HOME_AFTER_CURRENT.includes(current)) || (previous && HOME_AFTER_PREVIOUS.includes(previous))) {
+      nav.navigate('app.category', {}, { root: true });
+      return;
+    }
+    nav.back();
+  }
+}
+
+function androidOrder(entries: MenuEntry[]): MenuEntry[] {
+  const favourites = entries.findIndex((entry) => entry.target === 'app.favourites');
+  const offers = entries.findIndex((entry) => entry.target === 'app.offers');
+  if (favourites < 0 || offers < 0 || offers < favourites) return entries;
+  const result = [...entries];
+  [result[favourites], result[offers]] = [result[offers], result[favourites]];
+  return result;
+}

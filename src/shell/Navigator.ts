@@ -1,0 +1,215 @@
+import { markRaw, shallowReactive, shallowRef, type ShallowRef } from 'vue';
+import { declaredParams, STATES, type StateName, type StateParams } from './states';
+
+/** What a screen's view model may implement to follow its screen's life. */
+export interface ScreenCtrl {
+  /** The screen was built and is shown for the first time. */
+  enter?(): void | Promise<void>;
+  /** A kept screen is shown again, as it was. */
+  resume?(): void;
+  /** The screen stops being the current one (it may be kept). */
+  pause?(): void;
+  /** The screen is destroyed: stop timers, drop subscriptions. */
+  dispose?(): void;
+}
+
+export interface BuiltScreen {
+  component: unknown;
+  ctrl: ScreenCtrl | null;
+}
+
+/** Builds a state's screen and view model; asynchronous because screens load lazily. */
+export type ScreenBuilder = (name: StateName, params: StateParams) => Promise<BuiltScreen>;
+
+export interface LiveScreen {
+  readonly key: number;
+  readonly name: StateName;
+  readonly params: StateParams;
+  /** Filled once the screen has loaded. */
+  readonly built: ShallowRef<BuiltScreen | null>;
+  disposed: boolean;
+}
+
+interface HistoryEntry {
+  key: number;
+  name: StateName;
+  params: StateParams;
+}
+
+export interface NavigateOptions {
+  /** Build the target anew even if a kept copy exists. */
+  rebuild?: boolean;
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+  /** Start a new history with the target as its only entry. */
+  root?: boolean;
+}
+
+/**
+ * Owns the navigation history and the live screens. A kept state has at most one live screen, reused
+ * whenever the state is entered without a rebuild; a rebuilt state's screen lives only while it is the
+ * current one, and going back to it builds it again with the parameters it had.
+ */
+export class Navigator {
+  private nextKey = 1;
+  private readonly history: HistoryEntry[] = [];
+  private readonly kept = new Map<StateName, LiveScreen>();
+  private readonly listeners = new Set<() => void>();
+
+  /** Screens to render: every kept screen and the current one. The current one is shown. */
+  readonly view = shallowReactive({
+    screens: [] as LiveScreen[],
+    current: null as LiveScreen | null,
+    /** Whether the current screen has a previous one to go back to. */
+    canGoBack: false,
+  });
+
+  constructor(private readonly build: ScreenBuilder) {}
+
+  currentName(): StateName | null {
+    return this.history.at(-1)?.name ?? null;
+  }
+
+  currentParams(): StateParams {
+    return this.history.at(-1)?.params ?? {};
+  }
+
+  previousName(): StateName | null {
+    return this.history.at(-2)?.name ?? null;
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  historyNames(): StateName[] {
+    return this.history.map((entry) => entry.name);
+  }
+
+  /** Called after every change of the current screen (the browser's address follows it). */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  navigate(name: StateName, params: StateParams = {}, options: NavigateOptions = {}): void {
+    const entryParams = declaredParams(name, params);
+    if (options.root) {
+      this.history.length = 0;
+    } else if (options.replace) {
+      this.history.pop();
+    }
+    const entry: HistoryEntry = { key: 0, name, params: entryParams };
+    this.history.push(entry);
+    this.show(entry, options.rebuild === true);
+  }
+
+  /** One step back; false when there is no previous screen. */
+  back(): boolean {
+    if (this.history.length < 2) return false;
+    this.history.pop();
+    const target = this.history[this.history.length - 1];
+    this.show(target, false);
+    return true;
+  }
+
+  /** Forgets the history, keeping only the current entry. */
+  clearHistory(): void {
+    this.history.splice(0, Math.max(0, this.history.length - 1));
+    this.view.canGoBack = false;
+  }
+
+  /** Destroys every kept screen except the current one. */
+  clearCache(): void {
+    const current = this.view.current;
+    for (const [name, screen] of this.kept) {
+      if (screen === current) continue;
+      this.kept.delete(name);
+      this.dispose(screen);
+    }
+    this.publishScreens();
+  }
+
+  private show(entry: HistoryEntry, rebuild: boolean): void {
+    const def = STATES[entry.name];
+    const previous = this.view.current;
+    let screen: LiveScreen | undefined = def.keep && !rebuild ? this.kept.get(entry.name) : undefined;
+    let reused = screen !== undefined;
+    // A kept screen was built for particular parameters; shown for others (a reload of another product
+    // list, say) it is built anew rather than showing the wrong content.
+    const asksForParams = Object.entries(entry.params).some(([key, value]) => value !== def.params[key]);
+    if (screen && asksForParams && !sameParams(screen.params, entry.params)) {
+      screen = undefined;
+      reused = false;
+    }
+    if (!screen) {
+      screen = this.create(entry.name, entry.params);
+      if (def.keep) {
+        const old = this.kept.get(entry.name);
+        if (old && old !== previous) this.dispose(old);
+        this.kept.set(entry.name, screen);
+      }
+    }
+    entry.key = screen.key;
+    // A kept screen entered without parameters shows what it was built for; the entry says so too.
+    entry.params = screen.params;
+    if (previous && previous !== screen) {
+      previous.built.value?.ctrl?.pause?.();
+      if (!this.isKept(previous)) this.dispose(previous);
+    }
+    this.view.current = screen;
+    this.view.canGoBack = this.history.length > 1;
+    this.publishScreens();
+    if (reused && previous !== screen) screen.built.value?.ctrl?.resume?.();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private isKept(screen: LiveScreen): boolean {
+    return this.kept.get(screen.name) === screen;
+  }
+
+  private create(name: StateName, params: StateParams): LiveScreen {
+    const screen: LiveScreen = markRaw({
+      key: this.nextKey++,
+      name,
+      params,
+      built: shallowRef<BuiltScreen | null>(null),
+      disposed: false,
+    });
+    this.build(name, params).then(
+      (built) => {
+        if (screen.disposed) {
+          built.ctrl?.dispose?.();
+          return;
+        }
+        screen.built.value = { component: built.component ? markRaw(built.component as object) : null, ctrl: built.ctrl };
+        void built.ctrl?.enter?.();
+      },
+      (error: unknown) => {
+        // A screen whose code cannot load (an update replaced the files, the connection dropped) is
+        // reported by the builder; the navigator only keeps its history sound.
+        console.error('Screen could not be built', name, error);
+      },
+    );
+    return screen;
+  }
+
+  private dispose(screen: LiveScreen): void {
+    if (screen.disposed) return;
+    screen.disposed = true;
+    screen.built.value?.ctrl?.dispose?.();
+  }
+
+  private publishScreens(): void {
+    const screens = [...this.kept.values()];
+    const current = this.view.current;
+    if (current && !screens.includes(current)) screens.push(current);
+    this.view.screens = screens.sort((a, b) => a.key - b.key);
+  }
+}
+
+function sameParams(a: StateParams, b: StateParams): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (String(a[key]) !== String(b[key])) return false;
+  return true;
+}

@@ -1,0 +1,33 @@
+import type { Component } from 'vue';
+import type { App, AppScreenBuilder } from '../app';
+import type { ScreenCtrl } from './Navigator';
+import type { StateName, StateParams } from './states';
+
+/** A screen's code: its component and how its view model is built. */
+export interface ScreenModule {
+  component: Component;
+  create?: (app: App, params: StateParams) => ScreenCtrl;
+}
+
+type Loader = () => Promise<ScreenModule>;
+
+// The home screen and the welcome screen are part of the first paint, so they are in the main bundle;
+// every other screen loads on first use.
+import { categoryScreen } from '../catalog/category';
+import { splashScreen } from './splash';
+
+const notBuilt: Loader = () => import('../ui/NotBuiltScreen.vue').then((m) => ({ component: m.default }));
+
+const LOADERS: Partial<Record<StateName, Loader>> = {
+  'app.category': () => Promise.resolve(categoryScreen),
+  'app.splash': () => Promise.resolve(splashScreen),
+};
+
+export function screenLoader(name: StateName): Loader {
+  return LOADERS[name] ?? notBuilt;
+}
+
+export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
+  const module = await screenLoader(name)();
+  return { component: module.component, ctrl: module.create ? module.create(app, params) : null };
+};

@@ -1,0 +1,5 @@
+import type { ScreenModule } from '../screens';
+import SplashScreen from './SplashScreen.vue';
+
+// The welcome screen has no view model of its own: "Continue" is the shell's navigation.
+export const splashScreen: ScreenModule = { component: SplashScreen };

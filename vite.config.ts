@@ -1,0 +1,18 @@
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
+// The toolkit's component files declare no side effects of their own, but without saying so the
+// bundler keeps every component of the toolkit (about 90 KB gzip more in the first load).
+const SIDE_EFFECT_FREE = [/node_modules\/@ionic\/core\/components\/.*\.js$/, /node_modules\/ionicons\/components\/.*\.js$/];
+
+export default defineConfig({
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !SIDE_EFFECT_FREE.some((pattern) => pattern.test(id)),
+      },
+    },
+  },
+});

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'contract/**/*.test.ts', 'tests/support/**/*.test.ts'],
+    testTimeout: 20000,
+  },
+});
