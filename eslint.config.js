@@ -8,6 +8,9 @@ export default defineConfigWithVueTs(
   {
     rules: {
       'vue/no-v-html': 'error',
+      // The toolkit's web components take native slot attributes (slot="start", slot="icon-only"), which
+      // are not Vue's deprecated slot syntax.
+      'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -3,7 +3,10 @@ import { defineConfig } from 'vite';
 
 // The toolkit's component files declare no side effects of their own, but without saying so the
 // bundler keeps every component of the toolkit (about 90 KB gzip more in the first load).
-const SIDE_EFFECT_FREE = [/node_modules\/@ionic\/core\/components\/.*\.js$/, /node_modules\/ionicons\/components\/.*\.js$/];
+const SIDE_EFFECT_FREE = [
+  /node_modules\/@ionic\/core\/components\/.*\.js$/,
+  /node_modules\/ionicons\/components\/.*\.js$/,
+];
 
 export default defineConfig({
   plugins: [vue()],

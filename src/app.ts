@@ -63,7 +63,16 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     if (!built) return Promise.reject(new Error('The app is not built yet'));
     return screens(built)(name, params);
   });
-  const general = new GeneralFactory({ toolkit: platform.toolkit, network: platform.network, nav, storage, state, ui, events, log });
+  const general = new GeneralFactory({
+    toolkit: platform.toolkit,
+    network: platform.network,
+    nav,
+    storage,
+    state,
+    ui,
+    events,
+    log,
+  });
 
   const settingsReady = (): Promise<Settings | null> =>
     state.settingsStatus !== 'loading'

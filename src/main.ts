@@ -19,8 +19,12 @@ import './ui/theme.css';
 const BACK_BUTTON_PRIORITY = 0;
 
 async function main(): Promise<void> {
-  const config = buildGlobalVariable(import.meta.env as Record<string, string | undefined>, window.location.origin);
-  const platform = await createPlatform(config);
+  const config = buildGlobalVariable(
+    import.meta.env as Record<string, string | undefined>,
+    window.location.origin,
+  );
+  const { key, cluster, wsHost, wsPort, forceTLS } = config.pusher;
+  const platform = await createPlatform({ channel: { key, cluster, wsHost, wsPort, forceTLS } });
   // Reads are synchronous for the rest of the run, so every key is in memory before anything reads one.
   await platform.store.preload();
 

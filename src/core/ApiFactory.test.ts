@@ -118,7 +118,10 @@ describe('ApiFactory results', () => {
 
   it('refuses a body that cannot be encoded without sending it', async () => {
     const { api, sent } = setup();
-    await expect(api.post(URL, { q: '\ud800' })).rejects.toEqual({ status: 0, data: { message: 'Invalid request' } });
+    await expect(api.post(URL, { q: '\ud800' })).rejects.toEqual({
+      status: 0,
+      data: { message: 'Invalid request' },
+    });
     expect(sent).toEqual([]);
   });
 

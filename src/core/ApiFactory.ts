@@ -97,7 +97,9 @@ export class ApiFactory {
     if (ok && isJsonObject(response.data)) return response.data as T;
 
     // Method, URL and status only: the headers carry the token.
-    this.log.error(`${method} ${url} failed with status ${response.status}${ok ? ' (answer is not a JSON object)' : ''}`);
+    this.log.error(
+      `${method} ${url} failed with status ${response.status}${ok ? ' (answer is not a JSON object)' : ''}`,
+    );
     const failed: FailedResponse = { status: response.status, data: response.data ?? null };
     throw failed;
   }

@@ -66,11 +66,11 @@ export class GeneralFactory {
   }
 
   showBlockingLoader(text = 'Loading...'): void {
-    this.deps.ui.blockingText = text;
+    this.deps.toolkit.showBlockingLoader(text);
   }
 
   hideBlockingLoader(): void {
-    this.deps.ui.blockingText = null;
+    this.deps.toolkit.hideBlockingLoader();
   }
 
   isLoginError(response: unknown): boolean {

@@ -35,7 +35,10 @@ export class Events {
     return () => set.delete(listener as Listener<never>);
   }
 
-  emit<K extends AppEventName>(name: K, ...payload: AppEventMap[K] extends undefined ? [] : [AppEventMap[K]]): void {
+  emit<K extends AppEventName>(
+    name: K,
+    ...payload: AppEventMap[K] extends undefined ? [] : [AppEventMap[K]]
+  ): void {
     const set = this.listeners.get(name);
     if (!set) return;
     // A copy, so that a listener that unregisters itself (or adds another) does not disturb this round.

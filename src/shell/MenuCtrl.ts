@@ -101,11 +101,18 @@ export class MenuCtrl {
     });
     this.orderingFrom = computed(() => {
       const store = state.store_details;
-      if (!flagOn(state.settings?.has_multivendor) || !store || !(Number(store.multi_store_id) > 0)) return null;
-      return { name: store.store_name ?? '', address: store.store_address ?? '', phone: store.store_phone ?? '' };
+      if (!flagOn(state.settings?.has_multivendor) || !store || !(Number(store.multi_store_id) > 0))
+        return null;
+      return {
+        name: store.store_name ?? '',
+        address: store.store_address ?? '',
+        phone: store.store_phone ?? '',
+      };
     });
     this.maintenance = computed(() =>
-      flagOn(state.settings?.settings_maintenance_mode) ? (state.settings?.settings_maintenance_mode_msg ?? '') : null,
+      flagOn(state.settings?.settings_maintenance_mode)
+        ? (state.settings?.settings_maintenance_mode_msg ?? '')
+        : null,
     );
     this.settingsFailed = computed(() => state.settingsStatus === 'failed');
   }
@@ -296,9 +303,9 @@ export class MenuCtrl {
 
   /** The hardware back button, and the browser's own back navigation. */
   async onBackButton(): Promise<void> {
+    // The toolkit's own overlays (its menu, dialogs, sheets, the blocking loader) take the press first,
+    // at higher priorities; these steps cover what is left, and the browser's back button.
     const { ui, nav, platform } = this.app;
-    // The toolkit ignores the back button while the blocking loader holds the screen.
-    if (ui.blockingText !== null) return;
     if (ui.menuOpen) {
       ui.menuOpen = false;
       return;
@@ -311,7 +318,10 @@ export class MenuCtrl {
       platform.device.exitApp();
       return;
     }
-    if ((current && HOME_AFTER_CURRENT.includes(current)) || (previous && HOME_AFTER_PREVIOUS.includes(previous))) {
+    if (
+      (current && HOME_AFTER_CURRENT.includes(current)) ||
+      (previous && HOME_AFTER_PREVIOUS.includes(previous))
+    ) {
       nav.navigate('app.category', {}, { root: true });
       return;
     }

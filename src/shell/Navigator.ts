@@ -182,7 +182,10 @@ export class Navigator {
           built.ctrl?.dispose?.();
           return;
         }
-        screen.built.value = { component: built.component ? markRaw(built.component as object) : null, ctrl: built.ctrl };
+        screen.built.value = {
+          component: built.component ? markRaw(built.component as object) : null,
+          ctrl: built.ctrl,
+        };
         void built.ctrl?.enter?.();
       },
       (error: unknown) => {

@@ -6,7 +6,10 @@ import { declaredParams, stateOfAddress, type StateName, type StateParams } from
  * launch after a logout, which clears `firsttime` with everything else). An address the app was opened
  * with (a reload, a shared link) wins over both; the first launch is still recorded.
  */
-export function firstRoute(storage: Storage, address: string | null): { name: StateName; params: StateParams } {
+export function firstRoute(
+  storage: Storage,
+  address: string | null,
+): { name: StateName; params: StateParams } {
   const linked = address ? stateOfAddress(address) : null;
   const firstLaunch = storage.get('firsttime') === null;
   if (firstLaunch) storage.set('firsttime', 'true');

@@ -53,7 +53,13 @@ export interface StateDef {
 
 const SHELL_URL = '/app';
 
-function def(name: StateName, url: string, keep: boolean, layout: string, params: StateParams = {}): StateDef {
+function def(
+  name: StateName,
+  url: string,
+  keep: boolean,
+  layout: string,
+  params: StateParams = {},
+): StateDef {
   return { name, url, params, keep, layout };
 }
 
@@ -81,17 +87,29 @@ export const STATES: Record<StateName, StateDef> = {
   'app.contactus': def('app.contactus', '/contactus', KEPT, 'contactus'),
   'app.messages': def('app.messages', '/messages', REBUILT, 'messages'),
   'app.message': def('app.message', '/message', KEPT, 'messageview', { id: undefined }),
-  'app.new_message': def('app.new_message', '/new_message', KEPT, 'message_new', { id: undefined, type: undefined }),
-  'app.orderSuccess': def('app.orderSuccess', '/order_success', KEPT, 'order-finish', { id: undefined, mode: undefined }),
-  'app.orderSchedule': def('app.orderSchedule', '/order_schedule', KEPT, 'order-schedule', { note: undefined }),
+  'app.new_message': def('app.new_message', '/new_message', KEPT, 'message_new', {
+    id: undefined,
+    type: undefined,
+  }),
+  'app.orderSuccess': def('app.orderSuccess', '/order_success', KEPT, 'order-finish', {
+    id: undefined,
+    mode: undefined,
+  }),
+  'app.orderSchedule': def('app.orderSchedule', '/order_schedule', KEPT, 'order-schedule', {
+    note: undefined,
+  }),
   'app.orderStatus': def('app.orderStatus', '/order_status', REBUILT, 'order-status', { id: undefined }),
   'app.profile': def('app.profile', '/profile', KEPT, 'profile'),
   'app.region': def('app.region', '/region', KEPT, 'region'),
   'app.area': def('app.area', '/area', KEPT, 'area', { region_id: undefined }),
-  'app.storeselect': def('app.storeselect', '/storeselect', KEPT, 'storeselect', { store_details: undefined }),
+  'app.storeselect': def('app.storeselect', '/storeselect', KEPT, 'storeselect', {
+    store_details: undefined,
+  }),
   'app.location': def('app.location', '/location', KEPT, 'location'),
   'app.address': def('app.address', '/address', REBUILT, 'address', { id: undefined }),
-  'app.updateaddress': def('app.updateaddress', '/updateaddress', REBUILT, 'address-update', { id: undefined }),
+  'app.updateaddress': def('app.updateaddress', '/updateaddress', REBUILT, 'address-update', {
+    id: undefined,
+  }),
   'app.suggest': def('app.suggest', '/suggest', KEPT, 'suggest-a-product'),
 };
 
@@ -103,7 +121,8 @@ export function isStateName(name: string): name is StateName {
 export function declaredParams(name: StateName, given: StateParams = {}): StateParams {
   const result: StateParams = {};
   for (const [key, start] of Object.entries(STATES[name].params)) {
-    result[key] = Object.prototype.hasOwnProperty.call(given, key) && given[key] !== undefined ? given[key] : start;
+    result[key] =
+      Object.prototype.hasOwnProperty.call(given, key) && given[key] !== undefined ? given[key] : start;
   }
   return result;
 }

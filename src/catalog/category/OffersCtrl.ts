@@ -65,7 +65,8 @@ export class OffersCtrl {
       // keeping it would make the expiry check fetch again every two seconds for as long as it stays.
       const now = Math.floor(Date.now() / 1000) * 1000;
       this.offers.value = (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
-      this.hasLoadMore.value = Math.floor(Number(page?.total ?? 0) / Number(page?.per_page || 1)) >= this.page;
+      this.hasLoadMore.value =
+        Math.floor(Number(page?.total ?? 0) / Number(page?.per_page || 1)) >= this.page;
       this.status.value = 'loaded';
       if (this.offers.value.length > 0) this.startTimer();
     } catch (failed) {

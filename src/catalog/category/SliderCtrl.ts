@@ -10,7 +10,9 @@ export const LOOP_AFTER_MS = 1000;
 export class SliderCtrl {
   readonly slider = ref<Partial<SliderAnswer>>({});
   readonly looping = ref(false);
-  readonly slides = computed<Slide[]>(() => (this.slider.value.data ?? []).filter((s) => flagOn(s.slider_is_enabled)));
+  readonly slides = computed<Slide[]>(() =>
+    (this.slider.value.data ?? []).filter((s) => flagOn(s.slider_is_enabled)),
+  );
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly app: App) {}

@@ -1,0 +1,74 @@
+// Runs every check the project has, in order, and ends with one line of totals: "N passed, N failed".
+// The type check and the linter count as one test each; the unit and end-to-end suites count their tests.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium } from '../tests/e2e/chromium';
+
+interface Totals {
+  passed: number;
+  failed: number;
+}
+
+const totals: Totals = { passed: 0, failed: 0 };
+const workDir = mkdtempSync(join(tmpdir(), 'brindlebay-test-'));
+const bin = (name: string): string => join('node_modules', '.bin', name);
+
+function run(command: string, args: string[]): number {
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : '1' },
+  });
+  return result.status ?? 1;
+}
+
+function check(title: string, command: string, args: string[]): void {
+  console.log(`\n== ${title}`);
+  if (run(command, args) === 0) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    console.log(`${title}: FAILED`);
+  }
+}
+
+function suite(title: string, args: string[]): void {
+  console.log(`\n== ${title}`);
+  const report = join(workDir, `${title.replace(/\W+/g, '-')}.json`);
+  const status = run(bin('vitest'), [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  try {
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numTotalTests: number;
+    };
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests;
+    // A suite that could not run its files (a syntax error, a failed set-up) counts as one failure.
+    if (status !== 0 && result.numFailedTests === 0) totals.failed += 1;
+  } catch {
+    totals.failed += 1;
+    console.log(`${title}: no results (the suite did not run)`);
+  }
+}
+
+check('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+check('lint', bin('eslint'), ['.']);
+suite('unit tests', []);
+try {
+  ensureChromium();
+  suite('end-to-end tests', ['-c', 'vitest.e2e.config.ts']);
+} catch (error) {
+  console.log(String(error instanceof Error ? error.message : error));
+  totals.failed += 1;
+}
+rmSync(workDir, { recursive: true, force: true });
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);

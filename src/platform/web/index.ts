@@ -1,0 +1,32 @@
+import type { Platform } from '../types';
+import type { PlatformSettings } from '../settings';
+import { FrameInAppBrowser } from './browser';
+import { PusherChannels } from './channels';
+import { WebDevice } from './device';
+import { FetchHttp } from './http';
+import { WebLinks } from './links';
+import { ConsoleLogger } from './logger';
+import { BrowserNetwork } from './network';
+import { defaultPushSocketUrl, WebPush } from './push';
+import { WebRatingPrompt } from './rating';
+import { LocalPersistentStore, MemoryRunStore } from './storage';
+import { IonicToolkit } from './toolkit';
+
+/** The platform of a browser tab. Call `store.preload()` before the app reads the store. */
+export function createWebPlatform(settings: PlatformSettings): Platform {
+  const log = new ConsoleLogger();
+  return {
+    store: new LocalPersistentStore(log),
+    run: new MemoryRunStore(),
+    http: new FetchHttp(log),
+    network: new BrowserNetwork(),
+    toolkit: new IonicToolkit(log),
+    device: new WebDevice(),
+    links: new WebLinks(log),
+    rating: new WebRatingPrompt(),
+    log,
+    channels: new PusherChannels(settings.channel, log),
+    push: new WebPush(settings.pushSocketUrl ?? defaultPushSocketUrl(), log),
+    browser: new FrameInAppBrowser(log),
+  };
+}

@@ -1,0 +1,122 @@
+import { alertController, loadingController, toastController } from '@ionic/vue';
+import type { AlertOptions, ConfirmOptions, Logger, Toolkit } from '../types';
+
+// Above the toolkit's own overlays (100), so that a back press while the blocking loader shows is
+// swallowed instead of reaching the app's navigation handler: the toolkit lets presses through for
+// overlays that cannot be dismissed, and the loader must not be.
+const LOADER_BACK_PRIORITY = 101;
+
+/**
+ * The toolkit's overlays through Ionic's controllers; the same on the web and on the phones. Texts are
+ * given to Ionic as `message`/`header`, which it renders as plain text while the app keeps Ionic's
+ * `innerHTMLTemplatesEnabled` at its default (off); backend texts reach these dialogs.
+ */
+export class IonicToolkit implements Toolkit {
+  private showingToast: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
+  private loader: HTMLIonLoadingElement | null = null;
+  private loaderWanted = false;
+  private loaderText = '';
+  private loaderCreating = false;
+  private readonly swallowBack = (event: Event): void => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      LOADER_BACK_PRIORITY,
+      () => undefined,
+    );
+  };
+
+  constructor(private readonly log: Logger) {}
+
+  toast(text: string, durationMs: number): void {
+    // A new toast replaces one still showing rather than queueing behind it: a toast answers the last
+    // thing the customer did, and a queue of stale messages would trail behind the screens.
+    const previous = this.showingToast;
+    this.showingToast = (async () => {
+      const old = await previous;
+      if (old) await old.dismiss().catch(() => false);
+      const toast = await toastController.create({ message: text, duration: durationMs, position: 'top' });
+      await toast.present();
+      return toast;
+    })().catch((failure: unknown) => {
+      this.log.error('Could not show a toast', failure);
+      return null;
+    });
+  }
+
+  showBlockingLoader(text: string): void {
+    this.loaderWanted = true;
+    this.loaderText = text;
+    if (this.loader) {
+      this.loader.message = text;
+      return;
+    }
+    if (this.loaderCreating) return;
+    this.loaderCreating = true;
+    document.addEventListener('ionBackButton', this.swallowBack);
+    loadingController
+      .create({ message: text, spinner: 'circular', backdropDismiss: false, keyboardClose: true })
+      .then(async (loader) => {
+        this.loaderCreating = false;
+        // Hidden again before it could show (a fast answer): never present it.
+        if (!this.loaderWanted) return;
+        loader.message = this.loaderText;
+        this.loader = loader;
+        await loader.present();
+      })
+      .catch((failure: unknown) => {
+        this.loaderCreating = false;
+        this.log.error('Could not show the loader', failure);
+      });
+  }
+
+  hideBlockingLoader(): void {
+    this.loaderWanted = false;
+    document.removeEventListener('ionBackButton', this.swallowBack);
+    const loader = this.loader;
+    this.loader = null;
+    // Dismissing while it is still presenting is fine: the toolkit waits for the presentation to end.
+    if (loader) void loader.dismiss().catch(() => false);
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    let ok = false;
+    try {
+      const alert = await alertController.create({
+        header: options.title !== '' ? options.title : undefined,
+        message: options.content,
+        backdropDismiss: true,
+        buttons: [
+          { text: options.cancelLabel, role: 'cancel' },
+          { text: options.okLabel, handler: () => void (ok = true) },
+        ],
+      });
+      await alert.present();
+      // Only the ok button sets the flag; the cancel button, a backdrop tap, the back button and
+      // cancelDialog() all end here with it unset.
+      await alert.onWillDismiss();
+    } catch (failure) {
+      this.log.error('Could not show a dialog', failure);
+    }
+    return ok;
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    try {
+      const alert = await alertController.create({
+        header: options.title !== '' ? options.title : undefined,
+        message: options.content,
+        buttons: [options.okLabel],
+      });
+      await alert.present();
+      await alert.onWillDismiss();
+    } catch (failure) {
+      this.log.error('Could not show an alert', failure);
+    }
+  }
+
+  async cancelDialog(): Promise<boolean> {
+    const top = await alertController.getTop();
+    if (!top) return false;
+    await top.dismiss(undefined, 'cancel');
+    return true;
+  }
+}

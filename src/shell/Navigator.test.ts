@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flush } from '../../tests/support/fakePlatform';
+import { Navigator, type ScreenCtrl } from './Navigator';
+import { addressOf, declaredParams, stateOfAddress, STATES, type StateName } from './states';
+
+function recordingNavigator() {
+  const built: { name: StateName; params: Record<string, unknown>; ctrl: Required<ScreenCtrl> }[] = [];
+  const nav = new Navigator(async (name, params) => {
+    const ctrl = { enter: vi.fn(), resume: vi.fn(), pause: vi.fn(), dispose: vi.fn() };
+    built.push({ name, params, ctrl });
+    return { component: {}, ctrl };
+  });
+  return { nav, built };
+}
+
+describe('navigation map', () => {
+  it('has the shell and its 32 screens', () => {
+    expect(Object.keys(STATES)).toHaveLength(32);
+  });
+
+  it.each([
+    ['app.category', {}, '/app/category'],
+    ['app.product', { id: 12 }, '/app/product?id=12'],
+    ['app.new_message', { id: 4, type: 'order' }, '/app/new_message?id=4&type=order'],
+    ['app.orderView', { id: 57 }, '/app/order_view?id=57'],
+  ] as const)('%s has the address %s', (name, params, address) => {
+    expect(addressOf(name, declaredParams(name, params))).toBe(address);
+    expect(stateOfAddress(address)).toEqual({ name, params: declaredParams(name, params) });
+  });
+
+  it('drops undeclared parameters and fills start values', () => {
+    expect(declaredParams('app.product', { id: 3, other: 1 })).toEqual({ isAnimated: false, id: 3 });
+    expect(declaredParams('app.cart', { id: 3 })).toEqual({});
+  });
+
+  it('knows no state for a foreign address', () => {
+    expect(stateOfAddress('/app/nowhere')).toBeNull();
+    expect(stateOfAddress('/elsewhere/category')).toBeNull();
+  });
+
+  it('does not let a record parameter into the address', () => {
+    expect(addressOf('app.storeselect', { store_details: { id: 1 } })).toBe('/app/storeselect');
+  });
+});
+
+describe('Navigator', () => {
+  it('reuses a kept screen as it was unless a rebuild is asked for', async () => {
+    const { nav, built } = recordingNavigator();
+    for (const name of ['app.category', 'app.search', 'app.category'] as const) {
+      nav.navigate(name);
+      await flush();
+    }
+    expect(built.map((b) => b.name)).toEqual(['app.category', 'app.search']);
+    expect(built[0].ctrl.pause).toHaveBeenCalledOnce();
+    expect(built[0].ctrl.resume).toHaveBeenCalledOnce();
+    nav.navigate('app.category', {}, { rebuild: true });
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['app.category', 'app.search', 'app.category']);
+    expect(built[0].ctrl.dispose).toHaveBeenCalledOnce();
+  });
+
+  it('builds a rebuilt screen at every entry and destroys it when left', async () => {
+    const { nav, built } = recordingNavigator();
+    nav.navigate('app.category');
+    nav.navigate('app.cart');
+    await flush();
+    nav.navigate('app.login');
+    await flush();
+    expect(built[1].ctrl.dispose).toHaveBeenCalledOnce();
+    nav.back();
+    await flush();
+    expect(built.map((b) => b.name)).toEqual(['app.category', 'app.cart', 'app.login', 'app.cart']);
+    expect(nav.historyNames()).toEqual(['app.category', 'app.cart']);
+  });
+
+  it('replaces the current entry so that back skips it', async () => {
+    const { nav } = recordingNavigator();
+    nav.navigate('app.category');
+    nav.navigate('app.address');
+    nav.navigate('app.updateaddress', { id: 3 }, { replace: true, rebuild: true });
+    expect(nav.historyNames()).toEqual(['app.category', 'app.updateaddress']);
+    expect(nav.back()).toBe(true);
+    expect(nav.currentName()).toBe('app.category');
+    expect(nav.back()).toBe(false);
+  });
+
+  it('starts a new history at a new root', () => {
+    const { nav } = recordingNavigator();
+    nav.navigate('app.category');
+    nav.navigate('app.profile');
+    nav.navigate('app.category', {}, { root: true });
+    expect(nav.historyNames()).toEqual(['app.category']);
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.view.canGoBack).toBe(false);
+  });
+
+  it('clears kept screens but the current one', async () => {
+    const { nav, built } = recordingNavigator();
+    nav.navigate('app.category');
+    nav.navigate('app.search');
+    await flush();
+    nav.clearCache();
+    expect(built[0].ctrl.dispose).toHaveBeenCalledOnce();
+    expect(built[1].ctrl.dispose).not.toHaveBeenCalled();
+    expect(nav.view.screens.map((s) => s.name)).toEqual(['app.search']);
+  });
+
+  it('builds a kept screen anew for other parameters, and keeps it for none', async () => {
+    const { nav, built } = recordingNavigator();
+    nav.navigate('app.product', { id: 5 });
+    nav.navigate('app.search');
+    nav.navigate('app.product', { id: 7 });
+    nav.navigate('app.search');
+    nav.navigate('app.product');
+    await flush();
+    expect(built.filter((b) => b.name === 'app.product').map((b) => b.params.id)).toEqual([5, 7]);
+    expect(nav.currentParams().id).toBe(7);
+  });
+
+  it('disposes a screen that was left before its code had loaded', async () => {
+    const { nav, built } = recordingNavigator();
+    nav.navigate('app.cart');
+    nav.navigate('app.category');
+    await flush();
+    const cart = built.find((b) => b.name === 'app.cart');
+    expect(cart?.ctrl.dispose).toHaveBeenCalledOnce();
+    expect(cart?.ctrl.enter).not.toHaveBeenCalled();
+  });
+});

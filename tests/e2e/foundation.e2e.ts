@@ -1,0 +1,138 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+
+let shop: Shop;
+let browser: Browser;
+
+beforeAll(async () => {
+  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+});
+beforeEach(async () => {
+  await shop.control('reset', {});
+});
+
+describe('launch', () => {
+  it('shows the welcome screen first, then the home screen with its four parts', async () => {
+    const { page, errors } = await openApp(browser, shop);
+    const splash = screen(page, 'app.splash');
+    await expect.poll(() => splash.getByText('Welcome to').isVisible()).toBe(true);
+    await splash.getByRole('button', { name: 'Continue' }).click();
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').first().waitFor();
+    expect(await home.locator('[data-test="category-tile"]').count()).toBeGreaterThanOrEqual(8);
+    await home.locator('[data-test="home-slider"] img').first().waitFor();
+    expect(await home.locator('[data-test="notice-board"]').innerText()).not.toBe('');
+    await home.locator('[data-test="offers-strip"] .offer-card').first().waitFor();
+    expect(await page.title()).toBe('Brindlebay');
+    expect(page.url()).toContain('#/app/category');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the home screen directly on a second launch', async () => {
+    const { page, context } = await openApp(browser, shop);
+    await screen(page, 'app.splash').waitFor();
+    const second = await context.newPage();
+    await second.goto(shop.url);
+    await screen(second, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    expect(await second.locator('[data-test="splash"]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('side menu', () => {
+  it('opens by the menu button and by a drag from the left edge, not from farther in', async () => {
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').first().waitFor();
+    const menu = page.locator('ion-menu[data-test="side-menu"]');
+
+    await home.locator('[data-test="menu-button"]').click();
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toEqual([
+      'Home',
+      'Contact Us',
+      'Login / Register',
+    ]);
+    expect(await menu.locator('[data-test="app-version"]').innerText()).toBe('App Ver : 2.8.0');
+    await page.keyboard.press('Escape');
+    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+
+    const drag = async (fromX: number) => {
+      await page.mouse.move(fromX, 420);
+      await page.mouse.down();
+      for (let x = fromX; x <= fromX + 240; x += 20) await page.mouse.move(x, 420);
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      return menu.evaluate((el: HTMLIonMenuElement) => el.isOpen());
+    };
+    expect(await drag(60)).toBe(false);
+    expect(await drag(10)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('shop states', () => {
+  it('covers the app with the maintenance notice', async () => {
+    await shop.control('settings', {
+      settings_maintenance_mode: 1,
+      settings_maintenance_mode_msg: 'Back at six with fresh stock.',
+    });
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const notice = page.locator('[data-test="maintenance"]');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('Under Maintenance');
+    expect(await notice.innerText()).toContain('Back at six with fresh stock.');
+    expect(await notice.getByRole('button', { name: 'Exit' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the offline banner and the offline texts', async () => {
+    const { page, context } = await openApp(browser, shop);
+    await screen(page, 'app.splash').getByRole('button', { name: 'Continue' }).waitFor();
+    await context.setOffline(true);
+    await page.locator('[data-test="offline-banner"]').waitFor();
+    await screen(page, 'app.splash').getByRole('button', { name: 'Continue' }).click();
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="empty-notice"]').waitFor();
+    expect(await home.locator('[data-test="empty-notice"]').innerText()).toBe(
+      'No Internet Connection. Please turn ON your data or wifi',
+    );
+    await page
+      .getByText('Sorry, no Internet connectivity detected. Please reconnect and try again.')
+      .waitFor();
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('[data-test="offline-banner"]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('addresses', () => {
+  it('keeps the address in step, reloads a deep link, and the browser back follows the app', async () => {
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    await screen(page, 'app.category').locator('[data-test="menu-button"]').click();
+    await page.locator('[data-test="menu-entry"]', { hasText: 'Contact Us' }).click();
+    await screen(page, 'app.contactus').waitFor();
+    expect(page.url()).toMatch(/#\/app\/contactus$/);
+
+    await page.reload();
+    await screen(page, 'app.contactus').waitFor();
+    expect(await page.locator('[data-state="app.category"]').count()).toBe(0);
+
+    await page.goto(`${shop.url}/#/app/category`);
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    await page.locator('[data-test="open-search"]').click();
+    await screen(page, 'app.search').waitFor();
+    await page.goBack();
+    await screen(page, 'app.category').waitFor();
+    expect(page.url()).toMatch(/#\/app\/category$/);
+    await context.close();
+  });
+});

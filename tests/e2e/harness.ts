@@ -1,0 +1,78 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createDemoServer } from '../../demo-backend/server';
+import { CHROMIUM_ARGS, ensureChromium } from './chromium';
+
+/** A phone-sized viewport with touch. */
+export const PHONE = { width: 390, height: 844 };
+
+export interface Shop {
+  url: string;
+  /** Calls the demo backend's control API. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Starts the demo backend on a free port, serving the built app from dist/. */
+export async function startShop(): Promise<Shop> {
+  const server = await createDemoServer({ port: 0, host: '127.0.0.1', control: true, quiet: true });
+  const control = async <T>(path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${server.url}/control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+  return { url: server.url, control, close: () => server.close() };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface OpenOptions {
+  /** Keys in the app's persistent store before the first load (a returning customer, say). */
+  store?: Record<string, string>;
+  /** The address after "#", e.g. "/app/offers". */
+  hash?: string;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page reported; a journey ends by expecting none. */
+  errors: string[];
+}
+
+/** Opens the app in a fresh phone-sized browser context. */
+export async function openApp(browser: Browser, shop: Shop, options: OpenOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  if (options.store) {
+    await context.addInitScript((values: Record<string, string>) => {
+      // Only on the first load of the context: later reloads keep what the app stored.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, options.store);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${shop.url}/${options.hash ? `#${options.hash}` : ''}`);
+  return { context, page, errors };
+}
+
+/** The screen of a state while it is the one shown. */
+export function screen(page: Page, state: string) {
+  return page.locator(`[data-state="${state}"]:visible`);
+}
+
+/** A returning customer's store: the welcome screen has been seen. */
+export const RETURNING = { firsttime: 'true' };
