@@ -38,6 +38,9 @@ async function main(): Promise<void> {
   void platform.device.ready().then(() => shell.loadSettings());
   shell.start();
   app.nav.navigate(first.name, first.params);
+  // Let the first screen's view model start its requests before the shell renders, so that the
+  // answers are on their way while the toolkit builds its components.
+  await app.nav.settled();
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
 
   document.addEventListener('ionBackButton', (event) => {

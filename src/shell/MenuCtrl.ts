@@ -5,7 +5,10 @@ import type { Address } from '../core/models';
 import type { StateName } from './states';
 
 export const NAVIGATE_DELAY_MS = 300;
-/** How far from the left edge a rightward drag may start and still open the side menu. */
+/**
+ * How far from the left edge a rightward drag may start and still open the side menu; the toolkit's
+ * menu gesture applies it, enabled by `menuGestureEnabled`.
+ */
 export const MENU_EDGE_PX = 50;
 /** Retry pauses after a failed start-up settings fetch; the last one repeats. */
 export const SETTINGS_RETRY_MS = [5000, 15000, 30000, 60000];
@@ -254,13 +257,6 @@ export class MenuCtrl {
   menuGestureEnabled(): boolean {
     const current = this.app.nav.currentName();
     return current === null || !NO_MENU_GESTURE.includes(current);
-  }
-
-  /** A rightward drag anywhere opens the menu when it starts within 50 px of the left edge. */
-  openSideNavWhenDrag(startX: number): boolean {
-    if (!this.menuGestureEnabled() || startX > MENU_EDGE_PX) return false;
-    this.app.ui.menuOpen = true;
-    return true;
   }
 
   /** A rightward drag on the title bar. */

@@ -55,6 +55,7 @@ export class Navigator {
   private readonly history: HistoryEntry[] = [];
   private readonly kept = new Map<StateName, LiveScreen>();
   private readonly listeners = new Set<() => void>();
+  private pending: Promise<unknown> = Promise.resolve();
 
   /** Screens to render: every kept screen and the current one. The current one is shown. */
   readonly view = shallowReactive({
@@ -84,6 +85,11 @@ export class Navigator {
 
   historyNames(): StateName[] {
     return this.history.map((entry) => entry.name);
+  }
+
+  /** Resolves once the screen of the latest navigation has been built and entered. */
+  settled(): Promise<void> {
+    return this.pending.then(() => undefined);
   }
 
   /** Called after every change of the current screen (the browser's address follows it). */
@@ -176,7 +182,7 @@ export class Navigator {
       built: shallowRef<BuiltScreen | null>(null),
       disposed: false,
     });
-    this.build(name, params).then(
+    const building = this.build(name, params).then(
       (built) => {
         if (screen.disposed) {
           built.ctrl?.dispose?.();
@@ -194,6 +200,7 @@ export class Navigator {
         console.error('Screen could not be built', name, error);
       },
     );
+    this.pending = building;
     return screen;
   }
 

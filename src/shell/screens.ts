@@ -21,6 +21,13 @@ const notBuilt: Loader = () => import('../ui/NotBuiltScreen.vue').then((m) => ({
 const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.category': () => Promise.resolve(categoryScreen),
   'app.splash': () => Promise.resolve(splashScreen),
+  'app.product': () => import('../catalog/product').then((m) => m.productScreen),
+  'app.search': () => import('../catalog/search').then((m) => m.searchScreen),
+  'app.favourites': () => import('../catalog/favourites').then((m) => m.favouritesScreen),
+  'app.offers': () => import('../catalog/offers').then((m) => m.offersScreen),
+  'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
+  'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
+  'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
