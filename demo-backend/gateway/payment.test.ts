@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoServer } from '../server';
+import { ApiClient, control, formEncode, startDemo } from '../testing/harness';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemo();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await control(server, 'POST', 'reset');
+});
+
+const items = [{ product_id: 203, order_item_qty: 1, order_item_status: 1, product_is_scaling: 0, note: 'note', item_product_attributes: '', order_item_size: 5, order_item_price: 142 }];
+const cardRecord = (extra: Record<string, unknown> = {}) => ({
+  user_name: 'Noura Saleem',
+  user_email: 'noura.saleem@example.com',
+  user_address: 'Apartment 1204',
+  user_area: 'Dubai Marina',
+  order_status: 0,
+  note: '',
+  order_schedule_status: '0',
+  order_schedule: '2017-10-10 10:10:10',
+  order_address_id: 1,
+  order_payment_mode: 2,
+  order_items: items,
+  order_id: -1,
+  delivery_type: 0,
+  order_amount: 142,
+  ...extra,
+});
+
+/** Walks the gateway's pages as the in-app browser would, and returns the return page. */
+async function pay(address: string, card: string): Promise<string> {
+  const form = await fetch(address);
+  expect(form.status).toBe(200);
+  const html = await form.text();
+  expect(html).toContain('removeItem');
+  const submitted = await fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formEncode({ card_number: card, expiry: '12/30', cvv: '123', name: 'N S' }),
+    redirect: 'manual',
+  });
+  expect(submitted.status).toBe(303);
+  const verify = new URL(submitted.headers.get('location')!, address).toString();
+  expect((await fetch(verify)).status).toBe(200);
+  const confirmed = await fetch(verify, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=confirm', redirect: 'manual' });
+  expect(confirmed.status).toBe(303);
+  const done = await fetch(new URL(confirmed.headers.get('location')!, address));
+  return done.text();
+}
+
+const stored = (html: string) =>
+  [...html.matchAll(/setItem\('(\w+)', ("[^"]*"|'[^']*')\)/g)].slice(0, 3).map(([, key, value]) => [key, JSON.parse(value!.replace(/^'|'$/g, '"'))]);
+
+describe('paying before the order exists', () => {
+  it('authorises a test card, leaves the result keys in order, and the order takes the transaction', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const start = await noura.post('pg_authorise/', cardRecord());
+    expect(start.status).toBe(200);
+    expect(start.body.payment_url).toMatch(new RegExp(`^${server.url}/gateway/pay/[0-9a-f]{32}$`));
+    const html = await pay(start.body.payment_url, '4111 1111 1111 1111');
+    const keys = stored(html);
+    expect(keys.map(([k]) => k)).toEqual(['payment_status', 'transactionId', 'isCloseSelf']);
+    expect(keys[0]![1]).toBe('Authorised');
+    expect(keys[2]![1]).toBe('yes');
+    const transaction = keys[1]![1] as string;
+    const order = await noura.post('orders', { ...cardRecord(), transaction_id: transaction }, 'json');
+    expect(order.status).toBe(200);
+    expect(order.body.order).toMatchObject({ order_payment_status: 'SUCCESS', order_payment_mode: 2 });
+    expect(order.body.order.captured_amount).toBeGreaterThan(0);
+    // One authorisation pays for one order only.
+    expect((await noura.post('orders', { ...cardRecord(), transaction_id: transaction }, 'json')).status).toBe(422);
+  });
+
+  it('reports a declined card without a transaction id', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const start = await noura.post('pg_authorise/', cardRecord());
+    const keys = stored(await pay(start.body.payment_url, '4000000000000002'));
+    expect(keys).toEqual([
+      ['payment_status', 'Declined'],
+      ['transactionId', ''],
+      ['isCloseSelf', 'yes'],
+    ]);
+  });
+
+  it('shows the form again for a card that is not a test card', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const { payment_url } = (await noura.post('pg_authorise/', cardRecord())).body;
+    const answer = await fetch(payment_url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'card_number=1234&expiry=12/30&cvv=123' });
+    expect(answer.status).toBe(422);
+    expect(await answer.text()).toContain('test cards');
+  });
+
+  it('needs a customer and an amount', async () => {
+    expect((await new ApiClient(server.url).post('pg_authorise/', cardRecord())).status).toBe(401);
+    const noura = await new ApiClient(server.url).login(0);
+    expect((await noura.post('pg_authorise/', cardRecord({ order_amount: 0 }))).status).toBe(422);
+  });
+});
+
+describe('paying an existing order', () => {
+  it('pays what is still due and updates the payment fields', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const before = (await noura.get('orders/113')).body.data;
+    expect(before).toMatchObject({ order_payment_status: 'SUCCESS', excess_amount_requested: 12.5, order_paybutton_status: 1 });
+    const start = await noura.post('pg_pay', { user_name: 'Noura', user_email: 'n@example.com', user_address: 'A', user_area: 'B', order_id: 113 });
+    expect(start.body.url).toMatch(/\/gateway\/pay\//);
+    await pay(start.body.url, '5555555555554444');
+    const after = (await noura.get('orders/113')).body.data;
+    expect(after).toMatchObject({ order_payment_status: 'SUCCESS', excess_amount_requested: 0, order_paybutton_status: 0 });
+    expect(after.captured_amount).toBeCloseTo(before.captured_amount + 12.5, 2);
+  });
+
+  it('refuses an order with nothing to pay', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const answer = await noura.post('pg_pay', { order_id: 114 });
+    expect(answer.body).toEqual({ message: 'You have to pay nothing, Please try again later' });
+  });
+});

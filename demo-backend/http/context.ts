@@ -1,0 +1,100 @@
+// What every route needs: the shop, who is calling, and body fields read the same way whether the app
+// sent a form or JSON.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { identify } from '../shop/accounts';
+import { refuse, ShopError } from '../shop/errors';
+import type { Shop } from '../shop/shop';
+
+export interface RouteContext {
+  shop: Shop;
+  /** The origin pages and documents are addressed from: the request's own host when it is a plain host name. */
+  originOf(request: FastifyRequest): string;
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match?.[1]?.trim();
+}
+
+export interface Customer {
+  customerId: number;
+  token: string;
+}
+
+/** The calling customer, or a 401: "Invalid API key" for a token that was revoked. */
+export function requireCustomer(shop: Shop, request: FastifyRequest): Customer {
+  const token = bearerToken(request);
+  const caller = identify(shop, token);
+  if (caller.kind === 'revoked') throw refuse(401, 'Invalid API key');
+  if (caller.kind !== 'customer' || token === undefined) throw refuse(401, 'Unauthenticated.');
+  return { customerId: caller.customerId, token };
+}
+
+/** Public calls show a logged-in customer's favourite marks; any other token is simply anonymous. */
+export function optionalCustomer(shop: Shop, request: FastifyRequest): number | undefined {
+  const caller = identify(shop, bearerToken(request));
+  return caller.kind === 'customer' ? caller.customerId : undefined;
+}
+
+type Body = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** A single text field. A form repeats a name for list members; for a single field the last one counts. */
+export function field(body: Body, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value)) return value.length > 0 ? field({ v: value[value.length - 1] }, 'v') : undefined;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function fields<K extends string>(body: Body, names: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const name of names) {
+    const value = field(body, name);
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+export function idParam(request: FastifyRequest, name = 'id'): number {
+  const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
+  if (!/^\d{1,9}$/.test(raw)) throw refuse(404, 'Not found');
+  return Number(raw);
+}
+
+export function pageParam(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  return typeof text === 'string' && /^\d{1,6}$/.test(text) && Number(text) >= 1 ? Number(text) : 1;
+}
+
+export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof ShopError) return reply.status(error.status).send(error.body);
+  const status = (error as { statusCode?: number }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return reply.status(status).send({ message: (error as Error).message || 'Bad request' });
+  }
+  reply.log.error(error);
+  return reply.status(500).send({ message: 'Something went wrong on the server' });
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The origin to put into addresses the app opens (payment pages, store logos). The Host header is used
+ * only when it is a plain host and port, so a forged header cannot smuggle a path or a script into them.
+ */
+export function makeOriginOf(fallback: () => string): (request: FastifyRequest) => string {
+  return (request) => {
+    const host = request.headers.host;
+    if (typeof host === 'string' && HOST.test(host)) return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+    return fallback();
+  };
+}

@@ -1,0 +1,150 @@
+import Pusher from 'pusher-js';
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoServer } from '../server';
+import { CHANNEL_APP_KEY } from '../server';
+import { ApiClient, control, eventually, startDemo } from '../testing/harness';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemo();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await control(server, 'POST', 'reset');
+});
+
+function officialClient(): Pusher {
+  return new Pusher(CHANNEL_APP_KEY, {
+    cluster: 'ap2',
+    wsHost: '127.0.0.1',
+    wsPort: Number(new URL(server.url).port),
+    forceTLS: false,
+    enabledTransports: ['ws'],
+  });
+}
+
+describe('the channel service with the official client', () => {
+  it('delivers order-status on the customer channel and shop events on event-admin', async () => {
+    const pusher = officialClient();
+    const received: Array<[string, unknown]> = [];
+    let subscribed = 0;
+    try {
+      for (const name of ['event-1', 'event-admin']) {
+        const channel = pusher.subscribe(name);
+        channel.bind('pusher:subscription_succeeded', () => (subscribed += 1));
+        for (const event of ['order-status', 'settings_saved', 'offers_updated', 'store_updated']) {
+          channel.bind(event, (data: unknown) => received.push([`${name} ${event}`, data]));
+        }
+      }
+      await eventually(() => subscribed === 2);
+      expect(pusher.connection.state).toBe('connected');
+
+      await control(server, 'POST', 'orders/114/status', { status: 5 });
+      await control(server, 'POST', 'settings', { has_express_delivery: 0 });
+      await control(server, 'POST', 'offers/3/expire');
+      await control(server, 'POST', 'stores/1', { store_phone: '+97143301199' });
+      await eventually(() => received.length === 4);
+      expect(received).toEqual([
+        ['event-1 order-status', { message: { order_id: 114, order_status: 5 } }],
+        ['event-admin settings_saved', { message: 'settings_saved' }],
+        ['event-admin offers_updated', { message: 'offers_updated' }],
+        ['event-admin store_updated', { message: 'store_updated' }],
+      ]);
+    } finally {
+      pusher.disconnect();
+    }
+  });
+
+  it('publishes when the customer moves an order too, and not to other customers', async () => {
+    const pusher = officialClient();
+    const seen: string[] = [];
+    try {
+      let ready = 0;
+      for (const id of [1, 2]) {
+        const channel = pusher.subscribe(`event-${id}`);
+        channel.bind('pusher:subscription_succeeded', () => (ready += 1));
+        channel.bind('order-status', (data: { message: { order_id: number; order_status: number } }) => seen.push(`${id}:${data.message.order_id}:${data.message.order_status}`));
+      }
+      await eventually(() => ready === 2);
+      const noura = await new ApiClient(server.url).login(0);
+      await noura.get('orders/cancel/112');
+      await eventually(() => seen.length > 0);
+      expect(seen).toEqual(['1:112:6']);
+    } finally {
+      pusher.disconnect();
+    }
+  });
+});
+
+describe('the channel protocol', () => {
+  const open = (key: string) => new WebSocket(`${server.url.replace('http', 'ws')}/app/${key}?protocol=7&client=js&version=8.4.0&flash=false`);
+  const next = (ws: WebSocket) => new Promise<Record<string, unknown>>((resolve) => ws.once('message', (raw) => resolve(JSON.parse(raw.toString()))));
+
+  it('establishes, subscribes and answers pings', async () => {
+    const ws = open(CHANNEL_APP_KEY);
+    try {
+      const established = await next(ws);
+      expect(established.event).toBe('pusher:connection_established');
+      expect(JSON.parse(established.data as string)).toMatchObject({ activity_timeout: 120, socket_id: expect.stringMatching(/^\d+\.\d+$/) });
+      ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'event-admin' } }));
+      expect(await next(ws)).toEqual({ event: 'pusher_internal:subscription_succeeded', channel: 'event-admin', data: '{}' });
+      ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+      expect((await next(ws)).event).toBe('pusher:pong');
+    } finally {
+      ws.close();
+    }
+  });
+
+  it('refuses an unknown application key', async () => {
+    const ws = open('0000000000aaaaaaaaaa');
+    const first = await next(ws);
+    expect(first).toMatchObject({ event: 'pusher:error', data: { code: 4001 } });
+    const code = await new Promise<number>((resolve) => ws.once('close', (c) => resolve(c)));
+    expect(code).toBe(4001);
+  });
+});
+
+describe('the push socket', () => {
+  it('delivers order, message and console notifications to the devices of the customer', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    await noura.put('profile/edit', { customer_token: 'web-device-42' });
+    const device = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=web-device-42`);
+    const got: Array<Record<string, unknown>> = [];
+    device.on('message', (raw) => got.push(JSON.parse(raw.toString())));
+    await new Promise((resolve) => device.once('open', resolve));
+    try {
+      await control(server, 'POST', 'orders/113/status', { status: 3 });
+      await control(server, 'POST', 'messages/3/reply', { message: 'Your replacement is packed.' });
+      await control(server, 'POST', 'push', { customer_id: 1, data: { type: 'offer', id: 2, title: 'New offer', body: 'Happy Paws' }, wasTapped: true });
+      await control(server, 'POST', 'orders/101/status', { status: 5 });
+      await eventually(() => got.length === 3);
+      expect(got[0]).toEqual({ wasTapped: false, type: 'order', id: 113, order_status: 3, title: 'Order #113', body: 'Your order is now: Assigned' });
+      expect(got[1]).toMatchObject({ wasTapped: false, type: 'message', id: 3, body: 'Your replacement is packed.' });
+      expect(got[2]).toEqual({ wasTapped: true, type: 'offer', id: 2, title: 'New offer', body: 'Happy Paws' });
+      // Order 101 was completed already: no change, so no fourth notification.
+    } finally {
+      device.close();
+    }
+  });
+
+  it('moves a device to the customer who registered it last', async () => {
+    await (await new ApiClient(server.url).login(0)).put('profile/edit', { customer_token: 'shared-phone' });
+    await (await new ApiClient(server.url).login(1)).put('profile/edit', { customer_token: 'shared-phone' });
+    const device = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=shared-phone`);
+    const got: unknown[] = [];
+    device.on('message', (raw) => got.push(JSON.parse(raw.toString())));
+    await new Promise((resolve) => device.once('open', resolve));
+    try {
+      await control(server, 'POST', 'orders/114/status', { status: 5 });
+      const delivered = (await control(server, 'POST', 'push', { customer_id: 2, data: { type: 'order', id: 0, title: 't', body: 'b' } })).body;
+      expect(delivered).toEqual({ delivered: 1 });
+      await eventually(() => got.length === 1);
+      expect(got[0]).toMatchObject({ title: 't' });
+    } finally {
+      device.close();
+    }
+  });
+});

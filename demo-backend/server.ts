@@ -1,0 +1,137 @@
+// The demo backend: one process, one origin, standing in for the shop's backend, its payment gateway,
+// the hosted channel service and the push service, so that the whole app can run on one machine.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formBody from '@fastify/formbody';
+import { builtAppPages, devAppPages, type AppPages, type Middleware } from './http/app-pages';
+import { makeOriginOf, sendError, type RouteContext } from './http/context';
+import { PostedLog } from './http/posted';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
+import { catalogueRoutes } from './routes/catalogue';
+import { consoleRoutes } from './routes/console';
+import { controlRoutes } from './routes/control';
+import { messageRoutes } from './routes/messages';
+import { orderRoutes } from './routes/orders';
+import { uploadRoutes } from './routes/uploads';
+import { gatewayRoutes } from './gateway/pages';
+import { ChannelServer } from './realtime/channels';
+import { wireNotifications } from './realtime/notifier';
+import { PushServer } from './realtime/push';
+import { Shop } from './shop/shop';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app; defaults to dist/ of the project. */
+  staticDir?: string;
+  /** Enables the control API for tests (demo mode). */
+  control?: boolean;
+  /** Serves the app through Vite's dev server instead of dist/. */
+  dev?: boolean;
+  /** No request log and no console output. */
+  quiet?: boolean;
+}
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+  /** The in-memory shop, for tests that look behind the API. */
+  shop: Shop;
+}
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The application key of the channel service; a setting on both sides, with the demo's value by default. */
+export const CHANNEL_APP_KEY = process.env.PUSHER_APP_KEY ?? process.env.VITE_PUSHER_KEY ?? 'd3b0a1c9e8f7a6b5c4d2';
+
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const quiet = options.quiet ?? false;
+  const host = options.host ?? '127.0.0.1';
+  const shop = new Shop();
+  const posted = new PostedLog();
+  const channels = new ChannelServer(CHANNEL_APP_KEY);
+  const push = new PushServer();
+  wireNotifications(shop, channels, push);
+  let ownUrl = '';
+
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    bodyLimit: 1024 * 1024,
+  });
+  await app.register(formBody);
+  app.setErrorHandler((error, _request, reply) => sendError(reply, error));
+
+  if (!quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+    shop.on((event) => {
+      if (event.type === 'otp') console.log(`One-time code for +${event.phone} (${event.purpose}): ${event.code}`);
+    });
+  }
+
+  const ctx: RouteContext = { shop, originOf: makeOriginOf(() => ownUrl) };
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request) => posted.record(request));
+      catalogueRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      addressRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      messageRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  uploadRoutes(app, shop);
+  gatewayRoutes(app, shop);
+  const deps = { shop, channels, push, posted };
+  await consoleRoutes(app, deps);
+  if (options.control) {
+    await app.register(async (scope) => controlRoutes(scope, deps), { prefix: '/control' });
+  }
+
+  // Both sockets share the HTTP server. Vite's hot-reload socket (in --dev mode) listens on the same
+  // server and takes its own upgrades; anything else is refused.
+  app.server.on('upgrade', (request, socket, head) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (channels.handles(url.pathname)) channels.upgrade(request, socket, head, url.pathname);
+    else if (push.handles(url.pathname)) push.upgrade(request, socket, head, url);
+    else if (!options.dev) socket.destroy();
+  });
+
+  let vite: { close(): Promise<void>; middlewares: Middleware } | undefined;
+  let pages: AppPages;
+  if (options.dev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root: PROJECT_ROOT,
+      appType: 'spa',
+      server: { middlewareMode: true, hmr: { server: app.server } },
+    });
+    pages = devAppPages(vite.middlewares);
+  } else {
+    pages = await builtAppPages(app, options.staticDir ?? path.join(PROJECT_ROOT, 'dist'));
+  }
+  app.setNotFoundHandler((request, reply) => pages.notFound(request, reply));
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  ownUrl = `http://${shownHost}:${address.port}`;
+
+  return {
+    url: ownUrl,
+    shop,
+    async close() {
+      channels.close();
+      push.close();
+      await vite?.close();
+      await app.close();
+    },
+  };
+}
