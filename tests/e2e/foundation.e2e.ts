@@ -133,6 +133,13 @@ describe('addresses', () => {
     await page.goBack();
     await screen(page, 'app.category').waitFor();
     expect(page.url()).toMatch(/#\/app\/category$/);
+
+    // The hardware back button runs the same rules: from the search screen it steps back home.
+    await page.locator('[data-test="open-search"]').click();
+    await screen(page, 'app.search').waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await screen(page, 'app.category').waitFor();
+    expect(page.url()).toMatch(/#\/app\/category$/);
     await context.close();
   });
 });

@@ -56,7 +56,9 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
   });
   if (options.store) {
     await context.addInitScript((values: Record<string, string>) => {
-      // Only on the first load of the context: later reloads keep what the app stored.
+      // Only on the first load of the context (and not inside frames): later reloads keep what the app
+      // stored.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

@@ -1,0 +1,173 @@
+import { format, parseISO } from 'date-fns';
+import { ref, shallowRef } from 'vue';
+import type { App } from '../../app';
+import { ErrorText } from '../../core/GeneralFactory';
+import type { Offer, Product } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import type { StateParams } from '../../shell/states';
+import { ProductActions } from '../shared/ProductActions';
+import { prepareProduct } from '../shared/products';
+import { VisitTracker } from '../shared/visits';
+
+const FLYER_FOLDER = 'offer_pdf_images/';
+
+/** "05 Mar, 2026"; an unreadable date is shown as the backend wrote it. */
+export function validityDate(value: string | undefined): string {
+  if (!value) return '';
+  const date = parseISO(value);
+  return Number.isNaN(date.getTime()) ? value : format(date, 'dd MMM, yyyy');
+}
+
+/** The gallery's file names, or none when the text does not decode to a list of names. */
+export function galleryNames(text: unknown): string[] {
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? decoded.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The flyer's address under the uploads base. The file name is escaped as one path segment (a blank
+ * becomes %20): the name comes from the backend, and a "/", "?", "#" or "&" in it must not turn into
+ * another folder, a query of our own, or a second parameter of the document viewer's query.
+ */
+export function flyerAddress(uploadsBase: string, fileName: string): string {
+  return encodeURI(uploadsBase + FLYER_FOLDER) + encodeURIComponent(fileName);
+}
+
+/** The online document viewer showing the flyer: its base, the query `embedded=true&url=` and the address. */
+export function viewerAddress(viewerBase: string, flyer: string): string {
+  const joiner = !viewerBase.includes('?') ? '?' : /[?&]$/.test(viewerBase) ? '' : '&';
+  return `${viewerBase}${joiner}embedded=true&url=${flyer}`;
+}
+
+/** One offer: its picture gallery, its flyer, its validity and its products. */
+export class OfferViewCtrl implements ScreenCtrl {
+  readonly offer = shallowRef<Partial<Offer>>({});
+  readonly items = ref<Product[]>([]);
+  readonly gallery = ref<string[]>([]);
+  readonly galleryOpen = ref(false);
+  readonly galleryStart = ref(0);
+  readonly status = shallowRef<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
+  readonly actions: ProductActions;
+  private readonly visits: VisitTracker;
+
+  constructor(
+    private readonly app: App,
+    private readonly params: StateParams = {},
+  ) {
+    this.actions = new ProductActions(app, {
+      loginReturn: 'app.offerView',
+      addressReturn: 'app.offerView',
+      unitBy: 'id',
+      favouriteNeedsLogin: true,
+    });
+    this.visits = new VisitTracker(app, 'app.offerView');
+  }
+
+  async enter(): Promise<void> {
+    const { run, general, platform, state, factories } = this.app;
+    const given = this.params.id;
+    if (given !== undefined && given !== null && given !== '') run.set('offerid', String(given));
+    const id = run.get('offerid') ?? '';
+    if (id === '') {
+      // Nothing to show (a link without an offer): the list of offers is the nearest useful screen.
+      general.goToPage('app.offers', undefined, true);
+      return;
+    }
+    general.showLoader();
+    if (!platform.network.isOnline()) {
+      state.showNoInternetConnection = true;
+      general.showToastMsg(ErrorText.offlineBeforeFetch);
+      general.hideLoader();
+      if (this.items.value.length === 0) this.status.value = 'offline';
+      return;
+    }
+    try {
+      const answer = await factories.offer.getItem(id);
+      const offer = answer.data?.offer ?? ({} as Offer);
+      const products = Array.isArray(answer.data?.offer_products) ? answer.data.offer_products : [];
+      this.offer.value = offer;
+      this.gallery.value = galleryNames(offer.offer_pdf_images);
+      this.items.value = products.map((product, index) => prepareProduct(product, index));
+      this.status.value = 'loaded';
+    } catch (failed) {
+      general.processErrorReport(failed);
+      if (this.items.value.length === 0) this.status.value = 'failed';
+    } finally {
+      general.hideLoader();
+    }
+  }
+
+  resume(): void {
+    if (this.visits.isNewVisit()) void this.enter();
+  }
+
+  pause(): void {
+    this.visits.pause();
+    this.actions.closeDialogs();
+    this.galleryOpen.value = false;
+  }
+
+  title(): string {
+    return this.offer.value.offer_name ?? '';
+  }
+
+  picture(): string {
+    const image = this.offer.value.offer_image;
+    return image ? this.app.state.appBaseUrl + image : '';
+  }
+
+  galleryPicture(name: string): string {
+    return this.app.state.appBaseUrl + FLYER_FOLDER + encodeURIComponent(name);
+  }
+
+  hasGallery(): boolean {
+    return this.gallery.value.length > 0;
+  }
+
+  /** The gallery button and the offer picture open the gallery at its first picture. */
+  openGallery(start = 0): void {
+    if (!this.hasGallery()) return;
+    this.galleryStart.value = start;
+    this.galleryOpen.value = true;
+  }
+
+  closeGallery(): void {
+    this.galleryOpen.value = false;
+  }
+
+  hasFlyer(): boolean {
+    return (this.offer.value.offer_pdf ?? '') !== '';
+  }
+
+  validity(): string {
+    const offer = this.offer.value;
+    return `Valid from ${validityDate(offer.offer_valid_from)} to ${validityDate(offer.offer_valid_to)}`;
+  }
+
+  showEmptyNotice(): boolean {
+    return this.status.value === 'loaded' && this.items.value.length === 0;
+  }
+
+  emptyNotice(): string {
+    return 'No Products Available';
+  }
+
+  /**
+   * Opens the flyer once the device is ready: on Android through the online document viewer (phones
+   * there show no PDF by themselves); on iOS and in a browser the document itself in the in-app browser.
+   */
+  async openFlyer(): Promise<void> {
+    const { platform, config, state } = this.app;
+    if (!this.hasFlyer()) return;
+    await platform.device.ready();
+    const flyer = flyerAddress(state.appBaseUrl, this.offer.value.offer_pdf ?? '');
+    const viewer = config.documentViewerUrl;
+    const address = platform.device.platformName() === 'android' && viewer !== '' ? viewerAddress(viewer, flyer) : flyer;
+    platform.browser.open(address, { modal: true });
+  }
+}

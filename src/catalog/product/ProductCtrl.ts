@@ -1,0 +1,164 @@
+import { computed, ref } from 'vue';
+import type { App } from '../../app';
+import { flagOn } from '../../core/AppState';
+import { ErrorText } from '../../core/GeneralFactory';
+import type { Product, ProductListAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import type { StateParams } from '../../shell/states';
+import { ProductActions } from '../shared/ProductActions';
+import { ProductPages, type PageFetch } from '../shared/ProductPages';
+import { refreshedLine } from '../shared/products';
+import { VisitTracker } from '../shared/visits';
+
+/** One chip of the sub-category bar; "All" (id 0) lists the whole category. */
+export interface SubCategoryChip {
+  id: number;
+  name: string;
+  /** Picture path under the uploads base; empty for "All". */
+  image: string;
+  active: boolean;
+}
+
+const ALL_CHIP: Readonly<SubCategoryChip> = { id: 0, name: 'All', image: '', active: true };
+
+function wholeNumber(value: unknown): number | null {
+  const text = String(value ?? '');
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** The products of one category, page by page, narrowed by its sub-categories. */
+export class ProductCtrl implements ScreenCtrl {
+  readonly list: ProductPages;
+  readonly actions: ProductActions;
+  readonly title = ref('Products');
+  readonly chips = ref<SubCategoryChip[]>([{ ...ALL_CHIP }]);
+  /** The category's own picture path (the "All" chip's, and any chip's whose picture fails). */
+  readonly categoryImage = ref('');
+  readonly items = computed(() => this.list.items.value);
+  readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
+  categoryId = 0;
+  listedId = 0;
+  private readonly visits: VisitTracker;
+
+  constructor(
+    private readonly app: App,
+    private readonly params: StateParams = {},
+  ) {
+    this.list = new ProductPages(app);
+    this.actions = new ProductActions(app, {
+      loginReturn: 'app.product',
+      addressReturn: 'app.product',
+      unitBy: 'suffix',
+      favouriteNeedsLogin: true,
+    });
+    this.visits = new VisitTracker(app, 'app.product');
+  }
+
+  enter(): Promise<void> {
+    const { run, general } = this.app;
+    const given = this.params.id;
+    if (given !== undefined && given !== null && given !== '') run.set('categid', String(given));
+    const id = wholeNumber(run.get('categid'));
+    if (id === null || id < 1) {
+      general.goToPage('app.category', undefined, true);
+      return Promise.resolve();
+    }
+    this.categoryId = id;
+    this.listedId = id;
+    this.chips.value = [{ ...ALL_CHIP }];
+    this.list.restart();
+    general.showLoader();
+    return this.list.fetch(this.pageFetch(true)).then(() => undefined);
+  }
+
+  resume(): void {
+    // Back on the list from a screen opened over it, the list stays; a new visit to it starts over.
+    if (this.visits.isNewVisit()) void this.enter();
+  }
+
+  pause(): void {
+    this.visits.pause();
+    this.actions.closeDialogs();
+  }
+
+  /** The infinite scroll came within reach of the list's end. */
+  loadMore(): Promise<void> {
+    return this.list.next(this.pageFetch(false));
+  }
+
+  async selectChip(chip: SubCategoryChip): Promise<void> {
+    this.list.restart();
+    this.listedId = chip.id > 0 ? chip.id : this.categoryId;
+    this.chips.value = this.chips.value.map((c) => ({ ...c, active: c.id === chip.id }));
+    this.app.general.showLoader();
+    await this.list.fetch(this.pageFetch(false));
+  }
+
+  showChips(): boolean {
+    return this.chips.value.length > 1;
+  }
+
+  chipPicture(chip: SubCategoryChip): string {
+    return this.app.state.appBaseUrl + (chip.image !== '' ? chip.image : this.categoryImage.value);
+  }
+
+  categoryPicture(): string {
+    return this.app.state.appBaseUrl + this.categoryImage.value;
+  }
+
+  showEmptyNotice(): boolean {
+    const status = this.list.status.value;
+    return this.list.items.value.length === 0 && status !== 'loading' && status !== 'idle';
+  }
+
+  emptyNotice(): string {
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Products Available';
+  }
+
+  openSearch(): void {
+    this.app.general.goToPage('app.search');
+  }
+
+  private pageFetch(withSubCategories: boolean): PageFetch<ProductListAnswer> {
+    const listed = this.listedId;
+    return {
+      request: async (page) => {
+        const answer = await this.app.factories.product.getItems(listed, page);
+        // The stock rule is a setting; the request does not wait for it, the lines' update does.
+        await this.app.settingsReady();
+        return answer;
+      },
+      products: (answer) => answer.products,
+      onAnswer: (answer) => {
+        this.title.value = answer.category?.category_name ?? this.title.value;
+        this.categoryImage.value = answer.category?.category_image ?? '';
+        if (withSubCategories) {
+          const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
+          this.chips.value = [
+            ...this.chips.value,
+            ...subs.map((sub) => ({ id: Number(sub.id), name: sub.category_name, image: sub.category_image ?? '', active: false })),
+          ];
+        }
+      },
+      onProduct: (product) => this.followStock(product),
+    };
+  }
+
+  /**
+   * A product that is in the cart brings its line up to date: a quantity above the stock count comes
+   * down to it (while the shop counts stock), and the line takes the product's current prices and stock
+   * while keeping what the customer chose (options, a weight with its size and unit).
+   */
+  private followStock(product: Product): void {
+    const { cart, state } = this.app;
+    const line = cart.getItemById(product.product_id);
+    if (!line) return;
+    if (flagOn(state.settings?.settings_stock_count) && (line.getQuantity() ?? 0) > Number(product.product_count)) {
+      line.setQuantity(Number(product.product_count));
+    }
+    const old = line.getData<Partial<Product>>() ?? {};
+    const { price, data } = refreshedLine(product, old);
+    line.setPrice(price);
+    line.setData(data as unknown as Record<string, unknown>);
+  }
+}

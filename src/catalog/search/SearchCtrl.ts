@@ -1,0 +1,102 @@
+import { computed, ref } from 'vue';
+import type { App } from '../../app';
+import { ErrorText } from '../../core/GeneralFactory';
+import type { ProductPageAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { ProductActions } from '../shared/ProductActions';
+import { ProductPages, type PageFetch } from '../shared/ProductPages';
+import { VisitTracker } from '../shared/visits';
+
+/** Products whose names match the customer's query. The form shows while the result list is empty. */
+export class SearchCtrl implements ScreenCtrl {
+  readonly list: ProductPages;
+  readonly actions: ProductActions;
+  readonly query = ref('');
+  readonly items = computed(() => this.list.items.value);
+  readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
+  /** Bumped whenever the form should take the input focus (on every visit). */
+  readonly focusRequest = ref(0);
+  private submitted = '';
+  private readonly visits: VisitTracker;
+
+  constructor(private readonly app: App) {
+    this.list = new ProductPages(app);
+    this.actions = new ProductActions(app, {
+      loginReturn: 'app.search',
+      addressReturn: 'app.search',
+      unitBy: 'id',
+      favouriteNeedsLogin: false,
+    });
+    this.visits = new VisitTracker(app, 'app.search');
+  }
+
+  title(): string {
+    return 'Search for any product';
+  }
+
+  enter(): void {
+    this.focusRequest.value += 1;
+  }
+
+  resume(): void {
+    // The results stay until the screen is left; a new visit brings a fresh form.
+    if (this.visits.isNewVisit()) {
+      this.list.restart();
+      this.query.value = '';
+      this.submitted = '';
+      this.app.general.hideLoader();
+    }
+    if (this.showForm()) this.focusRequest.value += 1;
+  }
+
+  pause(): void {
+    this.visits.pause();
+    this.actions.closeDialogs();
+  }
+
+  showForm(): boolean {
+    return this.list.items.value.length === 0;
+  }
+
+  /** The search button shows only while the device is known to be online. */
+  showSearchButton(): boolean {
+    return !this.app.state.showNoInternetConnection;
+  }
+
+  showOfflineNotice(): boolean {
+    return this.showForm() && this.app.state.showNoInternetConnection;
+  }
+
+  offlineNotice(): string {
+    return ErrorText.noInternet;
+  }
+
+  setQuery(text: string): void {
+    this.query.value = text;
+  }
+
+  canSubmit(): boolean {
+    return this.query.value.trim() !== '';
+  }
+
+  /** The form was submitted (its button or the keyboard's enter). An empty query sends nothing. */
+  async submit(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.submitted = this.query.value.trim();
+    this.list.restart();
+    this.app.general.showLoader();
+    await this.list.fetch(this.pageFetch());
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.next(this.pageFetch());
+  }
+
+  private pageFetch(): PageFetch<ProductPageAnswer> {
+    const text = this.submitted;
+    return {
+      request: (page) => this.app.factories.product.search(text, page),
+      products: (answer) => answer.products,
+    };
+  }
+}

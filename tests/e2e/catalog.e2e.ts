@@ -1,0 +1,214 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+
+// The catalogue as a customer uses it: a category's product list with its pages and chips, the three
+// kinds of product (by the unit, with options, by weight), search, an offer, and the several-stores gate.
+
+let shop: Shop;
+let browser: Browser;
+
+beforeAll(async () => {
+  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+});
+beforeEach(async () => {
+  await shop.control('reset', {});
+});
+
+interface ListedProduct {
+  product_id: number;
+  product_name: string;
+  product_price: number;
+  product_offer_price: number;
+  product_has_offer: number;
+  product_count: number;
+  product_is_scaling_item: number;
+  product_size: number;
+  product_attributes: string;
+}
+
+/** The products of a category as the backend lists them (all pages). */
+async function listed(categoryId: number): Promise<ListedProduct[]> {
+  const all: ListedProduct[] = [];
+  for (let page = 1; ; page++) {
+    const answer = (await (await fetch(`${shop.url}/api/public_products/category/${categoryId}?page=${page}`)).json()) as {
+      products: { data: ListedProduct[] };
+    };
+    if (answer.products.data.length === 0) return all;
+    all.push(...answer.products.data);
+  }
+}
+
+const base = (p: ListedProduct): number => (p.product_has_offer === 1 ? p.product_offer_price : p.product_price);
+
+function tile(list: Locator, name: string): Locator {
+  return list.locator('[data-test="product-tile"]').filter({ has: list.page().getByText(name, { exact: true }) });
+}
+
+/** The texts of the toasts shown so far (the toolkit keeps them in its own elements). */
+function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
+}
+
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    const scroller = await el.getScrollElement();
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
+}
+
+async function openCategory(page: Page, name: string): Promise<Locator> {
+  const home = screen(page, 'app.category');
+  await home.locator('[data-test="category-tile"]').filter({ hasText: name }).click();
+  const list = screen(page, 'app.product');
+  await list.locator('[data-test="product-tile"]').first().waitFor();
+  return list;
+}
+
+async function summary(page: Page): Promise<string> {
+  return (await page.locator('[data-test="cart-summary"]:visible').innerText()).replace(/\s+/g, ' ').trim();
+}
+
+describe('product list', () => {
+  it('pages, filters, and adds by the unit, with options and by weight', async () => {
+    const dogs = await listed(1);
+    const dryFood = await listed(11);
+    const limited = dryFood.find((p) => p.product_count === 3 && p.product_is_scaling_item === 0 && !p.product_attributes);
+    const loose = dryFood.find((p) => p.product_is_scaling_item === 1 && p.product_size === 1);
+    expect(limited && loose).toBeTruthy();
+    if (!limited || !loose) return;
+
+    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const list = await openCategory(page, 'Dogs');
+    expect(await list.locator('ion-title').innerText()).toBe('Dogs');
+    const grid = list.locator('[data-test="product-grid"]');
+    expect(await grid.getAttribute('data-rows')).toBe('5');
+
+    // A second page arrives as the customer scrolls towards the end.
+    await scrollToEnd(list);
+    await expect.poll(() => grid.getAttribute('data-rows')).toBe('10');
+    expect(dogs.length).toBeGreaterThan(20);
+
+    // A sub-category lists its own products only.
+    await list.locator('[data-test="chip"]').filter({ hasText: 'Dog Dry Food' }).click();
+    await expect.poll(() => grid.getAttribute('data-rows')).toBe(String(Math.ceil(dryFood.length / 2)));
+    expect(await list.locator('[data-test="chip"][aria-pressed="true"]').innerText()).toBe('Dog Dry Food');
+
+    // Sold by the unit: three taps up to the stock count of 3, and the fourth is refused.
+    const unit = tile(list, limited.product_name);
+    for (let i = 0; i < 3; i++) await unit.locator('[data-test="product-picture"]').click();
+    await expect.poll(() => unit.locator('[data-test="quantity-badge"]').innerText()).toBe('x3');
+    await unit.locator('[data-test="quantity-badge"]').click();
+    await expect.poll(() => toasts(page)).toContain('Sorry, Product stock limit exceeded.');
+    expect(await unit.locator('[data-test="quantity-badge"]').innerText()).toBe('x3');
+
+    // Sold by weight: 500 gm of a product priced per kilogram, at half its price.
+    const weight = tile(list, loose.product_name);
+    await weight.locator('[data-test="weight-select"]').selectOption('500');
+    await weight.locator('[data-test="product-picture"]').click();
+    await expect.poll(() => weight.locator('[data-test="quantity-badge"]').innerText()).toBe('x1');
+    expect(await weight.locator('[data-test="weight-select"]').isDisabled()).toBe(true);
+    const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const subtotal = 3 * base(limited) + base(loose) / 2;
+    expect(await summary(page)).toBe(`4 item(s) View Basket AED ${money(subtotal)}`);
+
+    // One unit taken away again.
+    await unit.locator('[data-test="minus"]').click();
+    await expect.poll(() => unit.locator('[data-test="quantity-badge"]').innerText()).toBe('x2');
+    expect(await summary(page)).toBe(`3 item(s) View Basket AED ${money(subtotal - base(limited))}`);
+
+    // With options: chosen in the dialog, twice, one line each.
+    await list.locator('[data-test="chip"]').filter({ hasText: 'Collars & Leads' }).click();
+    const collar = tile(list, 'Adjustable Nylon Collar');
+    await collar.waitFor();
+    const dialog = page.locator('ion-modal[data-test="options-dialog"]');
+    for (const [size, colour] of [
+      ['S', 'Red'],
+      ['M', 'Navy'],
+    ]) {
+      await collar.locator('[data-test="product-picture"]').click();
+      await dialog.getByText('Choose options').waitFor();
+      await dialog.getByRole('button', { name: 'Add to Cart' }).click();
+      await expect.poll(() => toasts(page)).toContain('Please fill all values');
+      await dialog.getByRole('button', { name: size, exact: true }).click();
+      await dialog.getByRole('button', { name: colour, exact: true }).click();
+      await dialog.getByRole('button', { name: 'Add to Cart' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    expect(await collar.locator('[data-test="quantity-badge"]').innerText()).toBe('x2');
+    expect(await summary(page)).toMatch(/^5 item\(s\) View Basket AED /);
+    const stored = await page.evaluate(() => localStorage.getItem('cart') ?? '');
+    expect(JSON.parse(JSON.parse(stored) as string).items).toHaveLength(4);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('search', () => {
+  it('finds a product and adds it from the results', async () => {
+    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const list = await openCategory(page, 'Cats');
+    await list.locator('[data-test="open-search"]').click();
+    const search = screen(page, 'app.search');
+    await expect.poll(() => search.locator('[data-test="search-field"]').evaluate((el) => el === document.activeElement)).toBe(true);
+    await search.locator('[data-test="search-field"]').fill('litter');
+    await search.locator('[data-test="search-field"]').press('Enter');
+    const first = search.locator('[data-test="product-tile"]').first();
+    await first.waitFor();
+    expect(await search.locator('[data-test="search-form"]').count()).toBe(0);
+    expect((await search.locator('[data-test="product-name"]').allInnerTexts()).every((name) => /litter/i.test(name))).toBe(true);
+    await first.locator('[data-test="product-picture"]').click();
+    await expect.poll(() => first.locator('[data-test="quantity-badge"]').innerText()).toBe('x1');
+    expect(await summary(page)).toMatch(/^1 item\(s\) View Basket AED \d/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('offer', () => {
+  it('opens from the home strip with its gallery and its flyer', async () => {
+    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="offers-strip"] .offer-card').filter({ hasText: 'Summer Splash Week' }).click();
+    const offer = screen(page, 'app.offerView');
+    await offer.locator('[data-test="product-tile"]').first().waitFor();
+    expect(await offer.locator('ion-title').innerText()).toBe('Summer Splash Week');
+    expect(await offer.locator('[data-test="offer-validity"]').innerText()).toMatch(/^Valid from \d\d [A-Z][a-z]{2}, \d{4} to \d\d [A-Z][a-z]{2}, \d{4}$/);
+
+    await offer.locator('[data-test="gallery-button"]').click();
+    const gallery = page.locator('[data-test="gallery"]');
+    await gallery.locator('[data-test="gallery-picture"]').first().waitFor();
+    expect(await gallery.locator('[data-test="gallery-picture"]').count()).toBe(2);
+    await gallery.click();
+    await gallery.waitFor({ state: 'detached' });
+
+    await offer.locator('[data-test="flyer-button"]').click();
+    const frame = page.locator('.bb-in-app-browser iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`${shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`);
+    // The harness's seeding script also runs inside the flyer's sandboxed frame, where storage is denied;
+    // that complaint is the harness's, not the app's.
+    expect(errors.filter((e) => !e.includes("Failed to read the 'sessionStorage' property"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('several stores', () => {
+  it('asks a customer who is not logged in to log in before anything enters the cart', async () => {
+    await shop.control('settings', { has_multivendor: 1 });
+    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const list = await openCategory(page, 'Dogs');
+    await list.locator('[data-test="product-picture"]').first().click();
+    await expect.poll(() => toasts(page)).toContain('Please login to continue');
+    await screen(page, 'app.login').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('state_before_login'))).toBe('app.product');
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe(null);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
