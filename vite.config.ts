@@ -9,7 +9,17 @@ const SIDE_EFFECT_FREE = [
 ];
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue({
+      template: {
+        compilerOptions: {
+          // Toolkit elements written in kebab case are its web components, defined where they are used
+          // (src/ui/InfiniteScroll.vue); PascalCase names stay the toolkit's Vue components.
+          isCustomElement: (tag) => tag.startsWith('ion-'),
+        },
+      },
+    }),
+  ],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -125,7 +125,7 @@ describe('product list', () => {
     await list.locator('[data-test="chip"]').filter({ hasText: 'Collars & Leads' }).click();
     const collar = tile(list, 'Adjustable Nylon Collar');
     await collar.waitFor();
-    const dialog = page.locator('ion-modal[data-test="options-dialog"]');
+    const dialog = page.locator('[data-test="options-dialog"]');
     for (const [size, colour] of [
       ['S', 'Red'],
       ['M', 'Navy'],

@@ -13,7 +13,9 @@ function setup() {
 describe('favourites', () => {
   it('keeps a tile whose heart was emptied, hollow, and marks it anew on a second tap', async () => {
     const { vm, backend } = setup();
-    backend.on('GET', 'favourites', { data: { products: pageOf([product({ product_id: 8, is_favourite: 1 })], 1) } });
+    backend.on('GET', 'favourites', {
+      data: { products: pageOf([product({ product_id: 8, is_favourite: 1 })], 1) },
+    });
     backend.on('POST', 'favourites', { data: {} });
     await vm.enter();
     expect(backend.lastRequest()?.query.get('page')).toBe('1');
@@ -39,9 +41,18 @@ describe('favourites', () => {
   it('labels weights by the unit code', async () => {
     const { vm, backend } = setup();
     backend.on('GET', 'favourites', {
-      data: { products: pageOf([byWeight({ product_size: 500, unit_id: 3, unit_suffix: 'g', product_price: 15 })], 1) },
+      data: {
+        products: pageOf(
+          [byWeight({ product_size: 500, unit_id: 3, unit_suffix: 'g', product_price: 15 })],
+          1,
+        ),
+      },
     });
     await vm.enter();
-    expect(vm.actions.weightOptions(vm.items.value[0]).map((o) => o.label)).toEqual(['250 gm - AED 7.50', '500 gm', '1 kg - AED 30.00']);
+    expect(vm.actions.weightOptions(vm.items.value[0]).map((o) => o.label)).toEqual([
+      '250 gm - AED 7.50',
+      '500 gm',
+      '1 kg - AED 30.00',
+    ]);
   });
 });

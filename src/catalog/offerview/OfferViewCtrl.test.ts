@@ -21,9 +21,15 @@ function offer(fields: Partial<Offer> = {}): Offer {
   };
 }
 
-async function opened(fields: Partial<Offer> = {}, platform: PlatformName = 'web', offerProducts = [product()]) {
+async function opened(
+  fields: Partial<Offer> = {},
+  platform: PlatformName = 'web',
+  offerProducts = [product()],
+) {
   const fake = fakeApp({ platform, settings: { settings_stock_count: 1 } });
-  fake.backend.on('GET', 'offers/3', { data: { data: { offer: offer(fields), offer_products: offerProducts } } });
+  fake.backend.on('GET', 'offers/3', {
+    data: { data: { offer: offer(fields), offer_products: offerProducts } },
+  });
   fake.nav.navigate('app.offerView', { id: 3 });
   const vm = new OfferViewCtrl(fake.app, { id: 3 });
   await vm.enter();
@@ -43,14 +49,25 @@ describe('flyer address', () => {
   it.each([
     { base: 'https://viewer.example/view', address: 'https://viewer.example/view?embedded=true&url=F' },
     { base: 'https://viewer.example/view?', address: 'https://viewer.example/view?embedded=true&url=F' },
-    { base: 'https://viewer.example/view?lang=en', address: 'https://viewer.example/view?lang=en&embedded=true&url=F' },
+    {
+      base: 'https://viewer.example/view?lang=en',
+      address: 'https://viewer.example/view?lang=en&embedded=true&url=F',
+    },
   ])('viewer $base', ({ base, address }) => {
     expect(viewerAddress(base, 'F')).toBe(address);
   });
 
   it.each([
-    { platform: 'ios', viewer: 'https://viewer.example/v', opened: `${UPLOADS}offer_pdf_images/Summer%20Splash%20Week.pdf` },
-    { platform: 'web', viewer: 'https://viewer.example/v', opened: `${UPLOADS}offer_pdf_images/Summer%20Splash%20Week.pdf` },
+    {
+      platform: 'ios',
+      viewer: 'https://viewer.example/v',
+      opened: `${UPLOADS}offer_pdf_images/Summer%20Splash%20Week.pdf`,
+    },
+    {
+      platform: 'web',
+      viewer: 'https://viewer.example/v',
+      opened: `${UPLOADS}offer_pdf_images/Summer%20Splash%20Week.pdf`,
+    },
     {
       platform: 'android',
       viewer: 'https://viewer.example/v',

@@ -23,7 +23,9 @@ export function galleryNames(text: unknown): string[] {
   if (typeof text !== 'string' || text.trim() === '') return [];
   try {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+    return Array.isArray(decoded)
+      ? decoded.filter((name): name is string => typeof name === 'string' && name !== '')
+      : [];
   } catch {
     return [];
   }
@@ -167,7 +169,8 @@ export class OfferViewCtrl implements ScreenCtrl {
     await platform.device.ready();
     const flyer = flyerAddress(state.appBaseUrl, this.offer.value.offer_pdf ?? '');
     const viewer = config.documentViewerUrl;
-    const address = platform.device.platformName() === 'android' && viewer !== '' ? viewerAddress(viewer, flyer) : flyer;
+    const address =
+      platform.device.platformName() === 'android' && viewer !== '' ? viewerAddress(viewer, flyer) : flyer;
     platform.browser.open(address, { modal: true });
   }
 }

@@ -12,7 +12,13 @@ const SUBS = [
 ];
 
 function answer(data = products(2), total = data.length, perPage = 10) {
-  return { data: { category: { category_name: 'Dogs', category_image: 'categories/5.svg' }, sub_categories: SUBS, products: pageOf(data, total, perPage) } };
+  return {
+    data: {
+      category: { category_name: 'Dogs', category_image: 'categories/5.svg' },
+      sub_categories: SUBS,
+      products: pageOf(data, total, perPage),
+    },
+  };
 }
 
 function setup(settings: Settings = { settings_stock_count: 1 }, run: Record<string, string> = {}) {
@@ -48,19 +54,27 @@ describe('entry', () => {
   });
 
   it.each([
-    { name: 'without a parameter, the remembered category', params: {}, run: { categid: '8' }, path: 'public_products/category/8' },
+    {
+      name: 'without a parameter, the remembered category',
+      params: {},
+      run: { categid: '8' },
+      path: 'public_products/category/8',
+    },
     { name: 'nothing remembered', params: {}, run: {}, path: null },
     { name: 'a category below 1', params: { id: 0 }, run: {}, path: null },
-  ] as { name: string; params: Record<string, unknown>; run: Record<string, string>; path: string | null }[])('$name', async ({ params, run, path }) => {
-    const { app, backend, nav } = setup({}, run);
-    backend.on('GET', /public_products/, answer());
-    await new ProductCtrl(app, params).enter();
-    if (path) expect(backend.lastRequest()?.path).toBe(path);
-    else {
-      expect(backend.requests).toEqual([]);
-      expect(nav.currentName()).toBe('app.category');
-    }
-  });
+  ] as { name: string; params: Record<string, unknown>; run: Record<string, string>; path: string | null }[])(
+    '$name',
+    async ({ params, run, path }) => {
+      const { app, backend, nav } = setup({}, run);
+      backend.on('GET', /public_products/, answer());
+      await new ProductCtrl(app, params).enter();
+      if (path) expect(backend.lastRequest()?.path).toBe(path);
+      else {
+        expect(backend.requests).toEqual([]);
+        expect(nav.currentName()).toBe('app.category');
+      }
+    },
+  );
 
   it('shows the offline notice and ends every loader when the device is offline', async () => {
     const { app, platform, toolkit } = setup();
@@ -86,7 +100,9 @@ describe('paging', () => {
   it('asks for pages 1, 2 and 3 of 20 products by 10, numbering on across pages', async () => {
     const { app, backend } = setup();
     const pages = [products(10, 1), products(10, 11), []];
-    backend.on('GET', 'public_products/category/5', (request) => answer(pages[Number(request.query.get('page')) - 1], 20));
+    backend.on('GET', 'public_products/category/5', (request) =>
+      answer(pages[Number(request.query.get('page')) - 1], 20),
+    );
     const vm = new ProductCtrl(app, { id: 5 });
     await vm.enter();
     while (vm.hasLoadMore.value) await vm.loadMore();
@@ -118,7 +134,9 @@ describe('paging', () => {
 describe('sub-category chips', () => {
   it('lists the tapped chip, and "All" the whole category again', async () => {
     const { app, backend } = setup();
-    backend.on('GET', /public_products\/category\/\d+/, (request) => answer(products(1, Number(request.path.split('/').at(-1)))));
+    backend.on('GET', /public_products\/category\/\d+/, (request) =>
+      answer(products(1, Number(request.path.split('/').at(-1)))),
+    );
     const vm = new ProductCtrl(app, { id: 5 });
     await vm.enter();
     await vm.selectChip(vm.chips.value[1]);
@@ -156,23 +174,48 @@ describe('cart lines of listed products', () => {
     { stock: 1, count: 0, quantity: 5, after: 1 },
     { stock: 1, count: 9, quantity: 5, after: 5 },
     { stock: 0, count: 2, quantity: 5, after: 5 },
-  ])('stock counting $stock, count $count: a line of $quantity becomes $after', async ({ stock, count, quantity, after }) => {
-    const { app, backend } = setup({ settings_stock_count: stock });
-    app.cart.addItem(3, 'Kibble', 40, quantity, product({ product_id: 3 }));
-    backend.on('GET', 'public_products/category/5', answer([product({ product_id: 3, product_count: count })]));
-    await new ProductCtrl(app, { id: 5 }).enter();
-    expect(app.cart.getQuanitityById(3)).toBe(after);
-  });
+  ])(
+    'stock counting $stock, count $count: a line of $quantity becomes $after',
+    async ({ stock, count, quantity, after }) => {
+      const { app, backend } = setup({ settings_stock_count: stock });
+      app.cart.addItem(3, 'Kibble', 40, quantity, product({ product_id: 3 }));
+      backend.on(
+        'GET',
+        'public_products/category/5',
+        answer([product({ product_id: 3, product_count: count })]),
+      );
+      await new ProductCtrl(app, { id: 5 }).enter();
+      expect(app.cart.getQuanitityById(3)).toBe(after);
+    },
+  );
 
-  it('takes fresh prices and stock while keeping the customer\'s weight and options', async () => {
+  it("takes fresh prices and stock while keeping the customer's weight and options", async () => {
     const { app, backend } = setup();
-    const added = { ...byWeight({ product_id: 3, product_price: 40, product_count: 9 }), product_new_size: 500, product_size: 500, unit_id: 3, unit_suffix: 'gm', attributes: [{ title: 'Cut', values: [], value: 'Fine' }] };
+    const added = {
+      ...byWeight({ product_id: 3, product_price: 40, product_count: 9 }),
+      product_new_size: 500,
+      product_size: 500,
+      unit_id: 3,
+      unit_suffix: 'gm',
+      attributes: [{ title: 'Cut', values: [], value: 'Fine' }],
+    };
     app.cart.addItem(3, 'Kibble', 20, 1, added);
-    backend.on('GET', 'public_products/category/5', answer([byWeight({ product_id: 3, product_price: 60, product_count: 4 })]));
+    backend.on(
+      'GET',
+      'public_products/category/5',
+      answer([byWeight({ product_id: 3, product_price: 60, product_count: 4 })]),
+    );
     await new ProductCtrl(app, { id: 5 }).enter();
     const line = app.cart.getItemById(3);
     expect(line && line.getPrice()).toBe(30);
-    expect(line && line.getData()).toMatchObject({ product_price: 60, product_count: 4, product_size: 500, unit_id: 3, unit_suffix: 'gm', attributes: added.attributes });
+    expect(line && line.getData()).toMatchObject({
+      product_price: 60,
+      product_count: 4,
+      product_size: 500,
+      unit_id: 3,
+      unit_suffix: 'gm',
+      attributes: added.attributes,
+    });
     // The stored cart follows.
     expect(app.platform.store.get('cart')).toContain('\\"product_price\\":60');
   });

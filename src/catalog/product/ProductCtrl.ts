@@ -136,7 +136,12 @@ export class ProductCtrl implements ScreenCtrl {
           const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
           this.chips.value = [
             ...this.chips.value,
-            ...subs.map((sub) => ({ id: Number(sub.id), name: sub.category_name, image: sub.category_image ?? '', active: false })),
+            ...subs.map((sub) => ({
+              id: Number(sub.id),
+              name: sub.category_name,
+              image: sub.category_image ?? '',
+              active: false,
+            })),
           ];
         }
       },
@@ -153,7 +158,10 @@ export class ProductCtrl implements ScreenCtrl {
     const { cart, state } = this.app;
     const line = cart.getItemById(product.product_id);
     if (!line) return;
-    if (flagOn(state.settings?.settings_stock_count) && (line.getQuantity() ?? 0) > Number(product.product_count)) {
+    if (
+      flagOn(state.settings?.settings_stock_count) &&
+      (line.getQuantity() ?? 0) > Number(product.product_count)
+    ) {
       line.setQuantity(Number(product.product_count));
     }
     const old = line.getData<Partial<Product>>() ?? {};

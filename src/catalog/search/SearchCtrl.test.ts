@@ -39,7 +39,9 @@ describe('search', () => {
   it('loads pages 1, 2 and 3 of 25 matches with the form hidden throughout', async () => {
     const { vm, backend, app } = setup();
     const pages = [products(10, 1), products(10, 11), products(5, 21)];
-    backend.on('GET', /^public_products\/category\/0\/q\/bowl/, (r) => ({ data: { products: pageOf(pages[Number(r.query.get('page')) - 1], 25) } }));
+    backend.on('GET', /^public_products\/category\/0\/q\/bowl/, (r) => ({
+      data: { products: pageOf(pages[Number(r.query.get('page')) - 1], 25) },
+    }));
     vm.setQuery('bowl');
     await vm.submit();
     expect(vm.showForm()).toBe(false);
@@ -55,7 +57,9 @@ describe('search', () => {
   it('does not lower a cart line to the stock count of a product it shows', async () => {
     const { vm, backend, app } = setup();
     app.cart.addItem(3, 'Kibble', 40, 5, product({ product_id: 3 }));
-    backend.on('GET', /^public_products\/category\/0\/q\//, { data: { products: pageOf([product({ product_id: 3, product_count: 1 })], 1) } });
+    backend.on('GET', /^public_products\/category\/0\/q\//, {
+      data: { products: pageOf([product({ product_id: 3, product_count: 1 })], 1) },
+    });
     vm.setQuery('kibble');
     await vm.submit();
     expect(app.cart.getQuanitityById(3)).toBe(5);

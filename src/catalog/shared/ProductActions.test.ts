@@ -6,10 +6,19 @@ import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, product } from './fixtures';
 import { ProductActions, TileText, type TileRules } from './ProductActions';
 
-const LIST_RULES: TileRules = { loginReturn: 'app.product', addressReturn: 'app.product', unitBy: 'suffix', favouriteNeedsLogin: true };
+const LIST_RULES: TileRules = {
+  loginReturn: 'app.product',
+  addressReturn: 'app.product',
+  unitBy: 'suffix',
+  favouriteNeedsLogin: true,
+};
 const LOGGED_IN = { userphone: '971501234567', delivery_address: JSON.stringify({ id: 4 }) };
 
-function setup(settings: Settings = { settings_stock_count: 1 }, store: Record<string, string> = {}, rules = LIST_RULES) {
+function setup(
+  settings: Settings = { settings_stock_count: 1 },
+  store: Record<string, string> = {},
+  rules = LIST_RULES,
+) {
   const fake = fakeApp({ settings: { settings_currency_label: 'AED', ...settings }, store });
   fake.nav.navigate(rules.loginReturn);
   return { ...fake, actions: new ProductActions(fake.app, rules) };
@@ -17,11 +26,51 @@ function setup(settings: Settings = { settings_stock_count: 1 }, store: Record<s
 
 describe('a tap on a product', () => {
   it.each([
-    { name: 'first unit, even out of stock', tile: { product_count: 0, product_availability: 0 }, stock: 1, start: 0, taps: 1, quantity: 1, toast: null },
-    { name: 'raising within the stock count', tile: { product_count: 3 }, stock: 1, start: 0, taps: 3, quantity: 3, toast: null },
-    { name: 'raising past the stock count', tile: { product_count: 3 }, stock: 1, start: 0, taps: 4, quantity: 3, toast: TileText.stockLimit },
-    { name: 'stock counting off', tile: { product_count: 1 }, stock: 0, start: 0, taps: 5, quantity: 5, toast: null },
-    { name: 'sold by weight', tile: { product_count: 1, product_is_scaling_item: 1, product_scaling_weights: [1] }, stock: 1, start: 0, taps: 4, quantity: 4, toast: null },
+    {
+      name: 'first unit, even out of stock',
+      tile: { product_count: 0, product_availability: 0 },
+      stock: 1,
+      start: 0,
+      taps: 1,
+      quantity: 1,
+      toast: null,
+    },
+    {
+      name: 'raising within the stock count',
+      tile: { product_count: 3 },
+      stock: 1,
+      start: 0,
+      taps: 3,
+      quantity: 3,
+      toast: null,
+    },
+    {
+      name: 'raising past the stock count',
+      tile: { product_count: 3 },
+      stock: 1,
+      start: 0,
+      taps: 4,
+      quantity: 3,
+      toast: TileText.stockLimit,
+    },
+    {
+      name: 'stock counting off',
+      tile: { product_count: 1 },
+      stock: 0,
+      start: 0,
+      taps: 5,
+      quantity: 5,
+      toast: null,
+    },
+    {
+      name: 'sold by weight',
+      tile: { product_count: 1, product_is_scaling_item: 1, product_scaling_weights: [1] },
+      stock: 1,
+      start: 0,
+      taps: 4,
+      quantity: 4,
+      toast: null,
+    },
   ])('$name', async ({ tile, stock, taps, quantity, toast }) => {
     const { app, actions, toolkit } = setup({ settings_stock_count: stock });
     const shown = reactive(product({ product_id: 7, ...tile }));
@@ -44,21 +93,33 @@ describe('a tap on a product', () => {
     { desc: '', popup: 'Keep frozen', setting: 1, opens: false },
     { desc: 'Fresh', popup: '', setting: 1, opens: false },
     { desc: 'Fresh', popup: 'Keep frozen', setting: 0, opens: false },
-  ])('first unit with description "$desc", popup "$popup", setting $setting', async ({ desc, popup, setting, opens }) => {
-    const { app, actions } = setup({ has_product_description_popup: setting });
-    const shown = product({ product_desc: desc, product_popup_description: popup });
-    await actions.tap(shown);
-    expect(actions.describing.value !== null).toBe(opens);
-    // The description only informs: the product is in the cart either way, and a second tap adds no dialog.
-    expect(app.cart.getQuanitityById(shown.product_id)).toBe(1);
-    actions.closeDescription();
-    await actions.tap(shown);
-    expect(actions.describing.value).toBe(null);
-  });
+  ])(
+    'first unit with description "$desc", popup "$popup", setting $setting',
+    async ({ desc, popup, setting, opens }) => {
+      const { app, actions } = setup({ has_product_description_popup: setting });
+      const shown = product({ product_desc: desc, product_popup_description: popup });
+      await actions.tap(shown);
+      expect(actions.describing.value !== null).toBe(opens);
+      // The description only informs: the product is in the cart either way, and a second tap adds no dialog.
+      expect(app.cart.getQuanitityById(shown.product_id)).toBe(1);
+      actions.closeDescription();
+      await actions.tap(shown);
+      expect(actions.describing.value).toBe(null);
+    },
+  );
 
   it('adds a chosen weight at its price with its size and unit', async () => {
     const { app, actions } = setup();
-    const shown = reactive(byWeight({ product_id: 9, product_price: 40, product_size: 1, unit_id: 1, unit_suffix: 'kg', product_new_size: 1 }));
+    const shown = reactive(
+      byWeight({
+        product_id: 9,
+        product_price: 40,
+        product_size: 1,
+        unit_id: 1,
+        unit_suffix: 'kg',
+        product_new_size: 1,
+      }),
+    );
     actions.chooseWeight(shown, '500');
     await actions.tap(shown);
     const line = app.cart.getItemById(9);
@@ -139,29 +200,55 @@ describe('the several-stores gate', () => {
   it.each([
     { name: 'not logged in', store: {}, target: 'app.login', toast: TileText.loginFirst },
     { name: 'no address', store: { userphone: '9715' }, target: 'app.address', toast: TileText.addressFirst },
-    { name: 'an address of id 0', store: { userphone: '9715', delivery_address: '{"id":0}' }, target: 'app.address', toast: TileText.addressFirst },
-    { name: 'an unreadable address', store: { userphone: '9715', delivery_address: '{oops' }, target: 'app.address', toast: TileText.addressFirst },
-  ] as { name: string; store: Record<string, string>; target: string; toast: string }[])('$name: toast, return point stored, and on to $target', async ({ store, target, toast }) => {
-    const { app, actions, toolkit, nav } = setup({ has_multivendor: 1 }, store);
-    await actions.tap(product());
-    expect(toolkit.lastToast()).toBe(toast);
-    expect(app.storage.get('state_before_login')).toBe('app.product');
-    expect(nav.currentName()).toBe(target);
-    expect(app.cart.isEmpty()).toBe(true);
-  });
+    {
+      name: 'an address of id 0',
+      store: { userphone: '9715', delivery_address: '{"id":0}' },
+      target: 'app.address',
+      toast: TileText.addressFirst,
+    },
+    {
+      name: 'an unreadable address',
+      store: { userphone: '9715', delivery_address: '{oops' },
+      target: 'app.address',
+      toast: TileText.addressFirst,
+    },
+  ] as { name: string; store: Record<string, string>; target: string; toast: string }[])(
+    '$name: toast, return point stored, and on to $target',
+    async ({ store, target, toast }) => {
+      const { app, actions, toolkit, nav } = setup({ has_multivendor: 1 }, store);
+      await actions.tap(product());
+      expect(toolkit.lastToast()).toBe(toast);
+      expect(app.storage.get('state_before_login')).toBe('app.product');
+      expect(nav.currentName()).toBe(target);
+      expect(app.cart.isEmpty()).toBe(true);
+    },
+  );
 
   it.each([
-    { screen: 'favourites', rules: { ...LIST_RULES, loginReturn: 'app.favourites', addressReturn: 'app.category' }, login: 'app.favourites', address: 'app.category' },
-    { screen: 'search', rules: { ...LIST_RULES, loginReturn: 'app.search', addressReturn: 'app.search' }, login: 'app.search', address: 'app.search' },
-  ] as const)('on $screen stores $login before the login and $address before the address', async ({ rules, login, address }) => {
-    const anonymous = setup({ has_multivendor: 1 }, {}, rules);
-    await anonymous.actions.tap(product());
-    expect(anonymous.app.storage.get('state_before_login')).toBe(login);
-    const noAddress = setup({ has_multivendor: 1 }, { userphone: '9715' }, rules);
-    await noAddress.actions.tap(product());
-    expect(noAddress.app.storage.get('state_before_login')).toBe(address);
-    expect(noAddress.nav.currentName()).toBe('app.address');
-  });
+    {
+      screen: 'favourites',
+      rules: { ...LIST_RULES, loginReturn: 'app.favourites', addressReturn: 'app.category' },
+      login: 'app.favourites',
+      address: 'app.category',
+    },
+    {
+      screen: 'search',
+      rules: { ...LIST_RULES, loginReturn: 'app.search', addressReturn: 'app.search' },
+      login: 'app.search',
+      address: 'app.search',
+    },
+  ] as const)(
+    'on $screen stores $login before the login and $address before the address',
+    async ({ rules, login, address }) => {
+      const anonymous = setup({ has_multivendor: 1 }, {}, rules);
+      await anonymous.actions.tap(product());
+      expect(anonymous.app.storage.get('state_before_login')).toBe(login);
+      const noAddress = setup({ has_multivendor: 1 }, { userphone: '9715' }, rules);
+      await noAddress.actions.tap(product());
+      expect(noAddress.app.storage.get('state_before_login')).toBe(address);
+      expect(noAddress.nav.currentName()).toBe('app.address');
+    },
+  );
 
   it('lets a logged-in customer with an address add, and waits for the settings at launch', async () => {
     const fake = fakeApp({ store: LOGGED_IN });
@@ -200,7 +287,9 @@ describe('the minus button', () => {
 describe('the heart', () => {
   it('flips at once, posts the new mark, and keeps the flip when the backend refuses', async () => {
     const { actions, backend, toolkit } = setup({}, LOGGED_IN);
-    const route = backend.on('POST', 'favourites', { status: 500, data: { message: 'Try <b>later</b>' } }).hold();
+    const route = backend
+      .on('POST', 'favourites', { status: 500, data: { message: 'Try <b>later</b>' } })
+      .hold();
     const shown = reactive(product({ product_id: 12, is_favourite: 0 }));
     const toggled = actions.toggleFavourite(shown);
     expect(shown.is_favourite).toBe(1);

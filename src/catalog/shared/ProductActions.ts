@@ -122,7 +122,11 @@ export class ProductActions {
     const line = this.app.cart.getItemById(product.product_id);
     if (line) {
       const stockCounting = flagOn(settings?.settings_stock_count);
-      if ((line.getQuantity() ?? 0) < Number(product.product_count) || isSoldByWeight(product) || !stockCounting) {
+      if (
+        (line.getQuantity() ?? 0) < Number(product.product_count) ||
+        isSoldByWeight(product) ||
+        !stockCounting
+      ) {
         line.setQuantity(1, true);
       } else {
         this.app.general.showToastMsg(TileText.stockLimit);

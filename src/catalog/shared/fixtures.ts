@@ -34,7 +34,9 @@ export function byWeight(fields: Partial<Product> = {}): Product {
 
 /** `count` products with ids from `firstId`. */
 export function products(count: number, firstId = 1): Product[] {
-  return Array.from({ length: count }, (_, i) => product({ product_id: firstId + i, product_name: `Product ${firstId + i}` }));
+  return Array.from({ length: count }, (_, i) =>
+    product({ product_id: firstId + i, product_name: `Product ${firstId + i}` }),
+  );
 }
 
 export function pageOf(data: Product[], total: number, perPage = 10): PageRecord<Product> {

@@ -6,35 +6,65 @@ describe('weight price and unit switch of a new line', () => {
   it.each([
     {
       name: '500 g of a 1 kg product priced 40',
-      tile: byWeight({ product_size: 1, unit_id: 1, unit_suffix: 'kg', product_price: 40, product_new_size: 500 }),
+      tile: byWeight({
+        product_size: 1,
+        unit_id: 1,
+        unit_suffix: 'kg',
+        product_price: 40,
+        product_new_size: 500,
+      }),
       price: 20,
       size: 500,
       unit: ['gm', 3],
     },
     {
       name: '1 kg of a 500 g product priced 15',
-      tile: byWeight({ product_size: 500, unit_id: 3, unit_suffix: 'gm', product_price: 15, product_new_size: 1 }),
+      tile: byWeight({
+        product_size: 500,
+        unit_id: 3,
+        unit_suffix: 'gm',
+        product_price: 15,
+        product_new_size: 1,
+      }),
       price: 30,
       size: 1,
       unit: ['kg', 1],
     },
     {
       name: '250 g of a 500 g product priced 15 keeps grams',
-      tile: byWeight({ product_size: 500, unit_id: 3, unit_suffix: 'gm', product_price: 15, product_new_size: 250 }),
+      tile: byWeight({
+        product_size: 500,
+        unit_id: 3,
+        unit_suffix: 'gm',
+        product_price: 15,
+        product_new_size: 250,
+      }),
       price: 7.5,
       size: 250,
       unit: ['gm', 3],
     },
     {
       name: 'the product size itself',
-      tile: byWeight({ product_size: 1, unit_id: 1, unit_suffix: 'kg', product_price: 40, product_new_size: 1 }),
+      tile: byWeight({
+        product_size: 1,
+        unit_id: 1,
+        unit_suffix: 'kg',
+        product_price: 40,
+        product_new_size: 1,
+      }),
       price: 40,
       size: 1,
       unit: ['kg', 1],
     },
     {
       name: 'the offer price is the base while on offer',
-      tile: byWeight({ product_size: 1, product_price: 40, product_has_offer: 1, product_offer_price: 30, product_new_size: 250 }),
+      tile: byWeight({
+        product_size: 1,
+        product_price: 40,
+        product_has_offer: 1,
+        product_offer_price: 30,
+        product_new_size: 250,
+      }),
       price: 7.5,
       size: 250,
       unit: ['gm', 3],
@@ -71,15 +101,29 @@ describe('weight selector labels', () => {
   });
 
   it('labels another unit by its own suffix', () => {
-    const pieces = byWeight({ product_size: 6, unit_id: 2, unit_suffix: 'pcs', product_price: 12, product_scaling_weights: [6, 12] });
+    const pieces = byWeight({
+      product_size: 6,
+      unit_id: 2,
+      unit_suffix: 'pcs',
+      product_price: 12,
+      product_scaling_weights: [6, 12],
+    });
     expect(weightLabel(pieces, 6, 'id', 'AED')).toBe('6 pcs');
   });
 });
 
 describe('price line', () => {
   it.each([
-    { name: 'plain price', fields: { product_price: 40, product_mrp: 40 }, line: { first: '40.00', second: null } },
-    { name: 'list price above', fields: { product_price: 1200, product_mrp: 1500 }, line: { first: '1,500.00', second: '1,200.00' } },
+    {
+      name: 'plain price',
+      fields: { product_price: 40, product_mrp: 40 },
+      line: { first: '40.00', second: null },
+    },
+    {
+      name: 'list price above',
+      fields: { product_price: 1200, product_mrp: 1500 },
+      line: { first: '1,500.00', second: '1,200.00' },
+    },
     {
       name: 'on offer',
       fields: { product_price: 40, product_mrp: 40, product_has_offer: 1, product_offer_price: 31.5 },
@@ -127,12 +171,23 @@ describe('options of a product', () => {
 describe('a cart line brought up to date from the list', () => {
   it('takes the fresh prices and stock and keeps the chosen weight and options', () => {
     const added = newLine(
-      byWeight({ product_price: 40, product_count: 9, product_new_size: 500, attributes: [{ title: 'Cut', values: [], value: 'Fine' }] }),
+      byWeight({
+        product_price: 40,
+        product_count: 9,
+        product_new_size: 500,
+        attributes: [{ title: 'Cut', values: [], value: 'Fine' }],
+      }),
     );
     const fresh = byWeight({ product_price: 48, product_count: 2 });
     const { price, data } = refreshedLine(fresh, added.data);
     expect(price).toBe(24);
-    expect(data).toMatchObject({ product_price: 48, product_count: 2, product_size: 500, unit_suffix: 'gm', unit_id: 3 });
+    expect(data).toMatchObject({
+      product_price: 48,
+      product_count: 2,
+      product_size: 500,
+      unit_suffix: 'gm',
+      unit_id: 3,
+    });
     expect(data.attributes).toEqual([{ title: 'Cut', values: [], value: 'Fine' }]);
   });
 });

@@ -16,7 +16,10 @@ export type AttributeChoice = ProductAttribute & { value: string };
  * Whether another page is to be asked for: the whole pages in `total` reach the page just loaded. With
  * 20 products of 10 a page that asks for pages 1, 2 and 3 (the third comes back empty and ends it).
  */
-export function hasMorePages(page: Pick<PageRecord<unknown>, 'total' | 'per_page'> | undefined, pageNumber: number): boolean {
+export function hasMorePages(
+  page: Pick<PageRecord<unknown>, 'total' | 'per_page'> | undefined,
+  pageNumber: number,
+): boolean {
   const total = Number(page?.total);
   const perPage = Number(page?.per_page);
   // A page size of 0 would make every further page look available, and the list would load forever.
@@ -33,7 +36,9 @@ export function prepareProduct(product: Product, index: number): Product {
   product.index = index;
   product.containerId = Math.floor(index / 2);
   if (isSoldByWeight(product)) {
-    product.scaling_weights = Array.isArray(product.product_scaling_weights) ? product.product_scaling_weights : [];
+    product.scaling_weights = Array.isArray(product.product_scaling_weights)
+      ? product.product_scaling_weights
+      : [];
     if (product.product_new_size === undefined || product.product_new_size === null) {
       product.product_new_size = product.product_size;
     }
@@ -51,7 +56,9 @@ export function productRows(items: Product[]): Product[][] {
 
 /** The price that goes into the cart before any weight is applied. */
 export function basePrice(product: Product): number {
-  return flagOn(product.product_has_offer) ? Number(product.product_offer_price) : Number(product.product_price);
+  return flagOn(product.product_has_offer)
+    ? Number(product.product_offer_price)
+    : Number(product.product_price);
 }
 
 /** 1 means one kilogram; any other weight is that many grams. */
@@ -77,7 +84,12 @@ export function priceForWeight(product: Product, weight: number, by: UnitRecogni
 }
 
 /** "500 gm - AED 20.00": a weight selector option, with its price when it is not the product's own size. */
-export function weightLabel(product: Product, weight: number, by: UnitRecognition, currency: string | undefined): string {
+export function weightLabel(
+  product: Product,
+  weight: number,
+  by: UnitRecognition,
+  currency: string | undefined,
+): string {
   let label: string;
   if (isKilogramOrGram(product, by)) label = weight === 1 ? `${weight} kg` : `${weight} gm`;
   else label = `${weight} ${product.unit_suffix}`;
@@ -178,8 +190,10 @@ export function refreshedLine(fresh: Product, old: Partial<Product>): { price: n
   const tile: Product = JSON.parse(JSON.stringify(fresh)) as Product;
   if (isSoldByWeight(fresh)) {
     // A line filled by a reorder carries the order line as its data, whose size is the weight chosen then.
-    const chosen = old.product_new_size ?? (old.product_size !== undefined ? Number(old.product_size) : undefined);
-    if (chosen !== undefined && chosen !== null && Number.isFinite(Number(chosen))) tile.product_new_size = Number(chosen);
+    const chosen =
+      old.product_new_size ?? (old.product_size !== undefined ? Number(old.product_size) : undefined);
+    if (chosen !== undefined && chosen !== null && Number.isFinite(Number(chosen)))
+      tile.product_new_size = Number(chosen);
   }
   const line = newLine(tile);
   if (Array.isArray(old.attributes)) line.data.attributes = old.attributes;

@@ -4,14 +4,24 @@ import { fakeApp } from '../../../tests/support/fakeApp';
 import { StoresCtrl } from './StoresCtrl';
 
 function store(id: number): Store {
-  return { id, store_name: `Store ${id}`, store_logo: '', store_about: '', store_address: '', store_phone: '', store_email: '' };
+  return {
+    id,
+    store_name: `Store ${id}`,
+    store_logo: '',
+    store_about: '',
+    store_address: '',
+    store_phone: '',
+    store_email: '',
+  };
 }
 
 describe('stores list', () => {
   it('asks for its pages by number and never shows a store twice', async () => {
     const { app, backend } = fakeApp();
     const pages: Record<string, number[]> = { '1': [1, 2], '2': [3, 4], '3': [4] };
-    backend.on('GET', 'stores', (r) => ({ data: { data: pages[r.query.get('page') ?? '1'].map(store), total: 6, per_page: 2 } }));
+    backend.on('GET', 'stores', (r) => ({
+      data: { data: pages[r.query.get('page') ?? '1'].map(store), total: 6, per_page: 2 },
+    }));
     const vm = new StoresCtrl(app);
     await vm.enter();
     while (vm.hasLoadMore.value) await vm.loadMore();

@@ -4,14 +4,37 @@ import { fakeApp } from '../../../tests/support/fakeApp';
 import { StoreSelectCtrl } from './StoreSelectCtrl';
 
 function store(id: number): Store {
-  return { id, store_name: `Store ${id}`, store_logo: '', store_about: '', store_address: '', store_phone: '', store_email: '' };
+  return {
+    id,
+    store_name: `Store ${id}`,
+    store_logo: '',
+    store_about: '',
+    store_address: '',
+    store_phone: '',
+    store_email: '',
+  };
 }
 
 describe('store selection', () => {
   it.each([
-    { name: 'follows the order given, whatever the answer', given: [{ id: 7 }, { id: 3 }], listed: [3, 5, 7], choices: [7, 3] },
-    { name: 'leaves out a store the answer does not list', given: [{ id: 9 }, { id: 3 }], listed: [3, 7], choices: [3] },
-    { name: 'reads the given stores from their JSON text', given: '[{"id":5},{"id":3}]', listed: [3, 5], choices: [5, 3] },
+    {
+      name: 'follows the order given, whatever the answer',
+      given: [{ id: 7 }, { id: 3 }],
+      listed: [3, 5, 7],
+      choices: [7, 3],
+    },
+    {
+      name: 'leaves out a store the answer does not list',
+      given: [{ id: 9 }, { id: 3 }],
+      listed: [3, 7],
+      choices: [3],
+    },
+    {
+      name: 'reads the given stores from their JSON text',
+      given: '[{"id":5},{"id":3}]',
+      listed: [3, 5],
+      choices: [5, 3],
+    },
   ])('$name', async ({ given, listed, choices }) => {
     const { app, backend } = fakeApp();
     backend.on('GET', 'stores', { data: { data: listed.map(store), total: listed.length, per_page: 10 } });

@@ -89,7 +89,12 @@ export class StoreSelectCtrl implements ScreenCtrl {
     const stores = [...(Array.isArray(first.data) ? first.data : [])];
     const missing = (): boolean => this.wanted.some((w) => !stores.some((s) => Number(s.id) === w.id));
     let page = 1;
-    while (missing() && page < MAX_PAGES && Number(first.per_page) > 0 && page * Number(first.per_page) < Number(first.total)) {
+    while (
+      missing() &&
+      page < MAX_PAGES &&
+      Number(first.per_page) > 0 &&
+      page * Number(first.per_page) < Number(first.total)
+    ) {
       page += 1;
       const next = await store.getItems(page);
       const rows = Array.isArray(next.data) ? next.data : [];
