@@ -117,6 +117,17 @@ describe('Navigator', () => {
     expect(nav.currentParams().id).toBe(7);
   });
 
+  it('tells record parameters apart by their content', async () => {
+    const { nav, built } = recordingNavigator();
+    nav.navigate('app.storeselect', { store_details: [{ id: 1 }] });
+    nav.navigate('app.region');
+    nav.navigate('app.storeselect', { store_details: [{ id: 2 }] });
+    nav.navigate('app.region');
+    nav.navigate('app.storeselect', { store_details: [{ id: 2 }] });
+    await flush();
+    expect(built.filter((b) => b.name === 'app.storeselect')).toHaveLength(2);
+  });
+
   it('disposes a screen that was left before its code had loaded', async () => {
     const { nav, built } = recordingNavigator();
     nav.navigate('app.cart');

@@ -218,8 +218,11 @@ export class Navigator {
   }
 }
 
+/** Parameters compare by value: an id as number or text alike, records by their content. */
 function sameParams(a: StateParams, b: StateParams): boolean {
+  const text = (value: unknown): string =>
+    value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (String(a[key]) !== String(b[key])) return false;
+  for (const key of keys) if (text(a[key]) !== text(b[key])) return false;
   return true;
 }

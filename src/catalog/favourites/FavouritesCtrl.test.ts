@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
-import { byWeight, pageOf, product } from '../shared/fixtures';
+import { byWeight, pageOf, product } from '../../../tests/support/catalogFixtures';
 import { FavouritesCtrl } from './FavouritesCtrl';
 
 function setup() {

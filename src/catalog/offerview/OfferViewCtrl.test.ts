@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Offer } from '../../core/models';
 import type { PlatformName } from '../../platform/types';
 import { fakeApp, TEST_ORIGIN } from '../../../tests/support/fakeApp';
-import { byWeight, product } from '../shared/fixtures';
+import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { flyerAddress, OfferViewCtrl, viewerAddress } from './OfferViewCtrl';
 
 const UPLOADS = `${TEST_ORIGIN}/uploads/`;

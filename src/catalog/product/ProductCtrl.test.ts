@@ -3,7 +3,7 @@ import type { Settings } from '../../core/models';
 import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import { byWeight, pageOf, product, products } from '../shared/fixtures';
+import { byWeight, pageOf, product, products } from '../../../tests/support/catalogFixtures';
 import { ProductCtrl } from './ProductCtrl';
 
 const SUBS = [

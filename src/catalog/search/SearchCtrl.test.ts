@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
-import { pageOf, product, products } from '../shared/fixtures';
+import { pageOf, product, products } from '../../../tests/support/catalogFixtures';
 import { SearchCtrl } from './SearchCtrl';
 
 function setup() {

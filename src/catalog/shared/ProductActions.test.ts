@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import { byWeight, product } from './fixtures';
+import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { ProductActions, TileText, type TileRules } from './ProductActions';
 
 const LIST_RULES: TileRules = {

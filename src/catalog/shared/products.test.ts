@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byWeight, product } from './fixtures';
+import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { decodeAttributes, hasMorePages, newLine, priceLine, refreshedLine, weightLabel } from './products';
 
 describe('weight price and unit switch of a new line', () => {

@@ -1,6 +1,6 @@
 // Named fixtures for the catalogue's unit tests: a product as the backend sends it, and the page
 // records the product lists answer with.
-import type { PageRecord, Product } from '../../core/models';
+import type { PageRecord, Product } from '../../src/core/models';
 
 export function product(fields: Partial<Product> = {}): Product {
   return {
