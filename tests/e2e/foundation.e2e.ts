@@ -45,6 +45,24 @@ describe('launch', () => {
   });
 });
 
+describe('live offers', () => {
+  it('takes an offer off the home strip when the shop ends it, without a reload', async () => {
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const cards = screen(page, 'app.category').locator('[data-test="offers-strip"] .offer-card');
+    await cards.first().waitFor();
+    const before = await cards.allInnerTexts();
+    expect(before.some((text) => text.includes('Summer Splash Week'))).toBe(true);
+    await shop.control('offers/1/expire', {});
+    await expect
+      .poll(async () => (await cards.allInnerTexts()).some((text) => text.includes('Summer Splash Week')), {
+        timeout: 10_000,
+      })
+      .toBe(false);
+    expect(await cards.count()).toBe(before.length - 1);
+    await context.close();
+  });
+});
+
 describe('side menu', () => {
   it('opens by the menu button and by a drag from the left edge, not from farther in', async () => {
     const { page, context } = await openApp(browser, shop, { store: RETURNING });
