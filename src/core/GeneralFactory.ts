@@ -73,6 +73,18 @@ export class GeneralFactory {
     this.deps.toolkit.hideBlockingLoader();
   }
 
+  /**
+   * List screens test the connection before fetching. Offline, the customer is told, the app-wide
+   * offline flag goes up and the page loader ends; true then, and the screen keeps what it shows.
+   */
+  stopIfOffline(): boolean {
+    if (this.deps.network.isOnline()) return false;
+    this.deps.state.showNoInternetConnection = true;
+    this.showToastMsg(ErrorText.offlineBeforeFetch);
+    this.hideLoader();
+    return true;
+  }
+
   isLoginError(response: unknown): boolean {
     return messageOf(response) === INVALID_API_KEY;
   }

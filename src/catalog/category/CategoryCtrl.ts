@@ -59,11 +59,8 @@ export class CategoryCtrl implements ScreenCtrl {
   }
 
   async fetch(): Promise<void> {
-    const { general, platform, state, factories } = this.app;
-    if (!platform.network.isOnline()) {
-      state.showNoInternetConnection = true;
-      general.showToastMsg(ErrorText.offlineBeforeFetch);
-      general.hideLoader();
+    const { general, factories } = this.app;
+    if (general.stopIfOffline()) {
       // The previous list stays on screen; only an empty screen turns into the offline notice.
       if (this.items.value.length === 0) this.status.value = 'offline';
       return;

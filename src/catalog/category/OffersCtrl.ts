@@ -1,7 +1,6 @@
 import { parseISO } from 'date-fns';
 import { ref } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Offer } from '../../core/models';
 import type { ChannelSubscription } from '../../platform/types';
 
@@ -50,11 +49,8 @@ export class OffersCtrl {
   }
 
   async fetch(): Promise<void> {
-    const { general, platform, state, factories } = this.app;
-    if (!platform.network.isOnline()) {
-      state.showNoInternetConnection = true;
-      general.showToastMsg(ErrorText.offlineBeforeFetch);
-      general.hideLoader();
+    const { general, factories } = this.app;
+    if (general.stopIfOffline()) {
       if (this.offers.value.length === 0) this.status.value = 'offline';
       return;
     }

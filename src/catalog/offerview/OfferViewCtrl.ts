@@ -1,7 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Offer, Product } from '../../core/models';
 import type { ScreenCtrl } from '../../shell/Navigator';
 import type { StateParams } from '../../shell/states';
@@ -71,7 +70,7 @@ export class OfferViewCtrl implements ScreenCtrl {
   }
 
   async enter(): Promise<void> {
-    const { run, general, platform, state, factories } = this.app;
+    const { run, general, factories } = this.app;
     const given = this.params.id;
     if (given !== undefined && given !== null && given !== '') run.set('offerid', String(given));
     const id = run.get('offerid') ?? '';
@@ -81,10 +80,7 @@ export class OfferViewCtrl implements ScreenCtrl {
       return;
     }
     general.showLoader();
-    if (!platform.network.isOnline()) {
-      state.showNoInternetConnection = true;
-      general.showToastMsg(ErrorText.offlineBeforeFetch);
-      general.hideLoader();
+    if (general.stopIfOffline()) {
       if (this.items.value.length === 0) this.status.value = 'offline';
       return;
     }

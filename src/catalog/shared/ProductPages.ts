@@ -3,7 +3,6 @@
 
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { PageRecord, Product } from '../../core/models';
 import { hasMorePages, prepareProduct } from './products';
 
@@ -52,11 +51,8 @@ export class ProductPages {
    * infinite-scroll indicator may end.
    */
   async fetch<A>(how: PageFetch<A>): Promise<boolean> {
-    const { general, platform, state } = this.app;
-    if (!platform.network.isOnline()) {
-      general.showToastMsg(ErrorText.offlineBeforeFetch);
-      general.hideLoader();
-      state.showNoInternetConnection = true;
+    const { general } = this.app;
+    if (general.stopIfOffline()) {
       if (this.items.value.length === 0) this.status.value = 'offline';
       return false;
     }

@@ -68,11 +68,8 @@ export class StoresCtrl implements ScreenCtrl {
 
   /** True when the page was fetched. */
   private async fetch(replace = false): Promise<boolean> {
-    const { general, platform, state, factories } = this.app;
-    if (!platform.network.isOnline()) {
-      state.showNoInternetConnection = true;
-      general.showToastMsg(ErrorText.offlineBeforeFetch);
-      general.hideLoader();
+    const { general, factories } = this.app;
+    if (general.stopIfOffline()) {
       if (this.items.value.length === 0) this.status.value = 'offline';
       return false;
     }
