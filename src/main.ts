@@ -17,6 +17,8 @@ import './ui/theme.css';
 
 /** The app's lowest back-button priority: the toolkit's own overlays and menu go first. */
 const BACK_BUTTON_PRIORITY = 0;
+/** How long the first render waits for the first screen's content. */
+const FIRST_CONTENT_WAIT_MS = 400;
 
 async function main(): Promise<void> {
   const config = buildGlobalVariable(
@@ -38,9 +40,13 @@ async function main(): Promise<void> {
   void platform.device.ready().then(() => shell.loadSettings());
   shell.start();
   app.nav.navigate(first.name, first.params);
-  // Let the first screen's view model start its requests before the shell renders, so that the
-  // answers are on their way while the toolkit builds its components.
-  await app.nav.settled();
+  // The first screen's requests go out before the shell renders. On a quick connection its content is
+  // in before the first paint, which then shows it at once; on a slow one the shell renders after a
+  // short wait, with the page loader, and the content follows.
+  await Promise.race([
+    app.nav.settled(),
+    new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT_MS)),
+  ]);
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
 
   document.addEventListener('ionBackButton', (event) => {

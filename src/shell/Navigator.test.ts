@@ -117,6 +117,27 @@ describe('Navigator', () => {
     expect(nav.currentParams().id).toBe(7);
   });
 
+  it('settles once the latest screen has its main content, and a failed load does not block it', async () => {
+    let release: () => void = () => undefined;
+    const content = new Promise<void>((resolve) => (release = resolve));
+    const nav = new Navigator(async (name) => {
+      if (name === 'app.cart') throw new Error('chunk failed');
+      return { component: {}, ctrl: { enter: () => content } };
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.navigate('app.category');
+    let settled = false;
+    void nav.settled().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    release();
+    await flush();
+    expect(settled).toBe(true);
+    nav.navigate('app.cart');
+    await expect(nav.settled()).resolves.toBeUndefined();
+    log.mockRestore();
+  });
+
   it('tells record parameters apart by their content', async () => {
     const { nav, built } = recordingNavigator();
     nav.navigate('app.storeselect', { store_details: [{ id: 1 }] });

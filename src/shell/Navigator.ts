@@ -3,7 +3,7 @@ import { declaredParams, STATES, type StateName, type StateParams } from './stat
 
 /** What a screen's view model may implement to follow its screen's life. */
 export interface ScreenCtrl {
-  /** The screen was built and is shown for the first time. */
+  /** The screen was built and is shown for the first time; a promise settles when its main content is in. */
   enter?(): void | Promise<void>;
   /** A kept screen is shown again, as it was. */
   resume?(): void;
@@ -87,7 +87,10 @@ export class Navigator {
     return this.history.map((entry) => entry.name);
   }
 
-  /** Resolves once the screen of the latest navigation has been built and entered. */
+  /**
+   * Resolves once the screen of the latest navigation has been built and its view model's `enter` has
+   * settled (a view model whose `enter` returns a promise resolves it when its main content is in).
+   */
   settled(): Promise<void> {
     return this.pending.then(() => undefined);
   }
@@ -192,15 +195,15 @@ export class Navigator {
           component: built.component ? markRaw(built.component as object) : null,
           ctrl: built.ctrl,
         };
-        void built.ctrl?.enter?.();
+        return built.ctrl?.enter?.();
       },
       (error: unknown) => {
-        // A screen whose code cannot load (an update replaced the files, the connection dropped) is
-        // reported by the builder; the navigator only keeps its history sound.
+        // The app's builder turns a screen that cannot load into a screen that says so; this is the
+        // last guard of the history's soundness.
         console.error('Screen could not be built', name, error);
       },
     );
-    this.pending = building;
+    this.pending = building.catch(() => undefined);
     return screen;
   }
 

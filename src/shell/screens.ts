@@ -14,6 +14,7 @@ type Loader = () => Promise<ScreenModule>;
 // The home screen and the welcome screen are part of the first paint, so they are in the main bundle;
 // every other screen loads on first use.
 import { categoryScreen } from '../catalog/category';
+import ScreenLoadFailed from '../ui/ScreenLoadFailed.vue';
 import { splashScreen } from './splash';
 
 const notBuilt: Loader = () => import('../ui/NotBuiltScreen.vue').then((m) => ({ component: m.default }));
@@ -35,6 +36,14 @@ export function screenLoader(name: StateName): Loader {
 }
 
 export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
-  const module = await screenLoader(name)();
+  let module: ScreenModule;
+  try {
+    module = await screenLoader(name)();
+  } catch (error) {
+    // The screen's code could not be fetched (offline, or a new version replaced the files): say so and
+    // offer to try again, rather than leave an empty screen.
+    app.log.error(`The screen ${name} could not be loaded`, error);
+    return { component: ScreenLoadFailed, ctrl: null };
+  }
   return { component: module.component, ctrl: module.create ? module.create(app, params) : null };
 };

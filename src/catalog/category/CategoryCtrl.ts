@@ -39,12 +39,14 @@ export class CategoryCtrl implements ScreenCtrl {
     this.offers = new OffersCtrl(app);
   }
 
-  enter(): void {
+  /** Resolves when the categories, the screen's main content, have been fetched (or failed). */
+  enter(): Promise<void> {
     this.stops.push(this.app.events.on('userLoggined', () => void this.fetch()));
     this.app.general.showLoader();
-    void this.fetch();
+    const categories = this.fetch();
     void this.slider.fetch();
     this.offers.start();
+    return categories;
   }
 
   dispose(): void {
