@@ -12,7 +12,7 @@ export const UNITS: Record<UnitKey, { unit_id: number; unit_suffix: string }> = 
   ltr: { unit_id: 5, unit_suffix: 'ltr' },
 };
 
-interface ProductSpec {
+interface ProductSketch {
   name: string;
   price: number;
   size: number;
@@ -24,7 +24,7 @@ interface ProductSpec {
   popup?: string;
 }
 
-const p = (name: string, price: number, size: number, unit: UnitKey, more: Partial<ProductSpec> = {}): ProductSpec => ({
+const p = (name: string, price: number, size: number, unit: UnitKey, more: Partial<ProductSketch> = {}): ProductSketch => ({
   name,
   price,
   size,
@@ -39,7 +39,7 @@ interface TopCategory {
   id: number;
   name: string;
   popup?: [string, string];
-  subs: Array<{ id: number; name: string; products: ProductSpec[] }>;
+  subs: Array<{ id: number; name: string; products: ProductSketch[] }>;
 }
 
 export const CATALOGUE: TopCategory[] = [
@@ -469,9 +469,9 @@ export function buildProducts(): Product[] {
   let index = 0;
   for (const top of CATALOGUE) {
     for (const sub of top.subs) {
-      for (const spec of sub.products) {
+      for (const sketch of sub.products) {
         const id = FIRST_PRODUCT_ID + index;
-        const unit = UNITS[spec.unit];
+        const unit = UNITS[sketch.unit];
         const outOfStock = index % 17 === 5;
         const lowStock = index % 11 === 3;
         const count = outOfStock ? 0 : lowStock ? 3 : 6 + Math.floor(random() * 55);
@@ -481,21 +481,21 @@ export function buildProducts(): Product[] {
         out.push({
           product_id: id,
           category_id: sub.id,
-          product_name: spec.name,
-          product_price: spec.price,
-          product_offer_price: shelfPrice(spec.price * (ownOffer ? 0.85 : 0.8)),
+          product_name: sketch.name,
+          product_price: sketch.price,
+          product_offer_price: shelfPrice(sketch.price * (ownOffer ? 0.85 : 0.8)),
           product_has_offer: ownOffer ? 1 : 0,
-          product_mrp: listPriced ? money(Math.ceil(spec.price * 1.15)) : spec.price,
+          product_mrp: listPriced ? money(Math.ceil(sketch.price * 1.15)) : sketch.price,
           product_count: count,
           product_availability: outOfStock ? 0 : 1,
           product_is_enabled: 1,
           product_image: `products/${id}.svg`,
-          product_desc: describe(spec, sub.name),
-          product_popup_description: spec.popup ?? '',
-          product_attributes: spec.options ? JSON.stringify(spec.options) : '',
-          product_is_scaling_item: spec.weights ? 1 : 0,
-          product_scaling_weights: spec.weights ?? [],
-          product_size: spec.size,
+          product_desc: describe(sketch, sub.name),
+          product_popup_description: sketch.popup ?? '',
+          product_attributes: sketch.options ? JSON.stringify(sketch.options) : '',
+          product_is_scaling_item: sketch.weights ? 1 : 0,
+          product_scaling_weights: sketch.weights ?? [],
+          product_size: sketch.size,
           unit_id: unit.unit_id,
           unit_suffix: unit.unit_suffix,
           product_vat: vat,
@@ -507,10 +507,10 @@ export function buildProducts(): Product[] {
   return out;
 }
 
-function describe(spec: ProductSpec, subName: string): string {
-  const size = spec.weights
-    ? `Sold by weight; the price is for ${spec.size} ${UNITS[spec.unit].unit_suffix}.`
-    : `Pack size ${spec.size} ${UNITS[spec.unit].unit_suffix}.`;
-  const options = spec.options ? ` Choose ${spec.options.map((o) => o.title.toLowerCase()).join(' and ')} when adding.` : '';
-  return `${spec.name} from our ${subName.toLowerCase()} range. ${size}${options}`;
+function describe(sketch: ProductSketch, subName: string): string {
+  const size = sketch.weights
+    ? `Sold by weight; the price is for ${sketch.size} ${UNITS[sketch.unit].unit_suffix}.`
+    : `Pack size ${sketch.size} ${UNITS[sketch.unit].unit_suffix}.`;
+  const options = sketch.options ? ` Choose ${sketch.options.map((o) => o.title.toLowerCase()).join(' and ')} when adding.` : '';
+  return `${sketch.name} from our ${subName.toLowerCase()} range. ${size}${options}`;
 }

@@ -172,7 +172,7 @@ function customers(): Customer[] {
   ];
 }
 
-interface OrderSpec {
+interface OrderSketch {
   id: number;
   at: number;
   status: number;
@@ -208,7 +208,7 @@ function history(status: number, at: number): Order['order_status_history'] {
 
 function orders(now: number, products: Product[], addresses: Address[], locationName: (id: number) => string): Order[] {
   const home = addresses[0]!;
-  const specs: OrderSpec[] = [
+  const sketches: OrderSketch[] = [
     { id: 101, at: now - 30 * DAY, status: 5, mode: 0, lines: [[0, 1], [7, 6], [28, 2]] },
     { id: 102, at: now - 26 * DAY, status: 5, mode: 1, lines: [[18, 1], [29, 12]] },
     { id: 103, at: now - 21 * DAY, status: 5, mode: 0, lines: [[70, 2], [71, 1]], scheduleAt: dayAt(now, -20, 10) },
@@ -232,8 +232,8 @@ function orders(now: number, products: Product[], addresses: Address[], location
     { id: 114, at: now - 25 * MINUTE, status: 4, mode: 0, lines: [[140, 1], [147, 3]] },
   ];
   let itemId = 1001;
-  return specs.map((spec) => {
-    const items: OrderItem[] = spec.lines.map(([index, qty, size, attributes]) => {
+  return sketches.map((sketch) => {
+    const items: OrderItem[] = sketch.lines.map(([index, qty, size, attributes]) => {
       const product = products[index]!;
       const chosen = size ?? product.product_size;
       const price = linePrice(product, false, chosen);
@@ -252,8 +252,8 @@ function orders(now: number, products: Product[], addresses: Address[], location
         candidate_ids: [],
       };
     });
-    if (spec.replacement) {
-      const [line, candidates] = spec.replacement;
+    if (sketch.replacement) {
+      const [line, candidates] = sketch.replacement;
       items[line]!.order_item_status = 2;
       items[line]!.candidate_ids = candidates.map((i) => products[i]!.product_id);
     }
@@ -261,39 +261,39 @@ function orders(now: number, products: Product[], addresses: Address[], location
     const delivery = amount >= 150 ? 0 : 10;
     const total = amount + delivery;
     const vat = round2(items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0));
-    const paid = spec.mode === 2;
-    const schedule = spec.scheduleAt !== undefined ? localIso(spec.scheduleAt) : '2017-10-10 10:10:10';
+    const paid = sketch.mode === 2;
+    const schedule = sketch.scheduleAt !== undefined ? localIso(sketch.scheduleAt) : '2017-10-10 10:10:10';
     return {
-      order_id: spec.id,
+      order_id: sketch.id,
       customer_id: 1,
       address_id: home.id,
       store_id: home.multi_store_id,
-      order_status: spec.status,
-      order_schedule_status: spec.scheduleAt !== undefined ? 1 : 0,
+      order_status: sketch.status,
+      order_schedule_status: sketch.scheduleAt !== undefined ? 1 : 0,
       order_schedule: schedule,
-      order_created_at: localIso(spec.at),
-      created_ms: spec.at,
+      order_created_at: localIso(sketch.at),
+      created_ms: sketch.at,
       order_estimated_min: 60,
       order_amount: amount,
       delivery_charge: delivery,
       discount_amount: 0,
       order_vat: vat,
-      note: spec.id === 114 ? 'Please ring the bell twice.' : '',
+      note: sketch.id === 114 ? 'Please ring the bell twice.' : '',
       delivery_type: 0,
-      order_payment_mode: spec.mode,
+      order_payment_mode: sketch.mode,
       order_denomination: 0,
       order_payment_status: paid ? 'SUCCESS' : 'none',
-      transaction_id: paid ? `TXN-SEED-${spec.id}` : '',
+      transaction_id: paid ? `TXN-SEED-${sketch.id}` : '',
       captured_amount: paid ? round2(total) : 0,
-      excess_amount_requested: spec.excess ?? 0,
-      order_paybutton_status: spec.excess ? 1 : 0,
-      cancel_reason: spec.cancelReason ?? '',
+      excess_amount_requested: sketch.excess ?? 0,
+      order_paybutton_status: sketch.excess ? 1 : 0,
+      cancel_reason: sketch.cancelReason ?? '',
       customer_building: locationName(home.location_id),
       customer_apartment: home.address_apartment,
       customer_address: 'Dubai Marina, Dubai',
       message_head_id: 0,
       order_items: items,
-      order_status_history: history(spec.status, spec.at),
+      order_status_history: history(sketch.status, sketch.at),
     };
   });
 }
