@@ -120,6 +120,14 @@ describe('processErrorReport', () => {
   });
 });
 
+it.each([
+  [{ status: 401, data: { message: 'Invalid API key' } }, true],
+  [{ status: 401, data: { message: 'Unauthenticated.' } }, false],
+  [{ status: 0, data: null }, false],
+])('isLoginError(%j) is %s', (response, expected) => {
+  expect(fakeApp().app.general.isLoginError(response)).toBe(expected);
+});
+
 describe('navigation operations', () => {
   it('goToPage rebuilds and may replace the current screen', async () => {
     const { app, nav } = fakeApp();

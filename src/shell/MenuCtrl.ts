@@ -268,10 +268,6 @@ export class MenuCtrl {
     this.app.ui.menuOpen = !this.app.ui.menuOpen;
   }
 
-  closeSideNav(): void {
-    this.app.ui.menuOpen = false;
-  }
-
   async logout(): Promise<void> {
     const { ui, platform, storage, cart, general } = this.app;
     ui.menuOpen = false;

@@ -122,12 +122,6 @@ export class Navigator {
     return true;
   }
 
-  /** Forgets the history, keeping only the current entry. */
-  clearHistory(): void {
-    this.history.splice(0, Math.max(0, this.history.length - 1));
-    this.view.canGoBack = false;
-  }
-
   /** Destroys every kept screen except the current one. */
   clearCache(): void {
     const current = this.view.current;

@@ -113,10 +113,6 @@ export const STATES: Record<StateName, StateDef> = {
   'app.suggest': def('app.suggest', '/suggest', KEPT, 'suggest-a-product'),
 };
 
-export function isStateName(name: string): name is StateName {
-  return Object.prototype.hasOwnProperty.call(STATES, name);
-}
-
 /** The declared parameters of a state: start values overlaid with the given ones, others dropped. */
 export function declaredParams(name: StateName, given: StateParams = {}): StateParams {
   const result: StateParams = {};
