@@ -14,18 +14,6 @@ export const ORDER_STATUS_NAMES = [
   'Customer Approved',
 ] as const;
 
-export const OrderStatus = {
-  New: 0,
-  Accepted: 1,
-  ProcessingStarted: 2,
-  Assigned: 3,
-  OnTheWay: 4,
-  Completed: 5,
-  Cancelled: 6,
-  WaitingApproval: 7,
-  CustomerApproved: 8,
-} as const;
-
 /** The open order of the detail and tracker screens, with the tracker's computed delivery time. */
 export type OpenOrder = Partial<Order> & { estimated_d_time?: string };
 
