@@ -55,6 +55,8 @@ export function buildGlobalVariable(env: BuildSettings, origin: string): GlobalV
       appBaseUrl: withSlash(pick('VITE_UPLOADS_BASE_URL', `${origin}/uploads/`)),
     },
     appName: 'Brindlebay',
+    // No update check runs: the shop's backend publishes no current version to compare with, and a check
+    // against the stores' pages would need their own services. The store links are kept for one.
     appUpdateInfo: {
       appVersion: '2.8.0',
       appStoreURL: pick('VITE_APP_STORE_URL', ''),
