@@ -6,7 +6,9 @@ import { formatTable, runChecks } from './checks';
 
 const base = process.argv[2];
 if (!base || !/^https?:\/\//.test(base)) {
-  console.error('Usage: npx tsx contract/conformance.ts <API base URL>, for example http://localhost:8100/api/');
+  console.error(
+    'Usage: npx tsx contract/conformance.ts <API base URL>, for example http://localhost:8100/api/',
+  );
   process.exit(2);
 }
 const results = await runChecks(base);

@@ -23,7 +23,12 @@ function rebase(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(rebase);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, k === '$ref' && typeof v === 'string' && v.startsWith('#/components/schemas/') ? `${BASE}${v.slice('#/components/schemas/'.length)}` : rebase(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        k === '$ref' && typeof v === 'string' && v.startsWith('#/components/schemas/')
+          ? `${BASE}${v.slice('#/components/schemas/'.length)}`
+          : rebase(v),
+      ]),
     );
   }
   return value;
@@ -45,7 +50,9 @@ export class ContractValidator {
 
   /** The documented operations, as "method path". */
   operations(): string[] {
-    return Object.entries(this.contract.paths).flatMap(([path, item]) => METHODS.filter((m) => m in item).map((m) => `${m} ${path}`));
+    return Object.entries(this.contract.paths).flatMap(([path, item]) =>
+      METHODS.filter((m) => m in item).map((m) => `${m} ${path}`),
+    );
   }
 
   private responseSchema(method: Method, path: string, status: number): Json | undefined {
@@ -54,7 +61,8 @@ export class ContractValidator {
     let response = operation.responses?.[String(status)];
     if (!response) return undefined;
     const ref = response.$ref;
-    if (typeof ref === 'string') response = this.contract.components.responses[ref.split('/').pop() ?? ''] ?? {};
+    if (typeof ref === 'string')
+      response = this.contract.components.responses[ref.split('/').pop() ?? ''] ?? {};
     const content = response.content as Record<string, { schema?: Json }> | undefined;
     return content?.['application/json']?.schema;
   }
@@ -70,6 +78,8 @@ export class ContractValidator {
       this.cache.set(key, validate);
     }
     if (validate(body)) return [];
-    return (validate.errors ?? []).map((e: ErrorObject) => `${e.instancePath || '(answer)'} ${e.message ?? 'is wrong'}`);
+    return (validate.errors ?? []).map(
+      (e: ErrorObject) => `${e.instancePath || '(answer)'} ${e.message ?? 'is wrong'}`,
+    );
   }
 }

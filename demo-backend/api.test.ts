@@ -17,22 +17,31 @@ beforeEach(async () => {
 });
 
 describe('bearer tokens', () => {
-  it.each(['settings', 'categories', 'auth/slider', 'offers', 'stores', 'region', 'public_products/category/1?page=1'])(
-    'public %s answers with "Bearer null"',
-    async (path) => {
-      expect((await client().get(path)).status).toBe(200);
-    },
-  );
+  it.each([
+    'settings',
+    'categories',
+    'auth/slider',
+    'offers',
+    'stores',
+    'region',
+    'public_products/category/1?page=1',
+  ])('public %s answers with "Bearer null"', async (path) => {
+    expect((await client().get(path)).status).toBe(200);
+  });
 
-  it.each(['profile/view', 'addressdefault', 'profile/active_order', 'orders?page=1', 'messages', 'favourites?page=1'])(
-    '%s needs a customer',
-    async (path) => {
-      const anonymous = client();
-      expect((await anonymous.get(path)).status).toBe(401);
-      anonymous.token = 'not-a-token-we-issued';
-      expect((await anonymous.get(path)).status).toBe(401);
-    },
-  );
+  it.each([
+    'profile/view',
+    'addressdefault',
+    'profile/active_order',
+    'orders?page=1',
+    'messages',
+    'favourites?page=1',
+  ])('%s needs a customer', async (path) => {
+    const anonymous = client();
+    expect((await anonymous.get(path)).status).toBe(401);
+    anonymous.token = 'not-a-token-we-issued';
+    expect((await anonymous.get(path)).status).toBe(401);
+  });
 
   it('answers a revoked token with "Invalid API key"', async () => {
     const noura = await client().login(0);
@@ -44,7 +53,10 @@ describe('bearer tokens', () => {
 
 describe('login and registration', () => {
   it('logs in by phone and password', async () => {
-    const answer = await client().post('auth/auth', { customer_phone: DEMO_CUSTOMERS[0].phone, password: DEMO_CUSTOMERS[0].password });
+    const answer = await client().post('auth/auth', {
+      customer_phone: DEMO_CUSTOMERS[0].phone,
+      password: DEMO_CUSTOMERS[0].password,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ customer_phone_verified: 1, has_address: 1 });
     expect(String(answer.body.token).length).toBeGreaterThan(20);
@@ -73,7 +85,12 @@ describe('login and registration', () => {
 
   it('registers, then verifies the phone with the code read through the control API', async () => {
     const fresh = client();
-    const answer = await fresh.post('auth/register', { customer_phone: '971555000111', password: 'secret1', customer_name: 'Hana Qasim', customer_email: 'hana@example.com' });
+    const answer = await fresh.post('auth/register', {
+      customer_phone: '971555000111',
+      password: 'secret1',
+      customer_name: 'Hana Qasim',
+      customer_email: 'hana@example.com',
+    });
     expect(answer.status).toBe(200);
     fresh.token = answer.body.token;
     expect((await fresh.post('auth/verify_phone', { customer_otp: '000000' })).body.status).toBe(0);
@@ -87,29 +104,51 @@ describe('login and registration', () => {
     const old = await client().login(1);
     const forgot = await client().post('auth/forgot', { customer_phone: DEMO_CUSTOMERS[1].phone });
     expect(forgot.body.data).toMatch(/3344$|3344\./);
-    const { code } = (await control(server, 'GET', `otp?phone=${DEMO_CUSTOMERS[1].phone}`)).body as { code: string };
-    expect((await client().post('auth/reset', { customer_otp: '12345x', password: 'newpass1' })).status).toBe(422);
+    const { code } = (await control(server, 'GET', `otp?phone=${DEMO_CUSTOMERS[1].phone}`)).body as {
+      code: string;
+    };
+    expect((await client().post('auth/reset', { customer_otp: '12345x', password: 'newpass1' })).status).toBe(
+      422,
+    );
     const reset = await client().post('auth/reset', { customer_otp: code, password: 'newpass1' });
     expect(reset.body).toMatchObject({ has_address: 0 });
     expect((await old.get('profile/view')).body).toEqual({ message: 'Invalid API key' });
-    const relogin = await client().post('auth/auth', { customer_phone: DEMO_CUSTOMERS[1].phone, password: 'newpass1' });
+    const relogin = await client().post('auth/auth', {
+      customer_phone: DEMO_CUSTOMERS[1].phone,
+      password: 'newpass1',
+    });
     expect(relogin.status).toBe(200);
   });
 
   it('changes the password after checking the current one', async () => {
     const omar = await client().login(1);
-    expect((await omar.post('auth/reset_with_pass', { password: 'abcd1234', oldpassword: 'wrong' })).status).toBe(422);
-    expect((await omar.post('auth/reset_with_pass', { password: 'abcd1234', oldpassword: DEMO_CUSTOMERS[1].password })).status).toBe(200);
+    expect(
+      (await omar.post('auth/reset_with_pass', { password: 'abcd1234', oldpassword: 'wrong' })).status,
+    ).toBe(422);
+    expect(
+      (
+        await omar.post('auth/reset_with_pass', {
+          password: 'abcd1234',
+          oldpassword: DEMO_CUSTOMERS[1].password,
+        })
+      ).status,
+    ).toBe(200);
     expect((await omar.get('profile/view')).status).toBe(200);
   });
 });
 
 describe('catalogue', () => {
   it('pages a category by page with total and per_page', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => client().get(`public_products/category/1?page=${p}`)));
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((p) => client().get(`public_products/category/1?page=${p}`)),
+    );
     const [first, , third, fourth] = pages.map((p) => p.body);
     expect(first.category.category_name).toBe('Dogs');
-    expect(first.sub_categories.map((s: { category_name: string }) => s.category_name)).toEqual(['Dog Dry Food', 'Dog Wet Food', 'Collars & Leads']);
+    expect(first.sub_categories.map((s: { category_name: string }) => s.category_name)).toEqual([
+      'Dog Dry Food',
+      'Dog Wet Food',
+      'Collars & Leads',
+    ]);
     expect(first.products).toMatchObject({ total: 21, per_page: 10 });
     expect(third.products.data).toHaveLength(1);
     expect(fourth.products.data).toHaveLength(0);
@@ -128,11 +167,21 @@ describe('catalogue', () => {
     const omar = await client().login(1);
     expect((await client().post('favourites', { product_id: 205, status: 1 })).status).toBe(401);
     await omar.post('favourites', { product_id: 205, status: 1 });
-    expect((await omar.get('favourites?page=1')).body.products.data.map((p: { product_id: number }) => p.product_id)).toEqual([205]);
+    expect(
+      (await omar.get('favourites?page=1')).body.products.data.map(
+        (p: { product_id: number }) => p.product_id,
+      ),
+    ).toEqual([205]);
     const listed = await omar.get('public_products/category/11?page=1');
-    expect(listed.body.products.data.find((p: { product_id: number }) => p.product_id === 205).is_favourite).toBe(1);
+    expect(
+      listed.body.products.data.find((p: { product_id: number }) => p.product_id === 205).is_favourite,
+    ).toBe(1);
     const noura = await client().login(0);
-    expect((await noura.get('public_products/category/11?page=1')).body.products.data.find((p: { product_id: number }) => p.product_id === 205).is_favourite).toBe(0);
+    expect(
+      (await noura.get('public_products/category/11?page=1')).body.products.data.find(
+        (p: { product_id: number }) => p.product_id === 205,
+      ).is_favourite,
+    ).toBe(0);
   });
 
   it('lists only current offers and gives an offer with its products', async () => {
@@ -140,7 +189,9 @@ describe('catalogue', () => {
     expect(list.body.data.data.map((o: { id: number }) => o.id).sort()).toEqual([1, 2, 3]);
     const one = await client().get('offers/1');
     expect(one.body.data.offer.offer_pdf).toBe('Summer Splash Week.pdf');
-    expect(one.body.data.offer_products.every((p: { product_has_offer: number }) => p.product_has_offer === 1)).toBe(true);
+    expect(
+      one.body.data.offer_products.every((p: { product_has_offer: number }) => p.product_has_offer === 1),
+    ).toBe(true);
     expect((await client().get('offers/4')).status).toBe(404);
   });
 });
@@ -148,7 +199,11 @@ describe('catalogue', () => {
 describe('addresses', () => {
   it('refuses an incomplete address with field messages', async () => {
     const omar = await client().login(1);
-    const answer = await omar.post('address', { address_name: '', address_building: 8, address_is_default: 1 });
+    const answer = await omar.post('address', {
+      address_name: '',
+      address_building: 8,
+      address_is_default: 1,
+    });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.message).sort()).toEqual(['address_apartment', 'address_name']);
   });
@@ -156,19 +211,45 @@ describe('addresses', () => {
   it('makes the first address the default, enriched with its area terms and store', async () => {
     const omar = await client().login(1);
     expect((await omar.get('addressdefault')).body).toEqual({ data: null });
-    const saved = await omar.post('address', { address_name: 'Omar', address_apartment: 'Flat 7', address_building: 19, address_is_default: 1 });
+    const saved = await omar.post('address', {
+      address_name: 'Omar',
+      address_apartment: 'Flat 7',
+      address_building: 19,
+      address_is_default: 1,
+    });
     expect(saved.body.data.id).toBeGreaterThan(0);
     const { data } = (await omar.get('addressdefault')).body;
-    expect(data).toMatchObject({ area_name: 'Al Majaz', location_name: 'Lagoon Walk Residence', store_name: 'Brindlebay Al Majaz', multi_store_id: 2, area_moq: 40 });
+    expect(data).toMatchObject({
+      area_name: 'Al Majaz',
+      location_name: 'Lagoon Walk Residence',
+      store_name: 'Brindlebay Al Majaz',
+      multi_store_id: 2,
+      area_moq: 40,
+    });
     expect(typeof data.delivery_charge).toBe('number');
-    const login = await omar.post('auth/auth', { customer_phone: DEMO_CUSTOMERS[1].phone, password: DEMO_CUSTOMERS[1].password });
+    const login = await omar.post('auth/auth', {
+      customer_phone: DEMO_CUSTOMERS[1].phone,
+      password: DEMO_CUSTOMERS[1].password,
+    });
     expect(login.body.has_address).toBe(1);
   });
 
   it('saves a typed-in building in the chosen area and switches the default', async () => {
     const noura = await client().login(0);
-    const saved = await noura.post('address', { address_name: 'Noura', address_apartment: 'Villa 3', address_building: 0, location_name: 'Palm Court', location_area_id: 5, address_is_default: 1 });
-    expect(saved.body.data).toMatchObject({ location_id: 0, location_name: 'Palm Court', area_name: 'Jumeirah', address_is_default: 1 });
+    const saved = await noura.post('address', {
+      address_name: 'Noura',
+      address_apartment: 'Villa 3',
+      address_building: 0,
+      location_name: 'Palm Court',
+      location_area_id: 5,
+      address_is_default: 1,
+    });
+    expect(saved.body.data).toMatchObject({
+      location_id: 0,
+      location_name: 'Palm Court',
+      area_name: 'Jumeirah',
+      address_is_default: 1,
+    });
     expect((await noura.put('addressdefault', { id: 2 })).status).toBe(200);
     expect((await noura.get('addressdefault')).body.data.id).toBe(2);
     expect((await noura.put('addressdefault', { id: 999 })).status).toBe(422);
@@ -176,7 +257,16 @@ describe('addresses', () => {
 
   it('refuses a store that does not serve the area', async () => {
     const omar = await client().login(1);
-    expect((await omar.post('address', { address_name: 'O', address_apartment: '1', address_building: 19, multi_store_id: 3 })).status).toBe(422);
+    expect(
+      (
+        await omar.post('address', {
+          address_name: 'O',
+          address_apartment: '1',
+          address_building: 19,
+          multi_store_id: 3,
+        })
+      ).status,
+    ).toBe(422);
   });
 });
 
@@ -207,18 +297,35 @@ const orderBody = (addressId: number, items: unknown[], extra: Record<string, un
 describe('orders', () => {
   it('creates a cash order at the shop prices with the first-order discount', async () => {
     const omar = await client().login(1);
-    const address = await omar.post('address', { address_name: 'Omar', address_apartment: 'Flat 7', address_building: 8, address_is_default: 1 });
+    const address = await omar.post('address', {
+      address_name: 'Omar',
+      address_apartment: 'Flat 7',
+      address_building: 8,
+      address_is_default: 1,
+    });
     const before = (await client().get('public_products/category/11?page=1')).body.products.data[0];
-    const answer = await omar.post('orders', orderBody(address.body.data.id, [line(before.product_id, 2, 1, before.product_size)]), 'json');
+    const answer = await omar.post(
+      'orders',
+      orderBody(address.body.data.id, [line(before.product_id, 2, 1, before.product_size)]),
+      'json',
+    );
     expect(answer.status).toBe(200);
     const order = answer.body.order;
-    expect(order).toMatchObject({ order_status: 0, order_payment_mode: 0, order_payment_status: 'none', order_paybutton_status: 0 });
+    expect(order).toMatchObject({
+      order_status: 0,
+      order_payment_mode: 0,
+      order_payment_status: 'none',
+      order_paybutton_status: 0,
+    });
     expect(order.order_amount).toBe(before.product_offer_price * 2);
     expect(order.discount_amount).toBeGreaterThan(0);
     expect(order.order_items[0].order_item_price).toBe(before.product_offer_price);
     const after = (await client().get('public_products/category/11?page=1')).body.products.data[0];
     expect(after.product_count).toBe(before.product_count - 2);
-    expect((await omar.get('profile/active_order')).body).toMatchObject({ data: { order_id: order.order_id }, order_count: 1 });
+    expect((await omar.get('profile/active_order')).body).toMatchObject({
+      data: { order_id: order.order_id },
+      order_count: 1,
+    });
   });
 
   it('refuses an order below the area minimum, with a foreign address, or with too much of a product', async () => {
@@ -226,7 +333,9 @@ describe('orders', () => {
     const small = await noura.post('orders', orderBody(1, [line(241, 1, 1, 1)]), 'json');
     expect(small.status).toBe(422);
     expect(Object.keys(small.body.message)).toEqual(['order_amount']);
-    const foreign = await (await client().login(1)).post('orders', orderBody(1, [line(203, 1, 1, 5)]), 'json');
+    const foreign = await (
+      await client().login(1)
+    ).post('orders', orderBody(1, [line(203, 1, 1, 5)]), 'json');
     expect(Object.keys(foreign.body.message)).toContain('order_address_id');
     const many = await noura.post('orders', orderBody(1, [line(204, 9999, 1, 2.5)]), 'json');
     expect(many.body.message.order_items[0]).toMatch(/left in stock/);
@@ -234,12 +343,23 @@ describe('orders', () => {
 
   it('takes an online-payment order first only with an authorised transaction', async () => {
     const noura = await client().login(0);
-    const answer = await noura.post('orders', orderBody(1, [line(203, 1, 142, 5)], { order_payment_mode: 2, transaction_id: 'TXN-FAKE' }), 'json');
+    const answer = await noura.post(
+      'orders',
+      orderBody(1, [line(203, 1, 142, 5)], { order_payment_mode: 2, transaction_id: 'TXN-FAKE' }),
+      'json',
+    );
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.message)).toEqual(['transaction_id']);
     await control(server, 'POST', 'settings', { sale_type: 1 });
-    const later = await noura.post('orders', orderBody(1, [line(203, 1, 142, 5)], { order_payment_mode: 2 }), 'json');
-    expect(later.body.order).toMatchObject({ order_payment_status: 'payment_requested', order_paybutton_status: 1 });
+    const later = await noura.post(
+      'orders',
+      orderBody(1, [line(203, 1, 142, 5)], { order_payment_mode: 2 }),
+      'json',
+    );
+    expect(later.body.order).toMatchObject({
+      order_payment_status: 'payment_requested',
+      order_paybutton_status: 1,
+    });
   });
 
   it('lists immediate and scheduled orders page by page', async () => {
@@ -259,7 +379,9 @@ describe('orders', () => {
     const noura = await client().login(0);
     const { data } = (await noura.get('orders/111')).body;
     expect(data.message_head_id).toBe(3);
-    expect(data.order_status_history.map((s: { order_item_status: number }) => s.order_item_status)).toEqual([0, 1, 2, 7]);
+    expect(data.order_status_history.map((s: { order_item_status: number }) => s.order_item_status)).toEqual([
+      0, 1, 2, 7,
+    ]);
     expect(data.order_items[1].order_item_status).toBe(2);
     expect(data.call_shop_ph).toBe('+97143301100');
     expect((await (await client().login(1)).get('orders/111')).status).toBe(404);
@@ -269,7 +391,10 @@ describe('orders', () => {
     const noura = await client().login(0);
     expect((await noura.get('orders/cancel/113')).status).toBe(422);
     expect((await noura.get('orders/cancel/112')).status).toBe(200);
-    expect((await noura.get('orders/112')).body.data).toMatchObject({ order_status: 6, cancel_reason: 'Cancelled by customer' });
+    expect((await noura.get('orders/112')).body.data).toMatchObject({
+      order_status: 6,
+      cancel_reason: 'Cancelled by customer',
+    });
     expect((await noura.get('orders/complete/113')).status).toBe(422);
     expect((await noura.get('orders/complete/114')).status).toBe(200);
     expect((await noura.get('orders/114')).body.data.order_status).toBe(5);
@@ -291,24 +416,58 @@ describe('orders', () => {
     const waiting = order.order_items[1];
     const { alternative } = (await noura.get(`order_items/${waiting.order_item_id}`)).body.data;
     expect(alternative.length).toBeGreaterThan(0);
-    expect((await noura.put(`order_items/${waiting.order_item_id}`, { alt_product_id: 201, order_item_qty: 1 })).status).toBe(422);
+    expect(
+      (await noura.put(`order_items/${waiting.order_item_id}`, { alt_product_id: 201, order_item_qty: 1 }))
+        .status,
+    ).toBe(422);
     const chosen = alternative[0];
-    expect((await noura.put(`order_items/${waiting.order_item_id}`, { alt_product_id: chosen.product_id, order_item_qty: 2 })).status).toBe(200);
+    expect(
+      (
+        await noura.put(`order_items/${waiting.order_item_id}`, {
+          alt_product_id: chosen.product_id,
+          order_item_qty: 2,
+        })
+      ).status,
+    ).toBe(200);
     const after = (await noura.get('orders/111')).body.data;
     expect(after.order_status).toBe(8);
     expect(after.order_items[1].order_item_status).toBe(3);
-    expect(after.order_items.at(-1)).toMatchObject({ product_id: chosen.product_id, order_item_qty: 2, order_item_status: 1 });
+    expect(after.order_items.at(-1)).toMatchObject({
+      product_id: chosen.product_id,
+      order_item_qty: 2,
+      order_item_status: 1,
+    });
   });
 
   it('runs the stock-and-price check on a form-encoded list', async () => {
     await control(server, 'POST', 'products/204', { product_price: 80, product_count: 1 });
     const answer = await client().post('product_change/', [
-      { product_id: 204, product_price: 78, product_offer_price: 0, product_count: 40, order_item_qty: 3, order_item_size: 2.5 },
-      { product_id: 206, product_price: 22, product_offer_price: 0, product_count: 0, order_item_qty: 1, order_item_size: 500 },
+      {
+        product_id: 204,
+        product_price: 78,
+        product_offer_price: 0,
+        product_count: 40,
+        order_item_qty: 3,
+        order_item_size: 2.5,
+      },
+      {
+        product_id: 206,
+        product_price: 22,
+        product_offer_price: 0,
+        product_count: 0,
+        order_item_qty: 1,
+        order_item_size: 500,
+      },
     ]);
     expect(answer.status).toBe(200);
     expect(answer.body.products.map((p: { product_id: number }) => p.product_id)).toEqual([204, 206]);
-    expect(answer.body.products[0]).toMatchObject({ product_price: 80, product_old_price: 78, product_count: 1, product_old_count: 40, order_item_qty: 3 });
+    expect(answer.body.products[0]).toMatchObject({
+      product_price: 80,
+      product_old_price: 78,
+      product_count: 1,
+      product_old_count: 40,
+      order_item_qty: 3,
+    });
     expect(answer.body.products[1]).toMatchObject({ product_availability: 0, product_old_price: 22 });
   });
 });
@@ -317,7 +476,10 @@ describe('messages', () => {
   it('lists own and broadcast threads, and refuses answers to broadcasts', async () => {
     const omar = await client().login(1);
     const heads = (await omar.get('messages')).body.data.data;
-    expect(heads.map((h: { message_head_type: string }) => h.message_head_type)).toEqual(['broadcast', 'broadcast']);
+    expect(heads.map((h: { message_head_type: string }) => h.message_head_type)).toEqual([
+      'broadcast',
+      'broadcast',
+    ]);
     expect((await omar.post('messages/1/reply', { message_head_id: 1, message: 'hi' })).status).toBe(403);
     expect((await omar.get('messages/3')).status).toBe(404);
   });
@@ -326,21 +488,47 @@ describe('messages', () => {
     const noura = await client().login(0);
     const missing = await noura.post('messages', { message_head_subject: 'x', message: 'y' });
     expect(Object.keys(missing.body.message)).toEqual(['message_head_type']);
-    expect((await noura.post('messages', { message_head_subject: 'Late', message_head_type: 'order', message: 'Where is it?', message_head_ref: 114 })).status).toBe(200);
+    expect(
+      (
+        await noura.post('messages', {
+          message_head_subject: 'Late',
+          message_head_type: 'order',
+          message: 'Where is it?',
+          message_head_ref: 114,
+        })
+      ).status,
+    ).toBe(200);
     const head = (await noura.get('orders/114')).body.data.message_head_id;
     const thread = (await noura.get(`messages/${head}`)).body.data;
     expect(thread.message_head).toMatchObject({ message_head_type: 'order', message_head_ref: 114 });
-    const reply = await noura.post(`messages/${head}/reply`, { message_head_id: head, message: '  still waiting  ' });
-    expect(reply.body.data).toMatchObject({ message_sender_type: 'customer', message_text: '  still waiting  ' });
+    const reply = await noura.post(`messages/${head}/reply`, {
+      message_head_id: head,
+      message: '  still waiting  ',
+    });
+    expect(reply.body.data).toMatchObject({
+      message_sender_type: 'customer',
+      message_text: '  still waiting  ',
+    });
   });
 });
 
 describe('the control API', () => {
   it('records posted requests newest last, with passwords masked', async () => {
-    await client().post('auth/auth', { customer_phone: DEMO_CUSTOMERS[0].phone, password: DEMO_CUSTOMERS[0].password });
+    await client().post('auth/auth', {
+      customer_phone: DEMO_CUSTOMERS[0].phone,
+      password: DEMO_CUSTOMERS[0].password,
+    });
     await (await client().login(0)).put('profile/edit', { customer_token: 'device-1' });
-    const posted = (await control(server, 'GET', 'posted')).body as Array<{ method: string; endpoint: string; body: Record<string, unknown> }>;
-    expect(posted.map((p) => `${p.method} ${p.endpoint}`)).toEqual(['POST auth/auth', 'POST auth/auth', 'PUT profile/edit']);
+    const posted = (await control(server, 'GET', 'posted')).body as Array<{
+      method: string;
+      endpoint: string;
+      body: Record<string, unknown>;
+    }>;
+    expect(posted.map((p) => `${p.method} ${p.endpoint}`)).toEqual([
+      'POST auth/auth',
+      'POST auth/auth',
+      'PUT profile/edit',
+    ]);
     expect(posted[0]!.body.password).toBe('***');
     expect(posted[2]!.body).toEqual({ customer_token: 'device-1' });
   });
@@ -348,7 +536,12 @@ describe('the control API', () => {
   it('refuses unknown settings and wrongly typed ones', async () => {
     expect((await control(server, 'POST', 'settings', { no_such_setting: 1 })).status).toBe(422);
     expect((await control(server, 'POST', 'settings', { has_multivendor: 'yes' })).status).toBe(422);
-    expect((await control(server, 'POST', 'settings', { has_multivendor: 1, settings_break_time: '[]' })).status).toBe(200);
-    expect((await client().get('settings')).body.data).toMatchObject({ has_multivendor: 1, settings_break_time: '[]' });
+    expect(
+      (await control(server, 'POST', 'settings', { has_multivendor: 1, settings_break_time: '[]' })).status,
+    ).toBe(200);
+    expect((await client().get('settings')).body.data).toMatchObject({
+      has_multivendor: 1,
+      settings_break_time: '[]',
+    });
   });
 });

@@ -33,13 +33,15 @@ describe('the app pages', () => {
     expect(await answer.text()).toContain('<title>Brindlebay</title>');
   });
 
-  it.each(['/assets/../../package.json', '/assets/%2e%2e/%2e%2e/package.json', '/..%2f..%2fpackage.json', '/uploads/..%2f..%2fpackage.json'])(
-    'never serves a file outside dist/ for %s',
-    async (attempt) => {
-      const answer = await fetch(`${built.url}${attempt}`);
-      expect(await answer.text()).not.toContain('"name": "brindlebay"');
-    },
-  );
+  it.each([
+    '/assets/../../package.json',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/..%2f..%2fpackage.json',
+    '/uploads/..%2f..%2fpackage.json',
+  ])('never serves a file outside dist/ for %s', async (attempt) => {
+    const answer = await fetch(`${built.url}${attempt}`);
+    expect(await answer.text()).not.toContain('"name": "brindlebay"');
+  });
 
   it('serves the generated pictures and the flyer', async () => {
     const picture = await fetch(`${built.url}/uploads/products/201.svg`);
@@ -47,14 +49,26 @@ describe('the app pages', () => {
     expect(await picture.text()).toContain('Harbour Hound');
     const flyer = await fetch(`${built.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`);
     expect(flyer.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await flyer.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await flyer.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     expect((await fetch(`${built.url}/uploads/products/9999.svg`)).status).toBe(404);
   });
 });
 
 describe('the console and the control API', () => {
   it('has no control API outside demo mode', async () => {
-    expect((await fetch(`${plain.url}/control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status).toBe(404);
+    expect(
+      (
+        await fetch(`${plain.url}/control/reset`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        })
+      ).status,
+    ).toBe(404);
   });
 
   it('serves the console page, which renders shop text as text', async () => {
@@ -65,8 +79,11 @@ describe('the console and the control API', () => {
   });
 
   it('takes console actions only from its own page, as JSON', async () => {
-    const post = (headers: Record<string, string>) => fetch(`${plain.url}/console/api/orders/114/status`, { method: 'POST', headers, body: '{"status":5}' });
-    expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(403);
+    const post = (headers: Record<string, string>) =>
+      fetch(`${plain.url}/console/api/orders/114/status`, { method: 'POST', headers, body: '{"status":5}' });
+    expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(
+      403,
+    );
     expect((await post({ 'Content-Type': 'text/plain' })).status).toBe(415);
     expect((await post({ 'Content-Type': 'application/json', Origin: plain.url })).status).toBe(200);
   });

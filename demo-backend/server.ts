@@ -45,7 +45,8 @@ export interface DemoServer {
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** The application key of the channel service; a setting on both sides, with the demo's value by default. */
-export const CHANNEL_APP_KEY = process.env.PUSHER_APP_KEY ?? process.env.VITE_PUSHER_KEY ?? 'd3b0a1c9e8f7a6b5c4d2';
+export const CHANNEL_APP_KEY =
+  process.env.PUSHER_APP_KEY ?? process.env.VITE_PUSHER_KEY ?? 'd3b0a1c9e8f7a6b5c4d2';
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const quiet = options.quiet ?? false;
@@ -67,10 +68,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      console.log(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
     shop.on((event) => {
-      if (event.type === 'otp') console.log(`One-time code for +${event.phone} (${event.purpose}): ${event.code}`);
+      if (event.type === 'otp')
+        console.log(`One-time code for +${event.phone} (${event.purpose}): ${event.code}`);
     });
   }
 

@@ -71,12 +71,20 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
     const page = await context.newPage();
     await page.route(/\/api\/public_products\/category\/1\?page=\d+$/, (route: Route) => {
       const asked = Number(new URL(route.request().url()).searchParams.get('page'));
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(productPage(asked)) });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(productPage(asked)),
+      });
     });
     await page.goto(`${server.url}/`);
     await page.locator('[data-state="app.category"] [data-test="category-tile"]').first().click();
@@ -87,7 +95,8 @@ async function main(): Promise<void> {
     const wantedRows = String((PAGES * PER_PAGE) / 2);
     const started = Date.now();
     while ((await grid.getAttribute('data-rows')) !== wantedRows) {
-      if (Date.now() - started > 120_000) throw new Error(`Only ${await grid.getAttribute('data-rows')} rows after two minutes`);
+      if (Date.now() - started > 120_000)
+        throw new Error(`Only ${await grid.getAttribute('data-rows')} rows after two minutes`);
       await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
         const scroller = await el.getScrollElement();
         scroller.scrollTo(0, scroller.scrollHeight);
@@ -104,7 +113,9 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const metric = async (name: string): Promise<number> => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
       return metrics.find((m) => m.name === name)?.value ?? NaN;
     };
 
@@ -115,7 +126,11 @@ async function main(): Promise<void> {
       // The tap and everything it sets off up to the next frame: the handler, the cart's save and the
       // re-render of the tiles and the summary bar.
       const inPage = await page.evaluate(async (n) => {
-        const pictures = [...document.querySelectorAll<HTMLElement>('[data-state="app.product"] [data-test="product-picture"]')];
+        const pictures = [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-state="app.product"] [data-test="product-picture"]',
+          ),
+        ];
         const target = pictures[n % pictures.length];
         performance.mark('tap-start');
         target.click();
@@ -134,17 +149,27 @@ async function main(): Promise<void> {
     const cdpNodes = await metric('Nodes');
     const tiles = await grid.locator('[data-test="product-tile"]').count();
     const items = (await list.locator('[data-test="cart-summary"]').innerText()).replace(/\s+/g, ' ').trim();
-    const perTile = await grid.locator('[data-test="product-tile"]').first().evaluate((el) => el.getElementsByTagName('*').length + 1);
+    const perTile = await grid
+      .locator('[data-test="product-tile"]')
+      .first()
+      .evaluate((el) => el.getElementsByTagName('*').length + 1);
 
-    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const median = (values: number[]): number =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const fmt = (n: number): string => n.toFixed(2);
     console.log(`products loaded          ${PAGES * PER_PAGE} (${PAGES} pages, ${wantedRows} rows)`);
     console.log(`tiles in the DOM         ${tiles}`);
-    console.log(`add-to-cart tap, script  median ${fmt(median(scriptMs))} ms, max ${fmt(Math.max(...scriptMs))} ms (CDP ScriptDuration over ${TAPS} taps)`);
-    console.log(`tap to next frame        median ${fmt(median(handlerMs))} ms, max ${fmt(Math.max(...handlerMs))} ms (performance.measure)`);
+    console.log(
+      `add-to-cart tap, script  median ${fmt(median(scriptMs))} ms, max ${fmt(Math.max(...scriptMs))} ms (CDP ScriptDuration over ${TAPS} taps)`,
+    );
+    console.log(
+      `tap to next frame        median ${fmt(median(handlerMs))} ms, max ${fmt(Math.max(...handlerMs))} ms (performance.measure)`,
+    );
     console.log(`JS heap used after GC    ${fmt(heap / 1024 / 1024)} MB`);
     console.log(`DOM elements             ${nodes} (CDP Nodes, text nodes included: ${cdpNodes})`);
-    console.log(`elements of one tile     ${perTile} (all ${PAGES * PER_PAGE} tiles rendered would add about ${perTile * (PAGES * PER_PAGE - tiles)} more)`);
+    console.log(
+      `elements of one tile     ${perTile} (all ${PAGES * PER_PAGE} tiles rendered would add about ${perTile * (PAGES * PER_PAGE - tiles)} more)`,
+    );
     console.log(`cart summary             ${items}`);
   } finally {
     await browser.close();

@@ -4,7 +4,17 @@
 'use strict';
 
 const API = '/console/api';
-const STATUS = ['New', 'Accepted', 'Processing Started', 'Assigned', 'Delivery on the way', 'Completed', 'Cancelled', 'Waiting From Customer Approval', 'Customer Approved'];
+const STATUS = [
+  'New',
+  'Accepted',
+  'Processing Started',
+  'Assigned',
+  'Delivery on the way',
+  'Completed',
+  'Cancelled',
+  'Waiting From Customer Approval',
+  'Customer Approved',
+];
 
 function el(tag, props, ...children) {
   const node = document.createElement(tag);
@@ -34,7 +44,12 @@ async function call(method, path, body) {
   });
   const data = await response.json().catch(() => ({}));
   if (!response.ok) {
-    const message = typeof data.message === 'string' ? data.message : Object.values(data.message || {}).flat().join(' ');
+    const message =
+      typeof data.message === 'string'
+        ? data.message
+        : Object.values(data.message || {})
+            .flat()
+            .join(' ');
     throw new Error(message || 'Request failed (' + response.status + ')');
   }
   return data;
@@ -56,12 +71,20 @@ const money = (n) => 'AED ' + Number(n || 0).toFixed(2);
 
 function orderRow(order) {
   const statusSelect = el('select', {});
-  STATUS.forEach((name, code) => statusSelect.append(el('option', { value: String(code), text: code + ' ' + name })));
+  STATUS.forEach((name, code) =>
+    statusSelect.append(el('option', { value: String(code), text: code + ' ' + name })),
+  );
   statusSelect.value = String(order.order_status);
   const reason = el('input', { placeholder: 'Cancel reason', size: '22' });
   const items = el('ul', {});
   for (const item of order.order_items) {
-    const line = el('li', {}, el('span', { text: item.order_item_qty + ' x ' + item.product_name + ' (' + money(item.order_item_price) + ')' }));
+    const line = el(
+      'li',
+      {},
+      el('span', {
+        text: item.order_item_qty + ' x ' + item.product_name + ' (' + money(item.order_item_price) + ')',
+      }),
+    );
     const state = ['not available', '', 'waiting for replacement', 'cancelled'][item.order_item_status];
     if (state) line.append(el('span', { className: 'muted', text: ' - ' + state }));
     if (item.order_item_status === 1 && order.order_status < 5) {
@@ -69,26 +92,59 @@ function orderRow(order) {
         el('button', {
           className: 'light',
           text: 'Ask replacement',
-          onclick: () => act('POST', '/orders/' + order.order_id + '/replacement', { order_item_id: item.order_item_id }, 'Replacement requested'),
+          onclick: () =>
+            act(
+              'POST',
+              '/orders/' + order.order_id + '/replacement',
+              { order_item_id: item.order_item_id },
+              'Replacement requested',
+            ),
         }),
       );
     }
     items.append(line);
   }
-  const payment = el('div', { className: 'muted', text: ['Cash', 'Card machine', 'Online'][order.order_payment_mode] + ' - ' + order.order_payment_status });
+  const payment = el('div', {
+    className: 'muted',
+    text: ['Cash', 'Card machine', 'Online'][order.order_payment_mode] + ' - ' + order.order_payment_status,
+  });
   if (order.order_payment_mode === 2) {
-    const amount = el('input', { type: 'number', step: '0.01', min: '0.01', placeholder: 'amount', style: 'width:6em' });
+    const amount = el('input', {
+      type: 'number',
+      step: '0.01',
+      min: '0.01',
+      placeholder: 'amount',
+      style: 'width:6em',
+    });
     payment.append(
       el('br'),
       amount,
-      el('button', { className: 'light', text: 'Request extra payment', onclick: () => act('POST', '/orders/' + order.order_id + '/extra-payment', { amount: Number(amount.value) }, 'Payment requested') }),
+      el('button', {
+        className: 'light',
+        text: 'Request extra payment',
+        onclick: () =>
+          act(
+            'POST',
+            '/orders/' + order.order_id + '/extra-payment',
+            { amount: Number(amount.value) },
+            'Payment requested',
+          ),
+      }),
     );
   }
   const total = order.order_amount + order.delivery_charge - order.discount_amount;
   return el(
     'tr',
     {},
-    el('td', {}, el('strong', { text: '#' + order.order_id }), el('div', { className: 'muted', text: order.order_schedule_status === 1 ? 'scheduled ' + order.order_schedule : order.created_time })),
+    el(
+      'td',
+      {},
+      el('strong', { text: '#' + order.order_id }),
+      el('div', {
+        className: 'muted',
+        text: order.order_schedule_status === 1 ? 'scheduled ' + order.order_schedule : order.created_time,
+      }),
+    ),
     el('td', { text: order.customer_name }),
     el('td', { className: 'status-' + order.order_status, text: STATUS[order.order_status] }),
     el('td', {}, items),
@@ -97,17 +153,44 @@ function orderRow(order) {
       'td',
       {},
       statusSelect,
-      el('button', { text: 'Move', onclick: () => act('POST', '/orders/' + order.order_id + '/status', { status: Number(statusSelect.value) }, 'Order moved') }),
+      el('button', {
+        text: 'Move',
+        onclick: () =>
+          act(
+            'POST',
+            '/orders/' + order.order_id + '/status',
+            { status: Number(statusSelect.value) },
+            'Order moved',
+          ),
+      }),
       el('br'),
       reason,
-      el('button', { className: 'warn', text: 'Cancel order', onclick: () => act('POST', '/orders/' + order.order_id + '/status', { status: 6, reason: reason.value }, 'Order cancelled') }),
+      el('button', {
+        className: 'warn',
+        text: 'Cancel order',
+        onclick: () =>
+          act(
+            'POST',
+            '/orders/' + order.order_id + '/status',
+            { status: 6, reason: reason.value },
+            'Order cancelled',
+          ),
+      }),
     ),
   );
 }
 
 function renderOrders(orders) {
   const body = document.getElementById('orders-body');
-  const table = el('table', {}, el('tr', {}, ...['Order', 'Customer', 'Status', 'Items', 'Amount', 'Actions'].map((h) => el('th', { text: h }))));
+  const table = el(
+    'table',
+    {},
+    el(
+      'tr',
+      {},
+      ...['Order', 'Customer', 'Status', 'Items', 'Amount', 'Actions'].map((h) => el('th', { text: h })),
+    ),
+  );
   for (const order of orders) table.append(orderRow(order));
   body.replaceChildren(table);
   body.className = '';
@@ -118,12 +201,36 @@ function renderMessages(threads) {
   body.replaceChildren(
     ...threads.map((thread) => {
       const box = el('div', { className: 'thread' });
-      box.append(el('strong', { text: thread.message_head_subject }), el('span', { className: 'muted', text: ' ' + thread.message_head_type + ' - ' + thread.customer_name + (thread.message_head_ref ? ' - order #' + thread.message_head_ref : '') }));
+      box.append(
+        el('strong', { text: thread.message_head_subject }),
+        el('span', {
+          className: 'muted',
+          text:
+            ' ' +
+            thread.message_head_type +
+            ' - ' +
+            thread.customer_name +
+            (thread.message_head_ref ? ' - order #' + thread.message_head_ref : ''),
+        }),
+      );
       for (const m of thread.messages) {
-        box.append(el('div', { className: m.message_sender_type === 'customer' ? '' : 'msg-admin', text: (m.message_sender_type === 'customer' ? 'Customer: ' : 'Shop: ') + m.message_text }));
+        box.append(
+          el('div', {
+            className: m.message_sender_type === 'customer' ? '' : 'msg-admin',
+            text: (m.message_sender_type === 'customer' ? 'Customer: ' : 'Shop: ') + m.message_text,
+          }),
+        );
       }
       const text = el('textarea', { rows: '2', placeholder: 'Reply' });
-      box.append(text, el('button', { text: 'Reply', onclick: () => text.value.trim() && act('POST', '/messages/' + thread.id + '/reply', { message: text.value }, 'Reply sent') }));
+      box.append(
+        text,
+        el('button', {
+          text: 'Reply',
+          onclick: () =>
+            text.value.trim() &&
+            act('POST', '/messages/' + thread.id + '/reply', { message: text.value }, 'Reply sent'),
+        }),
+      );
       return box;
     }),
   );
@@ -138,10 +245,41 @@ function renderSettings(settings) {
   const body = document.getElementById('settings-body');
   body.replaceChildren(
     ...Object.entries(settings).map(([key, value]) => {
-      if (typeof value === 'number' && (value === 0 || value === 1) && (key.startsWith('has_') || key === 'sale_type' || key.endsWith('_enabled') || key.endsWith('_mode') || key === 'settings_stock_count' || key === 'first_order_discount')) {
-        return el('label', { className: 'flag' }, el('input', { type: 'checkbox', name: key, 'data-kind': 'flag', ...(value === 1 ? { checked: 'checked' } : {}) }), el('span', { text: key }));
+      if (
+        typeof value === 'number' &&
+        (value === 0 || value === 1) &&
+        (key.startsWith('has_') ||
+          key === 'sale_type' ||
+          key.endsWith('_enabled') ||
+          key.endsWith('_mode') ||
+          key === 'settings_stock_count' ||
+          key === 'first_order_discount')
+      ) {
+        return el(
+          'label',
+          { className: 'flag' },
+          el('input', {
+            type: 'checkbox',
+            name: key,
+            'data-kind': 'flag',
+            ...(value === 1 ? { checked: 'checked' } : {}),
+          }),
+          el('span', { text: key }),
+        );
       }
-      if (typeof value === 'number') return el('label', {}, el('span', { text: key }), el('input', { type: 'number', step: 'any', name: key, value: String(value), 'data-kind': 'number' }));
+      if (typeof value === 'number')
+        return el(
+          'label',
+          {},
+          el('span', { text: key }),
+          el('input', {
+            type: 'number',
+            step: 'any',
+            name: key,
+            value: String(value),
+            'data-kind': 'number',
+          }),
+        );
       const area = el('textarea', { name: key, rows: '2', 'data-kind': 'text' });
       area.value = value;
       return el('label', {}, el('span', { text: key }), area);
@@ -150,16 +288,33 @@ function renderSettings(settings) {
 }
 
 function renderOffers(offers) {
-  const table = el('table', {}, el('tr', {}, ...['Offer', 'Valid', 'Products', ''].map((h) => el('th', { text: h }))));
+  const table = el(
+    'table',
+    {},
+    el('tr', {}, ...['Offer', 'Valid', 'Products', ''].map((h) => el('th', { text: h }))),
+  );
   for (const offer of offers) {
     table.append(
       el(
         'tr',
         {},
         el('td', { text: '#' + offer.id + ' ' + offer.offer_name }),
-        el('td', { text: offer.offer_valid_from + ' to ' + offer.offer_valid_to + (offer.live ? ' (live)' : ' (not live)') }),
+        el('td', {
+          text:
+            offer.offer_valid_from + ' to ' + offer.offer_valid_to + (offer.live ? ' (live)' : ' (not live)'),
+        }),
         el('td', { text: offer.product_ids.join(', ') }),
-        el('td', {}, offer.live ? el('button', { className: 'warn', text: 'Expire now', onclick: () => act('POST', '/offers/' + offer.id + '/expire', {}, 'Offer expired') }) : null),
+        el(
+          'td',
+          {},
+          offer.live
+            ? el('button', {
+                className: 'warn',
+                text: 'Expire now',
+                onclick: () => act('POST', '/offers/' + offer.id + '/expire', {}, 'Offer expired'),
+              })
+            : null,
+        ),
       ),
     );
   }
@@ -169,17 +324,44 @@ function renderOffers(offers) {
 function renderCustomers(customers) {
   const select = document.getElementById('push-customer');
   const chosen = select.value;
-  select.replaceChildren(...customers.map((c) => el('option', { value: String(c.id), text: c.customer_name + ' (+' + c.customer_phone + ')' })));
+  select.replaceChildren(
+    ...customers.map((c) =>
+      el('option', { value: String(c.id), text: c.customer_name + ' (+' + c.customer_phone + ')' }),
+    ),
+  );
   if (chosen) select.value = chosen;
-  document.getElementById('customers-body').textContent = customers.map((c) => c.customer_name + ': ' + c.devices + ' device(s), ' + c.devices_online + ' connected').join(' | ');
+  document.getElementById('customers-body').textContent = customers
+    .map((c) => c.customer_name + ': ' + c.devices + ' device(s), ' + c.devices_online + ' connected')
+    .join(' | ');
 }
 
 function renderLog(published, pushes) {
   const lines = [
-    ...published.map((e) => ({ at: e.at, text: 'channel ' + e.channel + ' ' + e.event + ' ' + JSON.stringify(e.data) + ' -> ' + e.delivered + ' subscriber(s)' })),
-    ...pushes.map((p) => ({ at: p.at, text: 'push to customer ' + p.customer_id + ' ' + JSON.stringify(p.notification) + (p.delivered ? '' : ' (device not connected)') })),
+    ...published.map((e) => ({
+      at: e.at,
+      text:
+        'channel ' +
+        e.channel +
+        ' ' +
+        e.event +
+        ' ' +
+        JSON.stringify(e.data) +
+        ' -> ' +
+        e.delivered +
+        ' subscriber(s)',
+    })),
+    ...pushes.map((p) => ({
+      at: p.at,
+      text:
+        'push to customer ' +
+        p.customer_id +
+        ' ' +
+        JSON.stringify(p.notification) +
+        (p.delivered ? '' : ' (device not connected)'),
+    })),
   ].sort((a, b) => (a.at < b.at ? 1 : -1));
-  document.getElementById('log').textContent = lines.map((l) => l.at + '  ' + l.text).join('\n') || 'Nothing published yet.';
+  document.getElementById('log').textContent =
+    lines.map((l) => l.at + '  ' + l.text).join('\n') || 'Nothing published yet.';
 }
 
 async function refresh() {
@@ -209,7 +391,8 @@ document.getElementById('settings-form').addEventListener('submit', (event) => {
   const record = {};
   for (const input of event.target.querySelectorAll('[name]')) {
     const kind = input.getAttribute('data-kind');
-    record[input.name] = kind === 'flag' ? (input.checked ? 1 : 0) : kind === 'number' ? Number(input.value) : input.value;
+    record[input.name] =
+      kind === 'flag' ? (input.checked ? 1 : 0) : kind === 'number' ? Number(input.value) : input.value;
   }
   act('POST', '/settings', record, 'Settings saved (settings_saved published)');
 });
@@ -217,21 +400,45 @@ document.getElementById('settings-form').addEventListener('submit', (event) => {
 document.getElementById('broadcast-form').addEventListener('submit', (event) => {
   event.preventDefault();
   const form = new FormData(event.target);
-  act('POST', '/messages/broadcast', { subject: form.get('subject'), message: form.get('message') }, 'Broadcast sent').then((ok) => ok && event.target.reset());
+  act(
+    'POST',
+    '/messages/broadcast',
+    { subject: form.get('subject'), message: form.get('message') },
+    'Broadcast sent',
+  ).then((ok) => ok && event.target.reset());
 });
 
 document.getElementById('offer-form').addEventListener('submit', (event) => {
   event.preventDefault();
   const form = new FormData(event.target);
-  const ids = String(form.get('product_ids')).split(/[\s,]+/).filter(Boolean).map(Number);
-  act('POST', '/offers', { offer_name: form.get('offer_name'), offer_description: form.get('offer_description'), product_ids: ids, valid_minutes: Number(form.get('valid_minutes')) }, 'Offer added (offers_updated published)');
+  const ids = String(form.get('product_ids'))
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map(Number);
+  act(
+    'POST',
+    '/offers',
+    {
+      offer_name: form.get('offer_name'),
+      offer_description: form.get('offer_description'),
+      product_ids: ids,
+      valid_minutes: Number(form.get('valid_minutes')),
+    },
+    'Offer added (offers_updated published)',
+  );
 });
 
 document.getElementById('product-form').addEventListener('submit', (event) => {
   event.preventDefault();
   const form = new FormData(event.target);
   const changes = {};
-  for (const key of ['product_price', 'product_offer_price', 'product_count', 'product_availability', 'product_is_enabled']) {
+  for (const key of [
+    'product_price',
+    'product_offer_price',
+    'product_count',
+    'product_availability',
+    'product_is_enabled',
+  ]) {
     const value = String(form.get(key) || '');
     if (value !== '') changes[key] = Number(value);
   }
@@ -241,13 +448,24 @@ document.getElementById('product-form').addEventListener('submit', (event) => {
 document.getElementById('push-form').addEventListener('submit', (event) => {
   event.preventDefault();
   const form = new FormData(event.target);
-  const data = { type: form.get('type'), id: Number(form.get('id') || 0), title: form.get('title'), body: form.get('body') };
+  const data = {
+    type: form.get('type'),
+    id: Number(form.get('id') || 0),
+    title: form.get('title'),
+    body: form.get('body'),
+  };
   if (form.get('order_status') !== '') data.order_status = Number(form.get('order_status'));
-  act('POST', '/push', { customer_id: Number(form.get('customer_id')), data, wasTapped: form.get('wasTapped') === 'on' }, 'Notification sent');
+  act(
+    'POST',
+    '/push',
+    { customer_id: Number(form.get('customer_id')), data, wasTapped: form.get('wasTapped') === 'on' },
+    'Notification sent',
+  );
 });
 
 refresh();
 setInterval(() => {
-  const editing = document.activeElement && ['INPUT', 'TEXTAREA', 'SELECT'].includes(document.activeElement.tagName);
+  const editing =
+    document.activeElement && ['INPUT', 'TEXTAREA', 'SELECT'].includes(document.activeElement.tagName);
   if (document.getElementById('auto').checked && !editing) refresh();
 }, 5000);

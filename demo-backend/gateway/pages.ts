@@ -9,7 +9,10 @@ import type { Shop } from '../shop/shop';
 import type { PaymentSession } from '../shop/types';
 
 export const escapeHtml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 /** A value placed inside a script as a JavaScript literal, safe from closing the script element. */
 const scriptValue = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -33,7 +36,10 @@ function page(reply: FastifyReply, title: string, body: string, script = '', sta
   const nonce = randomBytes(12).toString('base64');
   return reply
     .status(status)
-    .header('Content-Security-Policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'`)
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'`,
+    )
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(
@@ -44,14 +50,17 @@ function page(reply: FastifyReply, title: string, body: string, script = '', sta
     );
 }
 
-const money = (shop: Shop, amount: number): string => `${shop.state.settings.settings_currency_label} ${amount.toFixed(2)}`;
+const money = (shop: Shop, amount: number): string =>
+  `${shop.state.settings.settings_currency_label} ${amount.toFixed(2)}`;
 
 // Keys of an earlier payment must not be read as this one's result.
 const CLEAR_KEYS = `for (const s of [localStorage, sessionStorage]) { for (const k of ['isCloseSelf', 'payment_status', 'transactionId']) s.removeItem(k); }`;
 
 function cardForm(shop: Shop, payment: PaymentSession, error = ''): string {
   const cards = Object.entries(TEST_CARDS)
-    .map(([number, outcome]) => `<div><code>${number.replace(/(\d{4})(?=\d)/g, '$1 ')}</code> ${outcome}</div>`)
+    .map(
+      ([number, outcome]) => `<div><code>${number.replace(/(\d{4})(?=\d)/g, '$1 ')}</code> ${outcome}</div>`,
+    )
     .join('');
   return (
     `<h1>Demo card payment</h1>` +
@@ -76,7 +85,13 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
     } catch (error) {
       if (error instanceof ShopError) {
         const message = typeof error.body.message === 'string' ? error.body.message : 'Payment error';
-        return page(reply, 'Payment', `<h1>Payment</h1><p class="error">${escapeHtml(message)}</p>`, '', error.status);
+        return page(
+          reply,
+          'Payment',
+          `<h1>Payment</h1><p class="error">${escapeHtml(message)}</p>`,
+          '',
+          error.status,
+        );
       }
       throw error;
     }
@@ -96,7 +111,12 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
       const payment = session(shop, id);
       const body = bodyOf(request);
       try {
-        submitCard(shop, id, { number: field(body, 'card_number'), expiry: field(body, 'expiry'), cvv: field(body, 'cvv'), name: field(body, 'name') });
+        submitCard(shop, id, {
+          number: field(body, 'card_number'),
+          expiry: field(body, 'expiry'),
+          cvv: field(body, 'cvv'),
+          name: field(body, 'name'),
+        });
       } catch (error) {
         if (error instanceof ShopError && error.status === 422 && typeof error.body.message === 'string') {
           return page(reply, 'Card payment', cardForm(shop, payment, error.body.message), '', 422);
@@ -136,17 +156,31 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
     guard(reply, () => {
       const payment = session(shop, (request.params as { id: string }).id);
       if (payment.state === 'pending' || payment.state === 'card_checked') {
-        return page(reply, 'Payment', `<h1>Payment not finished</h1><p>This payment has not been completed yet.</p>`);
+        return page(
+          reply,
+          'Payment',
+          `<h1>Payment not finished</h1><p>This payment has not been completed yet.</p>`,
+        );
       }
       const { payment_status, transactionId } = outcomeOf(payment);
-      const text = payment.state === 'authorised' ? 'Payment authorised. Thank you!' : payment.state === 'declined' ? 'The card was declined.' : 'The payment was cancelled.';
+      const text =
+        payment.state === 'authorised'
+          ? 'Payment authorised. Thank you!'
+          : payment.state === 'declined'
+            ? 'The card was declined.'
+            : 'The payment was cancelled.';
       // The result first, then the signal to close: the app reads all three in the poll that sees "yes".
       const script =
         `for (const s of [localStorage, sessionStorage]) {` +
         ` s.setItem('payment_status', ${scriptValue(payment_status)});` +
         ` s.setItem('transactionId', ${scriptValue(transactionId)});` +
         ` s.setItem('isCloseSelf', 'yes'); }`;
-      return page(reply, 'Payment result', `<h1>${escapeHtml(text)}</h1><p id="status">${escapeHtml(payment_status)}</p>${transactionId ? `<p>Transaction ${escapeHtml(transactionId)}</p>` : ''}<p>You can close this window.</p>`, script);
+      return page(
+        reply,
+        'Payment result',
+        `<h1>${escapeHtml(text)}</h1><p id="status">${escapeHtml(payment_status)}</p>${transactionId ? `<p>Transaction ${escapeHtml(transactionId)}</p>` : ''}<p>You can close this window.</p>`,
+        script,
+      );
     }),
   );
 }

@@ -13,7 +13,18 @@ beforeEach(async () => {
   await control(server, 'POST', 'reset');
 });
 
-const items = [{ product_id: 203, order_item_qty: 1, order_item_status: 1, product_is_scaling: 0, note: 'note', item_product_attributes: '', order_item_size: 5, order_item_price: 142 }];
+const items = [
+  {
+    product_id: 203,
+    order_item_qty: 1,
+    order_item_status: 1,
+    product_is_scaling: 0,
+    note: 'note',
+    item_product_attributes: '',
+    order_item_size: 5,
+    order_item_price: 142,
+  },
+];
 const cardRecord = (extra: Record<string, unknown> = {}) => ({
   user_name: 'Noura Saleem',
   user_email: 'noura.saleem@example.com',
@@ -47,14 +58,21 @@ async function pay(address: string, card: string): Promise<string> {
   expect(submitted.status).toBe(303);
   const verify = new URL(submitted.headers.get('location')!, address).toString();
   expect((await fetch(verify)).status).toBe(200);
-  const confirmed = await fetch(verify, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=confirm', redirect: 'manual' });
+  const confirmed = await fetch(verify, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'action=confirm',
+    redirect: 'manual',
+  });
   expect(confirmed.status).toBe(303);
   const done = await fetch(new URL(confirmed.headers.get('location')!, address));
   return done.text();
 }
 
 const stored = (html: string) =>
-  [...html.matchAll(/setItem\('(\w+)', ("[^"]*"|'[^']*')\)/g)].slice(0, 3).map(([, key, value]) => [key, JSON.parse(value!.replace(/^'|'$/g, '"'))]);
+  [...html.matchAll(/setItem\('(\w+)', ("[^"]*"|'[^']*')\)/g)]
+    .slice(0, 3)
+    .map(([, key, value]) => [key, JSON.parse(value!.replace(/^'|'$/g, '"'))]);
 
 describe('paying before the order exists', () => {
   it('authorises a test card, leaves the result keys in order, and the order takes the transaction', async () => {
@@ -73,7 +91,9 @@ describe('paying before the order exists', () => {
     expect(order.body.order).toMatchObject({ order_payment_status: 'SUCCESS', order_payment_mode: 2 });
     expect(order.body.order.captured_amount).toBeGreaterThan(0);
     // One authorisation pays for one order only.
-    expect((await noura.post('orders', { ...cardRecord(), transaction_id: transaction }, 'json')).status).toBe(422);
+    expect(
+      (await noura.post('orders', { ...cardRecord(), transaction_id: transaction }, 'json')).status,
+    ).toBe(422);
   });
 
   it('reports a declined card without a transaction id', async () => {
@@ -90,7 +110,11 @@ describe('paying before the order exists', () => {
   it('shows the form again for a card that is not a test card', async () => {
     const noura = await new ApiClient(server.url).login(0);
     const { payment_url } = (await noura.post('pg_authorise/', cardRecord())).body;
-    const answer = await fetch(payment_url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'card_number=1234&expiry=12/30&cvv=123' });
+    const answer = await fetch(payment_url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'card_number=1234&expiry=12/30&cvv=123',
+    });
     expect(answer.status).toBe(422);
     expect(await answer.text()).toContain('test cards');
   });
@@ -106,12 +130,26 @@ describe('paying an existing order', () => {
   it('pays what is still due and updates the payment fields', async () => {
     const noura = await new ApiClient(server.url).login(0);
     const before = (await noura.get('orders/113')).body.data;
-    expect(before).toMatchObject({ order_payment_status: 'SUCCESS', excess_amount_requested: 12.5, order_paybutton_status: 1 });
-    const start = await noura.post('pg_pay', { user_name: 'Noura', user_email: 'n@example.com', user_address: 'A', user_area: 'B', order_id: 113 });
+    expect(before).toMatchObject({
+      order_payment_status: 'SUCCESS',
+      excess_amount_requested: 12.5,
+      order_paybutton_status: 1,
+    });
+    const start = await noura.post('pg_pay', {
+      user_name: 'Noura',
+      user_email: 'n@example.com',
+      user_address: 'A',
+      user_area: 'B',
+      order_id: 113,
+    });
     expect(start.body.url).toMatch(/\/gateway\/pay\//);
     await pay(start.body.url, '5555555555554444');
     const after = (await noura.get('orders/113')).body.data;
-    expect(after).toMatchObject({ order_payment_status: 'SUCCESS', excess_amount_requested: 0, order_paybutton_status: 0 });
+    expect(after).toMatchObject({
+      order_payment_status: 'SUCCESS',
+      excess_amount_requested: 0,
+      order_paybutton_status: 0,
+    });
     expect(after.captured_amount).toBeCloseTo(before.captured_amount + 12.5, 2);
   });
 

@@ -17,7 +17,8 @@ const NOT_BUILT = [
 /** Paths that belong to the backend, never to the app's own routes. */
 export const BACKEND_PREFIXES = ['/api/', '/uploads/', '/gateway/', '/console', '/control/', '/push'];
 
-const isBackendPath = (url: string): boolean => BACKEND_PREFIXES.some((p) => url === p.replace(/\/$/, '') || url.startsWith(p));
+const isBackendPath = (url: string): boolean =>
+  BACKEND_PREFIXES.some((p) => url === p.replace(/\/$/, '') || url.startsWith(p));
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
 
@@ -30,7 +31,12 @@ export async function builtAppPages(app: FastifyInstance, staticDir: string): Pr
   const index = path.join(staticDir, 'index.html');
   if (existsSync(index)) {
     // The static plugin resolves names inside its root and refuses "..", so no request can leave dist/.
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
   return {
     notFound(request, reply) {

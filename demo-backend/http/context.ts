@@ -94,7 +94,8 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 export function makeOriginOf(fallback: () => string): (request: FastifyRequest) => string {
   return (request) => {
     const host = request.headers.host;
-    if (typeof host === 'string' && HOST.test(host)) return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+    if (typeof host === 'string' && HOST.test(host))
+      return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
     return fallback();
   };
 }

@@ -17,7 +17,9 @@ const LIMIT = 500;
 function mask(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(mask);
   if (body && typeof body === 'object') {
-    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : mask(v)]));
+    return Object.fromEntries(
+      Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : mask(v)]),
+    );
   }
   return body;
 }
@@ -28,7 +30,12 @@ export class PostedLog {
   record(request: FastifyRequest): void {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0] ?? '';
-    this.entries.push({ method: request.method, path, endpoint: path.replace(/^\/api\//, ''), body: mask(request.body ?? null) });
+    this.entries.push({
+      method: request.method,
+      path,
+      endpoint: path.replace(/^\/api\//, ''),
+      body: mask(request.body ?? null),
+    });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }
 

@@ -35,7 +35,9 @@ export class ChannelServer {
   }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, pathname: string): void {
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.connect(ws, decodeURIComponent(pathname.slice('/app/'.length))));
+    this.wss.handleUpgrade(request, socket, head, (ws) =>
+      this.connect(ws, decodeURIComponent(pathname.slice('/app/'.length))),
+    );
   }
 
   private send(ws: WebSocket, message: Record<string, unknown>): void {
@@ -45,11 +47,20 @@ export class ChannelServer {
   private connect(ws: WebSocket, key: string): void {
     if (key !== this.appKey) {
       // The hosted service's answer to an unknown application key.
-      this.send(ws, { event: 'pusher:error', data: { code: 4001, message: `App key ${key} not in this cluster. Did you forget to specify the cluster?` } });
+      this.send(ws, {
+        event: 'pusher:error',
+        data: {
+          code: 4001,
+          message: `App key ${key} not in this cluster. Did you forget to specify the cluster?`,
+        },
+      });
       ws.close(4001, 'App key not found');
       return;
     }
-    const client: Client = { socketId: `${randomInt(1, 999_999_999)}.${randomInt(1, 999_999_999)}`, channels: new Set() };
+    const client: Client = {
+      socketId: `${randomInt(1, 999_999_999)}.${randomInt(1, 999_999_999)}`,
+      channels: new Set(),
+    };
     this.clients.set(ws, client);
     ws.on('message', (raw) => this.receive(ws, client, raw.toString()));
     ws.on('close', () => this.clients.delete(ws));
@@ -86,7 +97,11 @@ export class ChannelServer {
           this.send(ws, {
             event: 'pusher:subscription_error',
             channel,
-            data: JSON.stringify({ type: 'AuthError', error: 'Private channels are not offered by this server', status: 403 }),
+            data: JSON.stringify({
+              type: 'AuthError',
+              error: 'Private channels are not offered by this server',
+              status: 403,
+            }),
           });
           return;
         }
@@ -99,7 +114,10 @@ export class ChannelServer {
       default:
         // Client events need private channels, which this server does not offer.
         if (typeof message.event === 'string' && message.event.startsWith('client-')) {
-          this.send(ws, { event: 'pusher:error', data: { code: 4301, message: 'Client events are not enabled' } });
+          this.send(ws, {
+            event: 'pusher:error',
+            data: { code: 4301, message: 'Client events are not enabled' },
+          });
         }
     }
   }

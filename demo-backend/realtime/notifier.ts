@@ -8,12 +8,25 @@ import type { PushData, PushServer } from './push';
 
 export const ADMIN_CHANNEL = 'event-admin';
 
-export function pushToCustomer(shop: Shop, push: PushServer, customerId: number, data: PushData, wasTapped = false): number {
-  return push.send(deviceTokensOf(shop, customerId).map((token) => ({ token, customerId })), data, wasTapped);
+export function pushToCustomer(
+  shop: Shop,
+  push: PushServer,
+  customerId: number,
+  data: PushData,
+  wasTapped = false,
+): number {
+  return push.send(
+    deviceTokensOf(shop, customerId).map((token) => ({ token, customerId })),
+    data,
+    wasTapped,
+  );
 }
 
 export function pushToEveryone(shop: Shop, push: PushServer, data: PushData): number {
-  return push.send([...shop.state.deviceTokens].map(([token, customerId]) => ({ token, customerId })), data);
+  return push.send(
+    [...shop.state.deviceTokens].map(([token, customerId]) => ({ token, customerId })),
+    data,
+  );
 }
 
 export function wireNotifications(shop: Shop, channels: ChannelServer, push: PushServer): () => void {
@@ -42,7 +55,12 @@ export function wireNotifications(shop: Shop, channels: ChannelServer, push: Pus
         });
         return;
       case 'broadcast':
-        pushToEveryone(shop, push, { type: 'message', id: event.head.id, title: event.head.message_head_subject, body: event.message.message_text });
+        pushToEveryone(shop, push, {
+          type: 'message',
+          id: event.head.id,
+          title: event.head.message_head_subject,
+          body: event.message.message_text,
+        });
         return;
       case 'settings_saved':
       case 'offers_updated':

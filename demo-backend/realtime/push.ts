@@ -62,7 +62,13 @@ export class PushServer {
       const sockets = [...(this.devices.get(token) ?? [])].filter((ws) => ws.readyState === ws.OPEN);
       for (const ws of sockets) ws.send(text);
       reached += sockets.length;
-      this.log.push({ token, customer_id: customerId, notification, delivered: sockets.length > 0, at: new Date().toISOString() });
+      this.log.push({
+        token,
+        customer_id: customerId,
+        notification,
+        delivered: sockets.length > 0,
+        at: new Date().toISOString(),
+      });
     }
     if (this.log.length > 500) this.log.splice(0, this.log.length - 500);
     return reached;

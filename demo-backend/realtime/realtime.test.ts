@@ -66,7 +66,9 @@ describe('the channel service with the official client', () => {
       for (const id of [1, 2]) {
         const channel = pusher.subscribe(`event-${id}`);
         channel.bind('pusher:subscription_succeeded', () => (ready += 1));
-        channel.bind('order-status', (data: { message: { order_id: number; order_status: number } }) => seen.push(`${id}:${data.message.order_id}:${data.message.order_status}`));
+        channel.bind('order-status', (data: { message: { order_id: number; order_status: number } }) =>
+          seen.push(`${id}:${data.message.order_id}:${data.message.order_status}`),
+        );
       }
       await eventually(() => ready === 2);
       const noura = await new ApiClient(server.url).login(0);
@@ -80,17 +82,30 @@ describe('the channel service with the official client', () => {
 });
 
 describe('the channel protocol', () => {
-  const open = (key: string) => new WebSocket(`${server.url.replace('http', 'ws')}/app/${key}?protocol=7&client=js&version=8.4.0&flash=false`);
-  const next = (ws: WebSocket) => new Promise<Record<string, unknown>>((resolve) => ws.once('message', (raw) => resolve(JSON.parse(raw.toString()))));
+  const open = (key: string) =>
+    new WebSocket(
+      `${server.url.replace('http', 'ws')}/app/${key}?protocol=7&client=js&version=8.4.0&flash=false`,
+    );
+  const next = (ws: WebSocket) =>
+    new Promise<Record<string, unknown>>((resolve) =>
+      ws.once('message', (raw) => resolve(JSON.parse(raw.toString()))),
+    );
 
   it('establishes, subscribes and answers pings', async () => {
     const ws = open(CHANNEL_APP_KEY);
     try {
       const established = await next(ws);
       expect(established.event).toBe('pusher:connection_established');
-      expect(JSON.parse(established.data as string)).toMatchObject({ activity_timeout: 120, socket_id: expect.stringMatching(/^\d+\.\d+$/) });
+      expect(JSON.parse(established.data as string)).toMatchObject({
+        activity_timeout: 120,
+        socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      });
       ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'event-admin' } }));
-      expect(await next(ws)).toEqual({ event: 'pusher_internal:subscription_succeeded', channel: 'event-admin', data: '{}' });
+      expect(await next(ws)).toEqual({
+        event: 'pusher_internal:subscription_succeeded',
+        channel: 'event-admin',
+        data: '{}',
+      });
       ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
       expect((await next(ws)).event).toBe('pusher:pong');
     } finally {
@@ -118,12 +133,34 @@ describe('the push socket', () => {
     try {
       await control(server, 'POST', 'orders/113/status', { status: 3 });
       await control(server, 'POST', 'messages/3/reply', { message: 'Your replacement is packed.' });
-      await control(server, 'POST', 'push', { customer_id: 1, data: { type: 'offer', id: 2, title: 'New offer', body: 'Happy Paws' }, wasTapped: true });
+      await control(server, 'POST', 'push', {
+        customer_id: 1,
+        data: { type: 'offer', id: 2, title: 'New offer', body: 'Happy Paws' },
+        wasTapped: true,
+      });
       await control(server, 'POST', 'orders/101/status', { status: 5 });
       await eventually(() => got.length === 3);
-      expect(got[0]).toEqual({ wasTapped: false, type: 'order', id: 113, order_status: 3, title: 'Order #113', body: 'Your order is now: Assigned' });
-      expect(got[1]).toMatchObject({ wasTapped: false, type: 'message', id: 3, body: 'Your replacement is packed.' });
-      expect(got[2]).toEqual({ wasTapped: true, type: 'offer', id: 2, title: 'New offer', body: 'Happy Paws' });
+      expect(got[0]).toEqual({
+        wasTapped: false,
+        type: 'order',
+        id: 113,
+        order_status: 3,
+        title: 'Order #113',
+        body: 'Your order is now: Assigned',
+      });
+      expect(got[1]).toMatchObject({
+        wasTapped: false,
+        type: 'message',
+        id: 3,
+        body: 'Your replacement is packed.',
+      });
+      expect(got[2]).toEqual({
+        wasTapped: true,
+        type: 'offer',
+        id: 2,
+        title: 'New offer',
+        body: 'Happy Paws',
+      });
       // Order 101 was completed already: no change, so no fourth notification.
     } finally {
       device.close();
@@ -139,7 +176,12 @@ describe('the push socket', () => {
     await new Promise((resolve) => device.once('open', resolve));
     try {
       await control(server, 'POST', 'orders/114/status', { status: 5 });
-      const delivered = (await control(server, 'POST', 'push', { customer_id: 2, data: { type: 'order', id: 0, title: 't', body: 'b' } })).body;
+      const delivered = (
+        await control(server, 'POST', 'push', {
+          customer_id: 2,
+          data: { type: 'order', id: 0, title: 't', body: 'b' },
+        })
+      ).body;
       expect(delivered).toEqual({ delivered: 1 });
       await eventually(() => got.length === 1);
       expect(got[0]).toMatchObject({ title: 't' });

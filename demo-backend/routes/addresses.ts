@@ -14,15 +14,30 @@ const ADDRESS_FIELDS = [
 ] as const;
 
 export function addressRoutes(api: FastifyInstance, { shop }: RouteContext): void {
-  api.get('/address', async (request) => addresses.listAddresses(shop, requireCustomer(shop, request).customerId));
-  api.get('/address/:id', async (request) => addresses.getAddress(shop, requireCustomer(shop, request).customerId, idParam(request)));
+  api.get('/address', async (request) =>
+    addresses.listAddresses(shop, requireCustomer(shop, request).customerId),
+  );
+  api.get('/address/:id', async (request) =>
+    addresses.getAddress(shop, requireCustomer(shop, request).customerId, idParam(request)),
+  );
   api.post('/address', async (request) =>
-    addresses.createAddress(shop, requireCustomer(shop, request).customerId, fields(bodyOf(request), ADDRESS_FIELDS)),
+    addresses.createAddress(
+      shop,
+      requireCustomer(shop, request).customerId,
+      fields(bodyOf(request), ADDRESS_FIELDS),
+    ),
   );
   api.put('/address/:id', async (request) =>
-    addresses.updateAddress(shop, requireCustomer(shop, request).customerId, idParam(request), fields(bodyOf(request), ADDRESS_FIELDS)),
+    addresses.updateAddress(
+      shop,
+      requireCustomer(shop, request).customerId,
+      idParam(request),
+      fields(bodyOf(request), ADDRESS_FIELDS),
+    ),
   );
-  api.get('/addressdefault', async (request) => addresses.getDefault(shop, requireCustomer(shop, request).customerId));
+  api.get('/addressdefault', async (request) =>
+    addresses.getDefault(shop, requireCustomer(shop, request).customerId),
+  );
   api.put('/addressdefault', async (request) =>
     addresses.setDefault(shop, requireCustomer(shop, request).customerId, field(bodyOf(request), 'id')),
   );

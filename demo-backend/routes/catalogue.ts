@@ -1,7 +1,15 @@
 // Catalogue calls: public, except favourites, which belong to a customer.
 import type { FastifyInstance } from 'fastify';
 import * as browse from '../shop/browse';
-import { bodyOf, field, idParam, optionalCustomer, pageParam, requireCustomer, type RouteContext } from '../http/context';
+import {
+  bodyOf,
+  field,
+  idParam,
+  optionalCustomer,
+  pageParam,
+  requireCustomer,
+  type RouteContext,
+} from '../http/context';
 
 export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteContext): void {
   api.get('/settings', async () => ({ data: { ...shop.state.settings } }));
@@ -18,15 +26,24 @@ export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteC
   // An empty search text leaves no segment at all; it finds nothing rather than a missing page.
   api.get('/public_products/category/:id/q', async () => browse.search(shop, '', 1));
 
-  api.get('/favourites', async (request) => browse.favourites(shop, requireCustomer(shop, request).customerId, pageParam(request)));
+  api.get('/favourites', async (request) =>
+    browse.favourites(shop, requireCustomer(shop, request).customerId, pageParam(request)),
+  );
   api.post('/favourites', async (request) => {
     const { customerId } = requireCustomer(shop, request);
     const body = bodyOf(request);
-    return browse.setFavourite(shop, customerId, Number(field(body, 'product_id')), Number(field(body, 'status')));
+    return browse.setFavourite(
+      shop,
+      customerId,
+      Number(field(body, 'product_id')),
+      Number(field(body, 'status')),
+    );
   });
 
   api.get('/offers', async () => browse.offers(shop));
-  api.get('/offers/:id', async (request) => browse.offer(shop, idParam(request), optionalCustomer(shop, request)));
+  api.get('/offers/:id', async (request) =>
+    browse.offer(shop, idParam(request), optionalCustomer(shop, request)),
+  );
   api.get('/stores', async (request) => browse.stores(shop, `${originOf(request)}/uploads/`));
 
   api.get('/region', async () => browse.regions(shop));

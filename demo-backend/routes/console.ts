@@ -12,16 +12,22 @@ const script = readFileSync(new URL('../console/console.js', import.meta.url), '
 const CSP = "default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'";
 
 export async function consoleRoutes(app: FastifyInstance, deps: ControlDeps): Promise<void> {
-  app.get('/console', async (_request, reply) => reply.header('Content-Security-Policy', CSP).type('text/html; charset=utf-8').send(page));
-  app.get('/console/console.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get('/console', async (_request, reply) =>
+    reply.header('Content-Security-Policy', CSP).type('text/html; charset=utf-8').send(page),
+  );
+  app.get('/console/console.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(script),
+  );
   await app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request) => {
         if (request.method === 'GET') return;
         const origin = request.headers.origin;
         const host = request.headers.host;
-        if (origin !== undefined && (host === undefined || new URL(origin).host !== host)) throw refuse(403, 'The console only takes requests from its own page');
-        if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) throw refuse(415, 'The console API takes JSON');
+        if (origin !== undefined && (host === undefined || new URL(origin).host !== host))
+          throw refuse(403, 'The console only takes requests from its own page');
+        if (!String(request.headers['content-type'] ?? '').startsWith('application/json'))
+          throw refuse(415, 'The console API takes JSON');
       });
       controlRoutes(scope, deps);
     },

@@ -22,7 +22,10 @@ export interface ControlDeps {
 }
 
 type Json = Record<string, unknown>;
-const json = (request: FastifyRequest): Json => (request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Json) : {});
+const json = (request: FastifyRequest): Json =>
+  request.body && typeof request.body === 'object' && !Array.isArray(request.body)
+    ? (request.body as Json)
+    : {};
 
 export function controlRoutes(scope: FastifyInstance, { shop, channels, push, posted }: ControlDeps): void {
   scope.post('/reset', async () => {
@@ -30,7 +33,10 @@ export function controlRoutes(scope: FastifyInstance, { shop, channels, push, po
     posted.clear();
     channels.clearLog();
     push.clearLog();
-    return { message: 'The shop is back at its seed', seeded_at: new Date(shop.state.seededAt).toISOString() };
+    return {
+      message: 'The shop is back at its seed',
+      seeded_at: new Date(shop.state.seededAt).toISOString(),
+    };
   });
 
   scope.get('/otp', async (request) => {
@@ -52,20 +58,30 @@ export function controlRoutes(scope: FastifyInstance, { shop, channels, push, po
           ...view,
           customer_id: o.customer_id,
           customer_name: shop.state.customers.find((c) => c.id === o.customer_id)?.customer_name ?? '',
-          order_items: view.order_items.map((line, i) => ({ ...line, candidate_ids: [...(o.order_items[i]?.candidate_ids ?? [])] })),
+          order_items: view.order_items.map((line, i) => ({
+            ...line,
+            candidate_ids: [...(o.order_items[i]?.candidate_ids ?? [])],
+          })),
         };
       }),
   }));
   scope.post('/orders/:id/status', async (request) => {
     const body = json(request);
-    return orders.setStatus(shop, idParam(request), Number(body.status), typeof body.reason === 'string' ? body.reason : undefined);
+    return orders.setStatus(
+      shop,
+      idParam(request),
+      Number(body.status),
+      typeof body.reason === 'string' ? body.reason : undefined,
+    );
   });
   scope.post('/orders/:id/replacement', async (request) => {
     const body = json(request);
     const list = Array.isArray(body.candidates) ? body.candidates.map(Number) : undefined;
     return orders.requestReplacement(shop, idParam(request), Number(body.order_item_id), list);
   });
-  scope.post('/orders/:id/extra-payment', async (request) => orders.requestExtraPayment(shop, idParam(request), Number(json(request).amount)));
+  scope.post('/orders/:id/extra-payment', async (request) =>
+    orders.requestExtraPayment(shop, idParam(request), Number(json(request).amount)),
+  );
 
   scope.get('/offers', async () => ({ data: admin.allOffers(shop) }));
   scope.post('/offers', async (request) => admin.addOffer(shop, request.body));
@@ -77,11 +93,19 @@ export function controlRoutes(scope: FastifyInstance, { shop, channels, push, po
   scope.get('/messages', async () => ({ data: messages.allThreads(shop) }));
   scope.post('/messages/broadcast', async (request) => {
     const body = json(request);
-    return messages.broadcast(shop, typeof body.subject === 'string' ? body.subject : undefined, typeof body.message === 'string' ? body.message : undefined);
+    return messages.broadcast(
+      shop,
+      typeof body.subject === 'string' ? body.subject : undefined,
+      typeof body.message === 'string' ? body.message : undefined,
+    );
   });
   scope.post('/messages/:id/reply', async (request) => {
     const body = json(request);
-    return messages.adminReply(shop, idParam(request), typeof body.message === 'string' ? body.message : undefined);
+    return messages.adminReply(
+      shop,
+      idParam(request),
+      typeof body.message === 'string' ? body.message : undefined,
+    );
   });
 
   scope.get('/customers', async () => ({
@@ -96,13 +120,16 @@ export function controlRoutes(scope: FastifyInstance, { shop, channels, push, po
       };
     }),
   }));
-  scope.post('/customers/:id/revoke', async (request) => ({ revoked: revokeSessions(shop, shop.customer(idParam(request)).id) }));
+  scope.post('/customers/:id/revoke', async (request) => ({
+    revoked: revokeSessions(shop, shop.customer(idParam(request)).id),
+  }));
 
   scope.post('/push', async (request) => {
     const body = json(request);
     const customerId = Number(body.customer_id);
     const data = body.data && typeof body.data === 'object' ? (body.data as Json) : undefined;
-    if (!Number.isInteger(customerId) || !data) throw invalid({ push: ['Send customer_id and a data record.'] });
+    if (!Number.isInteger(customerId) || !data)
+      throw invalid({ push: ['Send customer_id and a data record.'] });
     shop.customer(customerId);
     const notification = {
       ...data,

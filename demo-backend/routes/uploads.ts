@@ -8,12 +8,14 @@ export function uploadRoutes(app: FastifyInstance, shop: Shop): void {
     const raw = (request.params as { '*': string })['*'];
     const upload = await resolveUpload(shop, raw);
     if (!upload) return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply
-      .header('Cache-Control', 'public, max-age=300')
-      // Generated pictures carry no scripts, and this keeps it so even if one were ever added.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('X-Content-Type-Options', 'nosniff')
-      .type(upload.type)
-      .send(typeof upload.body === 'string' ? upload.body : Buffer.from(upload.body));
+    return (
+      reply
+        .header('Cache-Control', 'public, max-age=300')
+        // Generated pictures carry no scripts, and this keeps it so even if one were ever added.
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(upload.type)
+        .send(typeof upload.body === 'string' ? upload.body : Buffer.from(upload.body))
+    );
   });
 }

@@ -46,7 +46,8 @@ export function findByPhone(shop: Shop, phone: string): Customer | undefined {
   return shop.state.customers.find((c) => c.customer_phone === digits);
 }
 
-const hasAddress = (shop: Shop, customerId: number): 0 | 1 => (shop.state.addresses.some((a) => a.customer_id === customerId) ? 1 : 0);
+const hasAddress = (shop: Shop, customerId: number): 0 | 1 =>
+  shop.state.addresses.some((a) => a.customer_id === customerId) ? 1 : 0;
 
 function loginAnswer(shop: Shop, customer: Customer, token: string) {
   return {
@@ -67,7 +68,10 @@ export function login(shop: Shop, phone: string, password: string) {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 
-export function register(shop: Shop, body: { customer_phone?: string; password?: string; customer_name?: string; customer_email?: string }) {
+export function register(
+  shop: Shop,
+  body: { customer_phone?: string; password?: string; customer_name?: string; customer_email?: string },
+) {
   const phone = phoneDigits(body.customer_phone ?? '');
   const name = (body.customer_name ?? '').trim();
   const email = (body.customer_email ?? '').trim();
@@ -75,7 +79,8 @@ export function register(shop: Shop, body: { customer_phone?: string; password?:
   const errors: Record<string, string[]> = {};
   if (name === '') errors.customer_name = ['The customer name field is required.'];
   if (phone === '') errors.customer_phone = ['The customer phone field is required.'];
-  else if (phone.length < 8 || phone.length > 15) errors.customer_phone = ['The customer phone must be between 8 and 15 digits.'];
+  else if (phone.length < 8 || phone.length > 15)
+    errors.customer_phone = ['The customer phone must be between 8 and 15 digits.'];
   else if (findByPhone(shop, phone)) errors.customer_phone = ['The customer phone has already been taken.'];
   if (email === '') errors.customer_email = ['The customer email field is required.'];
   else if (!EMAIL.test(email)) errors.customer_email = ['The customer email must be a valid email address.'];
@@ -124,13 +129,20 @@ export function forgot(shop: Shop, phone: string) {
   const customer = findByPhone(shop, phone);
   if (!customer) throw refuse(404, 'user_not_found');
   issueCode(shop, customer, 'reset');
-  return { data: `We have sent a one-time code to your mobile number ending in ${customer.customer_phone.slice(-4)}.` };
+  return {
+    data: `We have sent a one-time code to your mobile number ending in ${customer.customer_phone.slice(-4)}.`,
+  };
 }
 
 function takeCode(shop: Shop, code: string, purpose: OtpPurpose, customerId?: number) {
   const now = shop.now();
   return shop.state.codes.find(
-    (c) => !c.used && c.purpose === purpose && c.code === code.trim() && c.expires_ms > now && (customerId === undefined || c.customer_id === customerId),
+    (c) =>
+      !c.used &&
+      c.purpose === purpose &&
+      c.code === code.trim() &&
+      c.expires_ms > now &&
+      (customerId === undefined || c.customer_id === customerId),
   );
 }
 
@@ -157,15 +169,23 @@ export function resendVerification(shop: Shop, customerId: number) {
 export function verifyPhone(shop: Shop, customerId: number, code: string) {
   const customer = shop.customer(customerId);
   const found = takeCode(shop, code, 'verify', customerId);
-  if (!found) return { status: 0, message: 'Invalid OTP, please try again', has_address: hasAddress(shop, customerId) };
+  if (!found)
+    return { status: 0, message: 'Invalid OTP, please try again', has_address: hasAddress(shop, customerId) };
   found.used = true;
   customer.customer_phone_verified = 1;
   return { status: 1, message: 'Your phone is verified', has_address: hasAddress(shop, customerId) };
 }
 
-export function changePassword(shop: Shop, customerId: number, oldPassword: string, password: string, currentToken: string) {
+export function changePassword(
+  shop: Shop,
+  customerId: number,
+  oldPassword: string,
+  password: string,
+  currentToken: string,
+) {
   const customer = shop.customer(customerId);
-  if (!checkPassword(oldPassword, customer.password_hash)) throw invalid({ oldpassword: ['The current password is incorrect.'] });
+  if (!checkPassword(oldPassword, customer.password_hash))
+    throw invalid({ oldpassword: ['The current password is incorrect.'] });
   if (password.length < 4) throw invalid({ password: ['The password must be at least 4 characters.'] });
   customer.password_hash = hashPassword(password);
   revokeSessions(shop, customerId, currentToken);
@@ -191,25 +211,39 @@ export function profileView(shop: Shop, customerId: number) {
 export function editProfile(
   shop: Shop,
   customerId: number,
-  body: { customer_name?: string; customer_email?: string; customer_nationality?: string; customer_token?: string },
+  body: {
+    customer_name?: string;
+    customer_email?: string;
+    customer_nationality?: string;
+    customer_token?: string;
+  },
 ) {
   const customer = shop.customer(customerId);
   const errors: Record<string, string[]> = {};
-  if (body.customer_name !== undefined && body.customer_name.trim() === '') errors.customer_name = ['The customer name field is required.'];
+  if (body.customer_name !== undefined && body.customer_name.trim() === '')
+    errors.customer_name = ['The customer name field is required.'];
   if (body.customer_email !== undefined) {
     const email = body.customer_email.trim();
     if (!EMAIL.test(email)) errors.customer_email = ['The customer email must be a valid email address.'];
-    else if (shop.state.customers.some((c) => c.id !== customerId && c.customer_email.toLowerCase() === email.toLowerCase())) {
+    else if (
+      shop.state.customers.some(
+        (c) => c.id !== customerId && c.customer_email.toLowerCase() === email.toLowerCase(),
+      )
+    ) {
       errors.customer_email = ['The customer email has already been taken.'];
     }
   }
-  if (body.customer_token !== undefined && (body.customer_token.trim() === '' || body.customer_token.length > 512)) {
+  if (
+    body.customer_token !== undefined &&
+    (body.customer_token.trim() === '' || body.customer_token.length > 512)
+  ) {
     errors.customer_token = ['The customer token is not valid.'];
   }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   if (body.customer_name !== undefined) customer.customer_name = body.customer_name.trim();
   if (body.customer_email !== undefined) customer.customer_email = body.customer_email.trim();
-  if (body.customer_nationality !== undefined) customer.customer_nationality = body.customer_nationality.trim();
+  if (body.customer_nationality !== undefined)
+    customer.customer_nationality = body.customer_nationality.trim();
   // A device token belongs to the customer who last sent it: a phone that changes hands stops getting
   // the old owner's notifications.
   if (body.customer_token !== undefined) shop.state.deviceTokens.set(body.customer_token, customerId);
@@ -222,13 +256,21 @@ export function deviceTokensOf(shop: Shop, customerId: number): string[] {
 
 export function suggest(shop: Shop, customerId: number, body: unknown) {
   const list = (body as { suggested_products?: unknown } | null)?.suggested_products;
-  if (!Array.isArray(list)) throw invalid({ suggested_products: ['The suggested products field is required.'] });
+  if (!Array.isArray(list))
+    throw invalid({ suggested_products: ['The suggested products field is required.'] });
   const details = list
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as { details?: unknown }).details : undefined))
+    .map((entry) =>
+      entry && typeof entry === 'object' ? (entry as { details?: unknown }).details : undefined,
+    )
     .filter((d): d is string => typeof d === 'string' && d.trim() !== '')
     .map((d) => d.trim().slice(0, 500));
   if (details.length === 0) throw invalid({ suggested_products: ['Please enter at least one product.'] });
-  shop.state.suggestions.push({ id: shop.nextId('suggestion'), customer_id: customerId, details, created_at: new Date(shop.now()).toISOString() });
+  shop.state.suggestions.push({
+    id: shop.nextId('suggestion'),
+    customer_id: customerId,
+    details,
+    created_at: new Date(shop.now()).toISOString(),
+  });
   return { message: 'Thank you for your suggestion' };
 }
 
@@ -239,14 +281,18 @@ export function activeOrder(shop: Shop, customerId: number) {
     .sort((a, b) => b.order_id - a.order_id);
   const newest = open[0];
   return {
-    data: newest ? { order_id: newest.order_id, order_status: newest.order_status } : { order_id: 0, order_status: 0 },
+    data: newest
+      ? { order_id: newest.order_id, order_status: newest.order_status }
+      : { order_id: 0, order_status: 0 },
     order_count: open.length,
   };
 }
 
 export function latestCode(shop: Shop, phone: string) {
   const digits = phoneDigits(phone).replace(/^0+/, '');
-  const matching = shop.state.codes.filter((c) => c.phone === digits || (digits.length >= 7 && c.phone.endsWith(digits)));
+  const matching = shop.state.codes.filter(
+    (c) => c.phone === digits || (digits.length >= 7 && c.phone.endsWith(digits)),
+  );
   const newest = matching[matching.length - 1];
   return newest ? { code: newest.code, purpose: newest.purpose, used: newest.used } : undefined;
 }

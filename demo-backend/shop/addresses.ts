@@ -15,10 +15,13 @@ export interface AddressBody {
   location_area_id?: string;
 }
 
-const whole = (text: string | undefined): number => (text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN);
+const whole = (text: string | undefined): number =>
+  text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
 
 export function listAddresses(shop: Shop, customerId: number) {
-  return { data: shop.state.addresses.filter((a) => a.customer_id === customerId).map((a) => addressView(shop, a)) };
+  return {
+    data: shop.state.addresses.filter((a) => a.customer_id === customerId).map((a) => addressView(shop, a)),
+  };
 }
 
 export function getAddress(shop: Shop, customerId: number, id: number) {
@@ -55,7 +58,8 @@ function place(shop: Shop, body: AddressBody) {
     locationName = (body.location_name ?? '').trim();
     areaId = whole(body.location_area_id);
     if (locationName === '') errors.location_name = ['The location name field is required.'];
-    if (Number.isNaN(areaId) || !shop.area(areaId)) errors.location_area_id = ['The selected area is invalid.'];
+    if (Number.isNaN(areaId) || !shop.area(areaId))
+      errors.location_area_id = ['The selected area is invalid.'];
   }
   const area = shop.area(areaId);
   let storeId = area?.store_ids[0] ?? 0;

@@ -19,7 +19,12 @@ const TEXT_FIELDS = new Set<keyof Settings>([
   'settings_maintenance_mode_msg',
 ]);
 const LIST_FIELDS = new Set<keyof Settings>(['settings_break_time', 'settings_schedule_break_time']);
-const NUMBER_FIELDS = new Set<keyof Settings>(['first_order_discount_value', 'first_order_max_discount', 'first_order_min_value', 'settings_delivery_time']);
+const NUMBER_FIELDS = new Set<keyof Settings>([
+  'first_order_discount_value',
+  'first_order_max_discount',
+  'first_order_min_value',
+  'settings_delivery_time',
+]);
 
 function asFlag(value: unknown): Flag | undefined {
   if (value === 1 || value === '1' || value === true) return 1;
@@ -29,7 +34,8 @@ function asFlag(value: unknown): Flag | undefined {
 
 /** Merges a partial settings record, checking every member's type; unknown members are refused. */
 export function mergeSettings(shop: Shop, partial: unknown) {
-  if (!partial || typeof partial !== 'object' || Array.isArray(partial)) throw invalid({ settings: ['Send a record of settings.'] });
+  if (!partial || typeof partial !== 'object' || Array.isArray(partial))
+    throw invalid({ settings: ['Send a record of settings.'] });
   const known = defaultSettings();
   const next: Settings = { ...shop.state.settings };
   const errors: Record<string, string[]> = {};
@@ -52,7 +58,8 @@ export function mergeSettings(shop: Shop, partial: unknown) {
       else target[key] = text;
     } else if (NUMBER_FIELDS.has(name)) {
       const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-      if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) errors[key] = ['Must be a number of 0 or more.'];
+      if (typeof n !== 'number' || !Number.isFinite(n) || n < 0)
+        errors[key] = ['Must be a number of 0 or more.'];
       else target[key] = n;
     } else if (name === 'sale_type') {
       const flag = asFlag(value);
@@ -72,7 +79,11 @@ export function mergeSettings(shop: Shop, partial: unknown) {
 
 export function allOffers(shop: Shop) {
   const now = shop.now();
-  return shop.state.offers.map((o) => ({ ...offerView(o), product_ids: [...o.product_ids], live: o.valid_from_ms <= now && now < o.valid_to_ms }));
+  return shop.state.offers.map((o) => ({
+    ...offerView(o),
+    product_ids: [...o.product_ids],
+    live: o.valid_from_ms <= now && now < o.valid_to_ms,
+  }));
 }
 
 export function expireOffer(shop: Shop, id: number) {
@@ -90,12 +101,15 @@ export function expireOffer(shop: Shop, id: number) {
 export function addOffer(shop: Shop, body: unknown) {
   const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const name = typeof input.offer_name === 'string' ? input.offer_name.trim() : '';
-  const ids = Array.isArray(input.product_ids) ? input.product_ids.map(Number).filter((n) => Number.isInteger(n) && shop.product(n)) : [];
+  const ids = Array.isArray(input.product_ids)
+    ? input.product_ids.map(Number).filter((n) => Number.isInteger(n) && shop.product(n))
+    : [];
   const minutes = input.valid_minutes === undefined ? 7 * 24 * 60 : Number(input.valid_minutes);
   const errors: Record<string, string[]> = {};
   if (name === '') errors.offer_name = ['The offer needs a name.'];
   if (ids.length === 0) errors.product_ids = ['Choose at least one product.'];
-  if (!Number.isFinite(minutes) || minutes <= 0) errors.valid_minutes = ['The offer must run for some minutes.'];
+  if (!Number.isFinite(minutes) || minutes <= 0)
+    errors.valid_minutes = ['The offer must run for some minutes.'];
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const now = shop.now();
   const id = shop.nextId('offer');
@@ -104,7 +118,8 @@ export function addOffer(shop: Shop, body: unknown) {
     id,
     offer_name: name.slice(0, 80),
     offer_image: `offers/${id}.svg`,
-    offer_description: typeof input.offer_description === 'string' ? input.offer_description.slice(0, 500) : '',
+    offer_description:
+      typeof input.offer_description === 'string' ? input.offer_description.slice(0, 500) : '',
     offer_pdf: input.with_flyer === false ? '' : `offer-${id}-flyer.pdf`,
     offer_pdf_images: JSON.stringify([`offer-${id}-page-1.svg`]),
     offer_valid_from: localIso(now),
@@ -142,7 +157,14 @@ export function editProduct(shop: Shop, id: number, body: unknown) {
   return { data: { ...product } };
 }
 
-const STORE_TEXTS = ['store_name', 'store_about', 'store_address', 'store_phone', 'store_whatsapp', 'store_email'] as const;
+const STORE_TEXTS = [
+  'store_name',
+  'store_about',
+  'store_address',
+  'store_phone',
+  'store_whatsapp',
+  'store_email',
+] as const;
 
 export function editStore(shop: Shop, id: number, body: unknown) {
   const store = shop.store(id);
@@ -151,10 +173,10 @@ export function editStore(shop: Shop, id: number, body: unknown) {
   for (const key of STORE_TEXTS) {
     const value = input[key];
     if (value === undefined) continue;
-    if (typeof value !== 'string' || value.trim() === '') throw invalid({ [key]: ['Must be a non-empty text.'] });
+    if (typeof value !== 'string' || value.trim() === '')
+      throw invalid({ [key]: ['Must be a non-empty text.'] });
     store[key] = value.trim().slice(0, 200);
   }
   shop.emit({ type: 'store_updated' });
   return { data: { ...store } };
 }
-

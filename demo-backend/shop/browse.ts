@@ -27,7 +27,9 @@ export function productsOfCategory(shop: Shop, categoryId: number, page: number,
   if (!category) throw notFound('Category');
   const children = shop.state.categories.filter((c) => c.parent_id === category.id);
   const ids = new Set([category.id, ...children.map((c) => c.id)]);
-  const rows = shop.state.products.filter((p) => listed(p) && ids.has(p.category_id)).map((p) => productView(shop, p, customerId));
+  const rows = shop.state.products
+    .filter((p) => listed(p) && ids.has(p.category_id))
+    .map((p) => productView(shop, p, customerId));
   return {
     category: categoryView(category),
     sub_categories: children.map(categoryView),
@@ -38,7 +40,9 @@ export function productsOfCategory(shop: Shop, categoryId: number, page: number,
 export function search(shop: Shop, text: string, page: number, customerId?: number) {
   const words = text.toLowerCase().split(/\s+/).filter(Boolean);
   const rows = shop.state.products
-    .filter((p) => listed(p) && words.length > 0 && words.every((w) => p.product_name.toLowerCase().includes(w)))
+    .filter(
+      (p) => listed(p) && words.length > 0 && words.every((w) => p.product_name.toLowerCase().includes(w)),
+    )
     .map((p) => productView(shop, p, customerId));
   return { products: pageOf(rows, page, PER_PAGE) };
 }

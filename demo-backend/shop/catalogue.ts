@@ -24,7 +24,13 @@ interface ProductSketch {
   popup?: string;
 }
 
-const p = (name: string, price: number, size: number, unit: UnitKey, more: Partial<ProductSketch> = {}): ProductSketch => ({
+const p = (
+  name: string,
+  price: number,
+  size: number,
+  unit: UnitKey,
+  more: Partial<ProductSketch> = {},
+): ProductSketch => ({
   name,
   price,
   size,
@@ -83,14 +89,18 @@ export const CATALOGUE: TopCategory[] = [
               { title: 'Colour', values: ['Red', 'Navy', 'Forest Green'] },
             ],
           }),
-          p('Reflective Night Lead 1.5 m', 39.5, 1, 'pc', { options: [{ title: 'Colour', values: ['Orange', 'Blue'] }] }),
+          p('Reflective Night Lead 1.5 m', 39.5, 1, 'pc', {
+            options: [{ title: 'Colour', values: ['Orange', 'Blue'] }],
+          }),
           p('Engraved ID Tag', 25, 1, 'pc', {
             options: [
               { title: 'Shape', values: ['Bone', 'Circle', 'Heart'] },
               { title: 'Name to engrave', values: [] },
             ],
           }),
-          p('Padded Walking Harness', 79, 1, 'pc', { options: [{ title: 'Size', values: ['S', 'M', 'L', 'XL'] }] }),
+          p('Padded Walking Harness', 79, 1, 'pc', {
+            options: [{ title: 'Size', values: ['S', 'M', 'L', 'XL'] }],
+          }),
           p('Retractable Lead 5 m', 65, 1, 'pc'),
           p('Leather Training Lead', 55, 1, 'pc'),
           p('Dog Car Seat Belt Clip', 19.5, 1, 'pc'),
@@ -164,7 +174,9 @@ export const CATALOGUE: TopCategory[] = [
         id: 18,
         name: 'Cages & Perches',
         products: [
-          p('Budgie Starter Cage', 189, 1, 'pc', { options: [{ title: 'Colour', values: ['White', 'Black'] }] }),
+          p('Budgie Starter Cage', 189, 1, 'pc', {
+            options: [{ title: 'Colour', values: ['White', 'Black'] }],
+          }),
           p('Natural Wood Perch Set', 29.5, 3, 'pc'),
           p('Rope Swing Perch', 24, 1, 'pc'),
           p('Clip-On Bird Bath', 15, 1, 'pc'),
@@ -232,8 +244,12 @@ export const CATALOGUE: TopCategory[] = [
           p('Aspen Shavings', 19.5, 20, 'ltr'),
           p('Wooden Hideout House', 45, 1, 'pc'),
           p('Exercise Wheel 20 cm', 38, 1, 'pc'),
-          p('Two-Storey Rabbit Hutch', 449, 1, 'pc', { popup: 'Large item: delivered by our van within two days of the order.' }),
-          p('Fleece Hanging Hammock', 26, 1, 'pc', { options: [{ title: 'Colour', values: ['Grey', 'Pink', 'Teal'] }] }),
+          p('Two-Storey Rabbit Hutch', 449, 1, 'pc', {
+            popup: 'Large item: delivered by our van within two days of the order.',
+          }),
+          p('Fleece Hanging Hammock', 26, 1, 'pc', {
+            options: [{ title: 'Colour', values: ['Grey', 'Pink', 'Teal'] }],
+          }),
           p('Drip-Free Water Bottle 500 ml', 16.5, 1, 'pc'),
         ],
       },
@@ -300,7 +316,9 @@ export const CATALOGUE: TopCategory[] = [
           p('Tick Remover Tool', 15, 1, 'pc'),
           p('Fine Flea Comb', 12, 1, 'pc'),
           p('Home Flea Spray', 49, 500, 'ml'),
-          p('Flea Collar 8 Months', 58, 1, 'pc', { options: [{ title: 'Size', values: ['Small', 'Large'] }] }),
+          p('Flea Collar 8 Months', 58, 1, 'pc', {
+            options: [{ title: 'Size', values: ['Small', 'Large'] }],
+          }),
         ],
       },
     ],
@@ -361,7 +379,9 @@ export const CATALOGUE: TopCategory[] = [
           p('Feather Wand Teaser', 16, 1, 'pc'),
           p('Catnip Mice 3-Pack', 12.5, 3, 'pc'),
           p('Laser Dot Chaser', 19, 1, 'pc'),
-          p('Sisal Scratching Post 60 cm', 89, 1, 'pc', { options: [{ title: 'Colour', values: ['Beige', 'Grey'] }] }),
+          p('Sisal Scratching Post 60 cm', 89, 1, 'pc', {
+            options: [{ title: 'Colour', values: ['Beige', 'Grey'] }],
+          }),
           p('Crinkle Play Tunnel', 35, 1, 'pc'),
           p('Ball Track Tower', 42, 1, 'pc'),
           p('Cardboard Scratcher Lounge', 38, 1, 'pc'),
@@ -511,6 +531,8 @@ function describe(sketch: ProductSketch, subName: string): string {
   const size = sketch.weights
     ? `Sold by weight; the price is for ${sketch.size} ${UNITS[sketch.unit].unit_suffix}.`
     : `Pack size ${sketch.size} ${UNITS[sketch.unit].unit_suffix}.`;
-  const options = sketch.options ? ` Choose ${sketch.options.map((o) => o.title.toLowerCase()).join(' and ')} when adding.` : '';
+  const options = sketch.options
+    ? ` Choose ${sketch.options.map((o) => o.title.toLowerCase()).join(' and ')} when adding.`
+    : '';
   return `${sketch.name} from our ${subName.toLowerCase()} range. ${size}${options}`;
 }

@@ -45,16 +45,40 @@ export const STORES: Store[] = [
   },
 ];
 
-type AreaSpec = [name: string, stores: number[], moq: number, charge: number, express: number, free: number, buildings: string[]];
+type AreaSpec = [
+  name: string,
+  stores: number[],
+  moq: number,
+  charge: number,
+  express: number,
+  free: number,
+  buildings: string[],
+];
 
 const AREAS_BY_REGION: Record<number, AreaSpec[]> = {
   1: [
-    ['Al Reem Island', [3], 50, 10, 15, 150, ['Pearl Quay Tower', 'Sky Garden Residence', 'Reem Harbour Heights']],
+    [
+      'Al Reem Island',
+      [3],
+      50,
+      10,
+      15,
+      150,
+      ['Pearl Quay Tower', 'Sky Garden Residence', 'Reem Harbour Heights'],
+    ],
     ['Khalifa City', [3], 75, 15, 20, 200, ['Villa Compound Saffron', 'Palm Oasis Villas']],
     ['Al Khalidiyah', [3], 50, 10, 15, 150, ['Khalidiyah Breeze Building', 'Sea Shell Apartments']],
   ],
   2: [
-    ['Dubai Marina', [1], 50, 10, 15, 150, ['Marina Crest Tower', 'Harbour Lights Residence', 'Anchor Point Tower']],
+    [
+      'Dubai Marina',
+      [1],
+      50,
+      10,
+      15,
+      150,
+      ['Marina Crest Tower', 'Harbour Lights Residence', 'Anchor Point Tower'],
+    ],
     ['Jumeirah', [1], 0, 10, 15, 150, ['Sunfield Villas', 'Coral Lane Townhouses']],
     ['Al Barsha', [1], 50, 10, 15, 150, ['Barsha Garden Building', 'Falcon View Apartments']],
     ['Deira', [1, 2], 60, 12, 18, 175, ['Creekside Plaza', 'Old Souk Residence']],
@@ -86,7 +110,8 @@ export function buildGeography(): { areas: Area[]; locations: Location[] } {
   let areaId = 1;
   let locationId = 1;
   for (const region of REGIONS) {
-    for (const [name, stores, moq, charge, express, free, buildings] of AREAS_BY_REGION[region.region_id] ?? []) {
+    for (const [name, stores, moq, charge, express, free, buildings] of AREAS_BY_REGION[region.region_id] ??
+      []) {
       areas.push({
         area_id: areaId,
         area_region_id: region.region_id,

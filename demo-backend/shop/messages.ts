@@ -11,7 +11,8 @@ export function headView(head: MessageHead) {
   return fields;
 }
 
-const visibleTo = (head: MessageHead, customerId: number): boolean => head.customer_id === customerId || head.customer_id === 0;
+const visibleTo = (head: MessageHead, customerId: number): boolean =>
+  head.customer_id === customerId || head.customer_id === 0;
 
 export function threads(shop: Shop, customerId: number, page: number) {
   const rows = shop.state.heads
@@ -37,7 +38,12 @@ export function messagesOf(shop: Shop, headId: number): Message[] {
   return shop.state.messages.filter((m) => m.message_head_id === headId).map((m) => ({ ...m }));
 }
 
-function append(shop: Shop, head: MessageHead, sender: Message['message_sender_type'], text: string): Message {
+function append(
+  shop: Shop,
+  head: MessageHead,
+  sender: Message['message_sender_type'],
+  text: string,
+): Message {
   const now = shop.now();
   const message: Message = {
     id: shop.nextId('message'),
@@ -55,13 +61,15 @@ function append(shop: Shop, head: MessageHead, sender: Message['message_sender_t
 }
 
 const cleanText = (text: string | undefined, field: string, max = 2000): string => {
-  if (text === undefined || text.trim() === '') throw invalid({ [field]: [`The ${field.replace(/_/g, ' ')} field is required.`] });
+  if (text === undefined || text.trim() === '')
+    throw invalid({ [field]: [`The ${field.replace(/_/g, ' ')} field is required.`] });
   return text.slice(0, max);
 };
 
 export function reply(shop: Shop, customerId: number, id: number, text: string | undefined) {
   const head = ownHead(shop, customerId, id);
-  if (head.message_head_type === 'broadcast') throw refuse(403, 'A message from the shop to all customers can not be answered');
+  if (head.message_head_type === 'broadcast')
+    throw refuse(403, 'A message from the shop to all customers can not be answered');
   return { data: { ...append(shop, head, 'customer', cleanText(text, 'message')) } };
 }
 
@@ -70,17 +78,28 @@ const TYPES: MessageHeadType[] = ['order', 'issue', 'feedback'];
 export function startThread(
   shop: Shop,
   customerId: number,
-  body: { message_head_subject?: string; message_head_type?: string; message?: string; message_head_ref?: string },
+  body: {
+    message_head_subject?: string;
+    message_head_type?: string;
+    message?: string;
+    message_head_ref?: string;
+  },
 ) {
   const type = (body.message_head_type ?? '').trim() as MessageHeadType;
   const errors: Record<string, string[]> = {};
   if (!TYPES.includes(type)) errors.message_head_type = ['Please choose message type'];
-  if (!body.message_head_subject || body.message_head_subject.trim() === '') errors.message_head_subject = ['The subject field is required.'];
+  if (!body.message_head_subject || body.message_head_subject.trim() === '')
+    errors.message_head_subject = ['The subject field is required.'];
   if (!body.message || body.message.trim() === '') errors.message = ['The message field is required.'];
-  const ref = body.message_head_ref !== undefined && /^\d+$/.test(body.message_head_ref.trim()) ? Number(body.message_head_ref.trim()) : 0;
+  const ref =
+    body.message_head_ref !== undefined && /^\d+$/.test(body.message_head_ref.trim())
+      ? Number(body.message_head_ref.trim())
+      : 0;
   const order = ref > 0 ? shop.order(ref) : undefined;
-  if (ref > 0 && (!order || order.customer_id !== customerId)) errors.message_head_ref = ['The selected order is invalid.'];
-  if (type === 'order' && ref <= 0) errors.message_head_ref = ['Please name the order this message is about.'];
+  if (ref > 0 && (!order || order.customer_id !== customerId))
+    errors.message_head_ref = ['The selected order is invalid.'];
+  if (type === 'order' && ref <= 0)
+    errors.message_head_ref = ['Please name the order this message is about.'];
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const now = shop.now();
   const head: MessageHead = {
@@ -135,7 +154,10 @@ export function allThreads(shop: Shop) {
     .map((h) => ({
       ...headView(h),
       customer_id: h.customer_id,
-      customer_name: h.customer_id === 0 ? 'All customers' : (shop.state.customers.find((c) => c.id === h.customer_id)?.customer_name ?? ''),
+      customer_name:
+        h.customer_id === 0
+          ? 'All customers'
+          : (shop.state.customers.find((c) => c.id === h.customer_id)?.customer_name ?? ''),
       messages: messagesOf(shop, h.id),
     }));
 }

@@ -36,7 +36,9 @@ function record(value: unknown): Record<string, unknown> | undefined {
       return undefined;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** The list of a body: a JSON list, or an object whose members "0", "1", ... are its elements. */
@@ -76,7 +78,17 @@ export function productCheck(shop: Shop, body: unknown, customerId?: number) {
     const product = Number.isInteger(id) ? shop.product(id) : undefined;
     if (!product) {
       // A product the shop no longer has is answered as disabled, so the cart drops it.
-      return { product_id: Number.isFinite(id) ? id : 0, product_name: '', product_price: 0, product_offer_price: 0, product_has_offer: 0, product_count: 0, product_availability: 0, product_is_enabled: 0, ...echo };
+      return {
+        product_id: Number.isFinite(id) ? id : 0,
+        product_name: '',
+        product_price: 0,
+        product_offer_price: 0,
+        product_has_offer: 0,
+        product_count: 0,
+        product_availability: 0,
+        product_is_enabled: 0,
+        ...echo,
+      };
     }
     return { ...productView(shop, product, customerId), ...echo };
   });
@@ -157,16 +169,23 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
   const errors: FieldMessages = {};
   const now = shop.now();
 
-  const address = shop.state.addresses.find((a) => a.id === num(input.order_address_id) && a.customer_id === customerId);
+  const address = shop.state.addresses.find(
+    (a) => a.id === num(input.order_address_id) && a.customer_id === customerId,
+  );
   if (!address) errors.order_address_id = ['Please choose a delivery address.'];
   const area = address ? shop.area(address.area_id) : undefined;
 
   const mode = num(input.order_payment_mode);
-  const allowed = [settings.has_cash_delivery === 1 ? 0 : -1, settings.has_card_delivery === 1 ? 1 : -1, settings.has_onlinepay === 1 ? 2 : -1];
+  const allowed = [
+    settings.has_cash_delivery === 1 ? 0 : -1,
+    settings.has_card_delivery === 1 ? 1 : -1,
+    settings.has_onlinepay === 1 ? 2 : -1,
+  ];
   if (!allowed.includes(mode)) errors.order_payment_mode = ['This payment mode is not available.'];
 
   const express = num(input.delivery_type) === 1;
-  if (express && settings.has_express_delivery !== 1) errors.delivery_type = ['Express delivery is not available.'];
+  if (express && settings.has_express_delivery !== 1)
+    errors.delivery_type = ['Express delivery is not available.'];
 
   const scheduled = num(input.order_schedule_status) === 1;
   const scheduleText = typeof input.order_schedule === 'string' ? input.order_schedule : '';
@@ -175,7 +194,10 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
     // A minute of grace for the time the customer spent on the confirmation dialog.
     const earliest = now + (settings.settings_delivery_time - 1) * MINUTE;
     if (Number.isNaN(at)) errors.order_schedule = ['The schedule time is not a valid date and time.'];
-    else if (at < earliest) errors.order_schedule = [`Please choose a time at least ${settings.settings_delivery_time} minutes from now.`];
+    else if (at < earliest)
+      errors.order_schedule = [
+        `Please choose a time at least ${settings.settings_delivery_time} minutes from now.`,
+      ];
   }
 
   const lines = parseLines(input.order_items, errors);
@@ -183,14 +205,25 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
   for (const line of lines) {
     const product = shop.product(line.productId);
     if (!product || product.product_is_enabled !== 1 || product.product_availability !== 1) {
-      (errors.order_items ??= []).push(`${product?.product_name ?? `Product ${line.productId}`} is not available any more.`);
+      (errors.order_items ??= []).push(
+        `${product?.product_name ?? `Product ${line.productId}`} is not available any more.`,
+      );
       continue;
     }
-    if (settings.settings_stock_count === 1 && product.product_is_scaling_item !== 1 && line.qty > product.product_count) {
-      (errors.order_items ??= []).push(`Only ${product.product_count} of ${product.product_name} left in stock.`);
+    if (
+      settings.settings_stock_count === 1 &&
+      product.product_is_scaling_item !== 1 &&
+      line.qty > product.product_count
+    ) {
+      (errors.order_items ??= []).push(
+        `Only ${product.product_count} of ${product.product_name} left in stock.`,
+      );
       continue;
     }
-    const size = product.product_is_scaling_item === 1 && Number.isFinite(line.size) && line.size > 0 ? line.size : product.product_size;
+    const size =
+      product.product_is_scaling_item === 1 && Number.isFinite(line.size) && line.size > 0
+        ? line.size
+        : product.product_size;
     const byGram = size !== 1 && product.unit_id === 1 && size !== product.product_size;
     const byKilo = size === 1 && product.unit_id === 3 && size !== product.product_size;
     items.push({
@@ -212,11 +245,15 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
 
   const amount = round2(items.reduce((sum, i) => sum + i.order_item_price * i.order_item_qty, 0));
   if (area && area.area_moq > 0 && items.length > 0 && amount < area.area_moq) {
-    errors.order_amount = [`The minimum order for ${area.area_name} is ${settings.settings_currency_label} ${area.area_moq.toFixed(2)}.`];
+    errors.order_amount = [
+      `The minimum order for ${area.area_name} is ${settings.settings_currency_label} ${area.area_moq.toFixed(2)}.`,
+    ];
   }
 
   const customer = shop.customer(customerId);
-  const firstOrder = customer.customer_point <= 0 && !shop.state.orders.some((o) => o.customer_id === customerId && o.order_status !== 6);
+  const firstOrder =
+    customer.customer_point <= 0 &&
+    !shop.state.orders.some((o) => o.customer_id === customerId && o.order_status !== 6);
   const delivery = area ? deliveryCharge(settings, area, amount, express) : 0;
   const discount = firstOrderDiscount(settings, amount, firstOrder);
   const total = round2(amount + delivery - discount);
@@ -225,7 +262,13 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
   const transactionId = typeof input.transaction_id === 'string' ? input.transaction_id : '';
   const payment = paidFirst
     ? [...shop.state.payments.values()].find(
-        (p) => p.kind === 'authorise' && p.transaction_id !== '' && p.transaction_id === transactionId && p.customer_id === customerId && p.state === 'authorised' && !p.consumed,
+        (p) =>
+          p.kind === 'authorise' &&
+          p.transaction_id !== '' &&
+          p.transaction_id === transactionId &&
+          p.customer_id === customerId &&
+          p.state === 'authorised' &&
+          !p.consumed,
       )
     : undefined;
   if (paidFirst && !payment) errors.transaction_id = ['The card payment for this order was not authorised.'];
@@ -253,7 +296,9 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
     order_amount: amount,
     delivery_charge: delivery,
     discount_amount: discount,
-    order_vat: round2(items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0)),
+    order_vat: round2(
+      items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0),
+    ),
     note: typeof input.note === 'string' ? input.note.slice(0, 1000) : '',
     delivery_type: express ? 1 : 0,
     order_payment_mode: mode,
@@ -286,23 +331,32 @@ function takeStock(shop: Shop, items: OrderItem[], sign: 1 | -1): void {
     if (!product || product.product_is_scaling_item === 1 || item.order_item_status !== 1) continue;
     product.product_count = Math.max(0, product.product_count + sign * item.order_item_qty);
     if (sign < 0 && product.product_count === 0) product.product_availability = 0;
-    if (sign > 0 && product.product_count > 0 && product.product_is_enabled === 1) product.product_availability = 1;
+    if (sign > 0 && product.product_count > 0 && product.product_is_enabled === 1)
+      product.product_availability = 1;
   }
 }
 
 // ------------------------------------------------------------------ status changes
 
 export function moveStatus(shop: Shop, order: Order, status: number, note?: string): void {
-  if (!Number.isInteger(status) || status < 0 || status > 8) throw invalid({ status: ['The status must be a code from 0 to 8.'] });
+  if (!Number.isInteger(status) || status < 0 || status > 8)
+    throw invalid({ status: ['The status must be a code from 0 to 8.'] });
   if (order.order_status === status) return;
   const wasCancelled = order.order_status === 6;
   order.order_status = status;
-  order.order_status_history.push({ created_time: localIso(shop.now()), note: note ?? stepNote(status), order_item_status: status });
-  if (status === 6 && !wasCancelled && shop.state.settings.settings_stock_count === 1) takeStock(shop, order.order_items, 1);
+  order.order_status_history.push({
+    created_time: localIso(shop.now()),
+    note: note ?? stepNote(status),
+    order_item_status: status,
+  });
+  if (status === 6 && !wasCancelled && shop.state.settings.settings_stock_count === 1)
+    takeStock(shop, order.order_items, 1);
   if (status === 5) {
     // Points are earned on delivered orders: one for every ten dirhams.
     const customer = shop.customer(order.customer_id);
-    customer.customer_point += Math.floor((order.order_amount + order.delivery_charge - order.discount_amount) / 10);
+    customer.customer_point += Math.floor(
+      (order.order_amount + order.delivery_charge - order.discount_amount) / 10,
+    );
   }
   shop.emit({ type: 'order-status', order });
 }
@@ -318,7 +372,8 @@ export function setStatus(shop: Shop, orderId: number, status: number, reason?: 
 
 export function cancelByCustomer(shop: Shop, customerId: number, id: number) {
   const order = shop.ownOrder(customerId, id);
-  if (order.order_status > 1) throw refuse(422, 'Sorry, You can not cancel this order as the order has started processing already');
+  if (order.order_status > 1)
+    throw refuse(422, 'Sorry, You can not cancel this order as the order has started processing already');
   order.cancel_reason = 'Cancelled by customer';
   moveStatus(shop, order, 6, 'Order cancelled by you');
   return { message: 'Order cancelled', data: orderView(shop, order) };
@@ -336,7 +391,8 @@ export function reschedule(shop: Shop, customerId: number, id: number, text: str
   if (order.order_schedule_status !== 1) throw refuse(422, 'Only a scheduled order can be moved');
   if (order.order_status >= 5) throw refuse(422, 'This order can not be moved any more');
   const at = parseDateTime(text ?? '');
-  if (Number.isNaN(at)) throw invalid({ order_schedule: ['The schedule time is not a valid date and time.'] });
+  if (Number.isNaN(at))
+    throw invalid({ order_schedule: ['The schedule time is not a valid date and time.'] });
   if (at < shop.now()) throw invalid({ order_schedule: ['The schedule time must be in the future.'] });
   // The order keeps the text as the app sent it, offset and all.
   order.order_schedule = (text ?? '').trim();
@@ -372,7 +428,9 @@ export function candidates(shop: Shop, customerId: number, itemId: number) {
 function recomputeAmounts(shop: Shop, order: Order): void {
   const active = order.order_items.filter((i) => i.order_item_status === 1);
   order.order_amount = round2(active.reduce((sum, i) => sum + i.order_item_price * i.order_item_qty, 0));
-  order.order_vat = round2(active.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0));
+  order.order_vat = round2(
+    active.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0),
+  );
   if (order.order_payment_status === 'SUCCESS') {
     // A paid order that grew asks for the difference; one that shrank keeps what was paid.
     const total = round2(order.order_amount + order.delivery_charge - order.discount_amount);
@@ -382,16 +440,25 @@ function recomputeAmounts(shop: Shop, order: Order): void {
   }
 }
 
-export function answerReplacement(shop: Shop, customerId: number, itemId: number, altText: string | undefined, qtyText: string | undefined) {
+export function answerReplacement(
+  shop: Shop,
+  customerId: number,
+  itemId: number,
+  altText: string | undefined,
+  qtyText: string | undefined,
+) {
   const { order, item } = ownItem(shop, customerId, itemId);
   if (item.order_item_status !== 2) throw refuse(422, 'This item is not waiting for a replacement');
   const alt = num(altText ?? '0');
   const qty = num(qtyText ?? '0');
-  if (!Number.isInteger(alt) || alt < 0) throw invalid({ alt_product_id: ['The selected product is invalid.'] });
+  if (!Number.isInteger(alt) || alt < 0)
+    throw invalid({ alt_product_id: ['The selected product is invalid.'] });
   if (alt > 0) {
     const product = shop.product(alt);
-    if (!item.candidate_ids.includes(alt) || !product) throw invalid({ alt_product_id: ['Please choose one of the offered products.'] });
-    if (!Number.isInteger(qty) || qty < 1) throw invalid({ order_item_qty: ['The quantity must be at least 1.'] });
+    if (!item.candidate_ids.includes(alt) || !product)
+      throw invalid({ alt_product_id: ['Please choose one of the offered products.'] });
+    if (!Number.isInteger(qty) || qty < 1)
+      throw invalid({ order_item_qty: ['The quantity must be at least 1.'] });
     order.order_items.push({
       order_item_id: shop.nextId('orderItem'),
       product_id: product.product_id,
@@ -400,7 +467,11 @@ export function answerReplacement(shop: Shop, customerId: number, itemId: number
       product_size: String(product.product_size),
       unit_suffix: product.unit_suffix,
       order_item_qty: qty,
-      order_item_price: linePrice(product, isOnOffer(product, shop.state.offers, shop.now()), product.product_size),
+      order_item_price: linePrice(
+        product,
+        isOnOffer(product, shop.state.offers, shop.now()),
+        product.product_size,
+      ),
       order_item_vat: product.product_vat,
       order_item_status: 1,
       item_product_attributes: '',
@@ -421,13 +492,20 @@ export function requestReplacement(shop: Shop, orderId: number, itemId: number, 
   const order = shop.order(orderId);
   if (!order) throw notFound('Order');
   const item = order.order_items.find((i) => i.order_item_id === itemId);
-  if (!item || item.order_item_status !== 1) throw invalid({ order_item_id: ['Choose an active line of the order.'] });
+  if (!item || item.order_item_status !== 1)
+    throw invalid({ order_item_id: ['Choose an active line of the order.'] });
   const product = shop.product(item.product_id);
   const chosen =
     candidateIds && candidateIds.length > 0
       ? candidateIds.filter((id) => shop.product(id) !== undefined && id !== item.product_id)
       : shop.state.products
-          .filter((p) => p.category_id === product?.category_id && p.product_id !== item.product_id && p.product_availability === 1 && p.product_is_enabled === 1)
+          .filter(
+            (p) =>
+              p.category_id === product?.category_id &&
+              p.product_id !== item.product_id &&
+              p.product_availability === 1 &&
+              p.product_is_enabled === 1,
+          )
           .slice(0, 4)
           .map((p) => p.product_id);
   if (chosen.length === 0) throw invalid({ candidates: ['No replacement products to offer.'] });
@@ -442,7 +520,8 @@ export function requestReplacement(shop: Shop, orderId: number, itemId: number, 
 export function requestExtraPayment(shop: Shop, orderId: number, amount: number) {
   const order = shop.order(orderId);
   if (!order) throw notFound('Order');
-  if (order.order_payment_mode !== 2) throw refuse(422, 'Only an online-payment order can be asked for a payment');
+  if (order.order_payment_mode !== 2)
+    throw refuse(422, 'Only an online-payment order can be asked for a payment');
   if (!Number.isFinite(amount) || amount <= 0) throw invalid({ amount: ['The amount must be above 0.'] });
   if (order.order_payment_status === 'SUCCESS') order.excess_amount_requested = round2(amount);
   else order.order_payment_status = 'payment_requested';

@@ -15,24 +15,52 @@ export const TEST_CARDS: Record<string, 'authorised' | 'declined'> = {
   '4000000000009995': 'declined',
 };
 
-const num = (value: string | undefined): number => (value !== undefined && value.trim() !== '' ? Number(value) : NaN);
+const num = (value: string | undefined): number =>
+  value !== undefined && value.trim() !== '' ? Number(value) : NaN;
 
-function open(shop: Shop, session: Omit<PaymentSession, 'id' | 'state' | 'transaction_id' | 'consumed' | 'card_last4' | 'card_outcome'>): PaymentSession {
-  const full: PaymentSession = { ...session, id: newId(16), state: 'pending', transaction_id: '', consumed: false, card_last4: '', card_outcome: 'declined' };
+function open(
+  shop: Shop,
+  session: Omit<
+    PaymentSession,
+    'id' | 'state' | 'transaction_id' | 'consumed' | 'card_last4' | 'card_outcome'
+  >,
+): PaymentSession {
+  const full: PaymentSession = {
+    ...session,
+    id: newId(16),
+    state: 'pending',
+    transaction_id: '',
+    consumed: false,
+    card_last4: '',
+    card_outcome: 'declined',
+  };
   shop.state.payments.set(full.id, full);
   return full;
 }
 
 /** POST pg_authorise/: the card order record of an order that does not exist yet. */
-export function authorise(shop: Shop, customerId: number, body: Record<string, string | undefined>, rawItems: unknown, origin: string) {
-  if (shop.state.settings.has_onlinepay !== 1) throw refuse(422, 'Online payment is not available at the moment');
+export function authorise(
+  shop: Shop,
+  customerId: number,
+  body: Record<string, string | undefined>,
+  rawItems: unknown,
+  origin: string,
+) {
+  if (shop.state.settings.has_onlinepay !== 1)
+    throw refuse(422, 'Online payment is not available at the moment');
   const amount = num(body.order_amount);
   const errors: Record<string, string[]> = {};
   if (!Number.isFinite(amount) || amount <= 0) errors.order_amount = ['The order amount must be above 0.'];
   if (linesOf(rawItems).length === 0) errors.order_items = ['The order has no items.'];
-  if (num(body.order_payment_mode) !== 2) errors.order_payment_mode = ['Only an online payment can be authorised.'];
+  if (num(body.order_payment_mode) !== 2)
+    errors.order_payment_mode = ['Only an online payment can be authorised.'];
   if (Object.keys(errors).length > 0) throw invalid(errors);
-  const session = open(shop, { kind: 'authorise', customer_id: customerId, order_id: -1, amount: round2(amount) });
+  const session = open(shop, {
+    kind: 'authorise',
+    customer_id: customerId,
+    order_id: -1,
+    amount: round2(amount),
+  });
   return { payment_url: `${origin}/gateway/pay/${session.id}` };
 }
 
@@ -40,10 +68,13 @@ export function authorise(shop: Shop, customerId: number, body: Record<string, s
 export function payOrder(shop: Shop, customerId: number, orderIdText: string | undefined, origin: string) {
   const orderId = num(orderIdText);
   const order = Number.isInteger(orderId) ? shop.order(orderId) : undefined;
-  if (!order || order.customer_id !== customerId) throw invalid({ order_id: ['The selected order is invalid.'] });
-  if (order.order_paybutton_status !== 1) throw refuse(422, 'You have to pay nothing, Please try again later');
+  if (!order || order.customer_id !== customerId)
+    throw invalid({ order_id: ['The selected order is invalid.'] });
+  if (order.order_paybutton_status !== 1)
+    throw refuse(422, 'You have to pay nothing, Please try again later');
   const total = round2(order.order_amount + order.delivery_charge - order.discount_amount);
-  const due = order.excess_amount_requested > 0 ? order.excess_amount_requested : round2(total - order.captured_amount);
+  const due =
+    order.excess_amount_requested > 0 ? order.excess_amount_requested : round2(total - order.captured_amount);
   const session = open(shop, { kind: 'pay', customer_id: customerId, order_id: order.order_id, amount: due });
   return { url: `${origin}/gateway/pay/${session.id}` };
 }
@@ -55,13 +86,18 @@ export function session(shop: Shop, id: string): PaymentSession {
 }
 
 /** The card form: checks the card and moves on to the bank's verification step. */
-export function submitCard(shop: Shop, id: string, card: { number?: string; expiry?: string; cvv?: string; name?: string }): PaymentSession {
+export function submitCard(
+  shop: Shop,
+  id: string,
+  card: { number?: string; expiry?: string; cvv?: string; name?: string },
+): PaymentSession {
   const payment = session(shop, id);
   if (payment.state !== 'pending') throw refuse(409, 'This payment has already been submitted');
   const digits = (card.number ?? '').replace(/[\s-]/g, '');
   const outcome = TEST_CARDS[digits];
   if (!outcome) throw refuse(422, 'Please use one of the test cards shown on this page.');
-  if (!/^(0[1-9]|1[0-2])\s*\/\s*\d{2}$/.test(card.expiry ?? '')) throw refuse(422, 'Please enter the expiry date as MM/YY.');
+  if (!/^(0[1-9]|1[0-2])\s*\/\s*\d{2}$/.test(card.expiry ?? ''))
+    throw refuse(422, 'Please enter the expiry date as MM/YY.');
   if (!/^\d{3,4}$/.test(card.cvv ?? '')) throw refuse(422, 'Please enter the 3 or 4 digit security code.');
   payment.state = 'card_checked';
   payment.card_last4 = digits.slice(-4);
@@ -101,6 +137,13 @@ function applyToOrder(shop: Shop, payment: PaymentSession): void {
 
 /** What the return page leaves in its storage for the app. */
 export function outcomeOf(payment: PaymentSession): { payment_status: string; transactionId: string } {
-  const status = payment.state === 'authorised' ? 'Authorised' : payment.state === 'declined' ? 'Declined' : payment.state === 'cancelled' ? 'Cancelled' : 'Pending';
+  const status =
+    payment.state === 'authorised'
+      ? 'Authorised'
+      : payment.state === 'declined'
+        ? 'Declined'
+        : payment.state === 'cancelled'
+          ? 'Cancelled'
+          : 'Pending';
   return { payment_status: status, transactionId: payment.transaction_id };
 }

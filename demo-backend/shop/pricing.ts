@@ -10,7 +10,10 @@ export function liveOffers(offers: Offer[], now: number): Offer[] {
 
 /** A product is on offer by its own flag or while a live offer lists it. */
 export function isOnOffer(product: Product, offers: Offer[], now: number): boolean {
-  return product.product_has_offer === 1 || liveOffers(offers, now).some((o) => o.product_ids.includes(product.product_id));
+  return (
+    product.product_has_offer === 1 ||
+    liveOffers(offers, now).some((o) => o.product_ids.includes(product.product_id))
+  );
 }
 
 export function sellingPrice(product: Product, onOffer: boolean): number {
@@ -25,7 +28,12 @@ const gramsOf = (weight: number): number => (weight === 1 ? 1000 : weight);
  */
 export function linePrice(product: Product, onOffer: boolean, size: number): number {
   const base = sellingPrice(product, onOffer);
-  if (product.product_is_scaling_item !== 1 || !Number.isFinite(size) || size <= 0 || size === product.product_size) {
+  if (
+    product.product_is_scaling_item !== 1 ||
+    !Number.isFinite(size) ||
+    size <= 0 ||
+    size === product.product_size
+  ) {
     return base;
   }
   const productGrams = product.unit_id === 3 ? product.product_size : product.product_size * 1000;
@@ -39,9 +47,17 @@ export interface DeliveryTerms {
 }
 
 /** Normal delivery is free from the area's threshold on; express adds its surcharge either way. */
-export function deliveryCharge(settings: Settings, area: DeliveryTerms, subtotal: number, express: boolean): number {
+export function deliveryCharge(
+  settings: Settings,
+  area: DeliveryTerms,
+  subtotal: number,
+  express: boolean,
+): number {
   if (settings.has_delivery_charges !== 1) return 0;
-  const free = settings.has_freedelivery_minorder === 1 && area.freedelivery_orderval > 0 && subtotal >= area.freedelivery_orderval;
+  const free =
+    settings.has_freedelivery_minorder === 1 &&
+    area.freedelivery_orderval > 0 &&
+    subtotal >= area.freedelivery_orderval;
   const normal = free ? 0 : area.delivery_charge;
   const useExpress = express && settings.has_express_delivery === 1;
   return round2(normal + (useExpress ? area.exp_delivery_charge : 0));
@@ -49,7 +65,9 @@ export function deliveryCharge(settings: Settings, area: DeliveryTerms, subtotal
 
 export function firstOrderDiscount(settings: Settings, subtotal: number, eligible: boolean): number {
   if (settings.first_order_discount !== 1 || !eligible || subtotal < settings.first_order_min_value) return 0;
-  return round2(Math.min((subtotal * settings.first_order_discount_value) / 100, settings.first_order_max_discount));
+  return round2(
+    Math.min((subtotal * settings.first_order_discount_value) / 100, settings.first_order_max_discount),
+  );
 }
 
 /** Shelf prices include VAT; the order shows the VAT they contain. */

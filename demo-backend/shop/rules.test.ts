@@ -13,12 +13,33 @@ describe('the seed', () => {
 
   it('is a believable pet shop', () => {
     const top = state.categories.filter((c) => c.parent_id === 0).map((c) => c.category_name);
-    expect(top).toEqual(['Dogs', 'Cats', 'Birds', 'Fish', 'Small Pets', 'Reptiles', 'Health', 'Grooming', 'Toys', 'Treats']);
+    expect(top).toEqual([
+      'Dogs',
+      'Cats',
+      'Birds',
+      'Fish',
+      'Small Pets',
+      'Reptiles',
+      'Health',
+      'Grooming',
+      'Toys',
+      'Treats',
+    ]);
     expect(state.products.length).toBeGreaterThanOrEqual(150);
-    expect(state.products.some((p) => p.product_is_scaling_item === 1 && p.product_scaling_weights.length > 0)).toBe(true);
+    expect(
+      state.products.some((p) => p.product_is_scaling_item === 1 && p.product_scaling_weights.length > 0),
+    ).toBe(true);
     expect(state.products.some((p) => p.product_attributes.includes('"values":[]'))).toBe(true);
     expect(state.products.some((p) => p.product_availability === 0)).toBe(true);
-    expect(state.regions.map((r) => r.region_name)).toEqual(['Abu Dhabi', 'Dubai', 'Sharjah', 'Ajman', 'Umm Al Quwain', 'Ras Al Khaimah', 'Fujairah']);
+    expect(state.regions.map((r) => r.region_name)).toEqual([
+      'Abu Dhabi',
+      'Dubai',
+      'Sharjah',
+      'Ajman',
+      'Umm Al Quwain',
+      'Ras Al Khaimah',
+      'Fujairah',
+    ]);
     expect(state.stores).toHaveLength(3);
     expect(new Set(state.products.map((p) => p.product_name)).size).toBe(state.products.length);
   });
@@ -36,11 +57,16 @@ describe('the seed', () => {
     const shop = new Shop(() => now);
     expect(browse.offers(shop).data.data).toHaveLength(3);
     now = seededAt + (EXPIRING_OFFER_MINUTES + 1) * MINUTE;
-    expect(browse.offers(shop).data.data.map((o) => o.offer_name)).toEqual(['Summer Splash Week', 'Happy Paws Bundle']);
+    expect(browse.offers(shop).data.data.map((o) => o.offer_name)).toEqual([
+      'Summer Splash Week',
+      'Happy Paws Bundle',
+    ]);
   });
 
   it('gives the first customer orders in several statuses and the second none', () => {
-    const statuses = new Set(state.orders.filter((o) => o.customer_id === DEMO_CUSTOMERS[0].id).map((o) => o.order_status));
+    const statuses = new Set(
+      state.orders.filter((o) => o.customer_id === DEMO_CUSTOMERS[0].id).map((o) => o.order_status),
+    );
     expect([...statuses].sort()).toEqual([1, 2, 4, 5, 6, 7]);
     expect(state.orders.some((o) => o.customer_id === DEMO_CUSTOMERS[1].id)).toBe(false);
   });
@@ -63,19 +89,30 @@ describe('paging', () => {
 });
 
 describe('prices', () => {
-  const product = (over: Partial<Product>): Product => ({ ...seedShop(0).products[0]!, product_is_scaling_item: 1, ...over });
+  const product = (over: Partial<Product>): Product => ({
+    ...seedShop(0).products[0]!,
+    product_is_scaling_item: 1,
+    ...over,
+  });
 
   it.each([
     { size: 1, unit_id: 1, price: 40, chosen: 500, expected: 20 },
     { size: 500, unit_id: 3, price: 15, chosen: 1, expected: 30 },
     { size: 1, unit_id: 1, price: 40, chosen: 1, expected: 40 },
     { size: 500, unit_id: 3, price: 15, chosen: 250, expected: 7.5 },
-  ])('weight $chosen of a product of size $size (unit $unit_id) at $price', ({ size, unit_id, price, chosen, expected }) => {
-    expect(linePrice(product({ product_size: size, unit_id, product_price: price }), false, chosen)).toBe(expected);
-  });
+  ])(
+    'weight $chosen of a product of size $size (unit $unit_id) at $price',
+    ({ size, unit_id, price, chosen, expected }) => {
+      expect(linePrice(product({ product_size: size, unit_id, product_price: price }), false, chosen)).toBe(
+        expected,
+      );
+    },
+  );
 
   it('charges a product that is not sold by weight at its own price whatever size is sent', () => {
-    expect(linePrice(product({ product_is_scaling_item: 0, product_size: 2, product_price: 64.5 }), false, 500)).toBe(64.5);
+    expect(
+      linePrice(product({ product_is_scaling_item: 0, product_size: 2, product_price: 64.5 }), false, 500),
+    ).toBe(64.5);
   });
 
   const settings = seedShop(0).settings;
@@ -114,7 +151,14 @@ describe('the stock-and-price check', () => {
     const product = shop.state.products[3]!;
     product.product_price = 80;
     product.product_count = 2;
-    const sent = { product_id: product.product_id, product_price: 78, product_offer_price: 0, product_count: 9, order_item_qty: 4, order_item_size: 2.5 };
+    const sent = {
+      product_id: product.product_id,
+      product_price: 78,
+      product_offer_price: 0,
+      product_count: 9,
+      order_item_qty: 4,
+      order_item_size: 2.5,
+    };
     const [answer] = productCheck(shop, { '0': JSON.stringify(sent) }).products;
     expect(answer).toMatchObject({
       product_id: product.product_id,
@@ -131,7 +175,21 @@ describe('the stock-and-price check', () => {
 
   it('answers a product that no longer exists as disabled', () => {
     const shop = new Shop();
-    const [answer] = productCheck(shop, [{ product_id: 99999, product_price: 5, product_offer_price: 0, product_count: 1, order_item_qty: 1, order_item_size: 1 }]).products;
-    expect(answer).toMatchObject({ product_id: 99999, product_is_enabled: 0, product_availability: 0, product_old_price: 5 });
+    const [answer] = productCheck(shop, [
+      {
+        product_id: 99999,
+        product_price: 5,
+        product_offer_price: 0,
+        product_count: 1,
+        order_item_qty: 1,
+        order_item_size: 1,
+      },
+    ]).products;
+    expect(answer).toMatchObject({
+      product_id: 99999,
+      product_is_enabled: 0,
+      product_availability: 0,
+      product_old_price: 5,
+    });
   });
 });

@@ -22,8 +22,20 @@ import type {
 
 /** The demo customers. Their passwords are demo data, printed in the README on purpose. */
 export const DEMO_CUSTOMERS = [
-  { id: 1, name: 'Noura Saleem', phone: '971501112233', password: 'bay12345', email: 'noura.saleem@example.com' },
-  { id: 2, name: 'Omar Rashed', phone: '971502223344', password: 'bay67890', email: 'omar.rashed@example.com' },
+  {
+    id: 1,
+    name: 'Noura Saleem',
+    phone: '971501112233',
+    password: 'bay12345',
+    email: 'noura.saleem@example.com',
+  },
+  {
+    id: 2,
+    name: 'Omar Rashed',
+    phone: '971502223344',
+    password: 'bay67890',
+    email: 'omar.rashed@example.com',
+  },
 ] as const;
 
 export const EXPIRING_OFFER_MINUTES = 5;
@@ -43,13 +55,15 @@ export function defaultSettings(): Settings {
     has_cash_delivery: 1,
     has_card_delivery: 1,
     sale_type: 0,
-    settings_online_pay_alert: 'Your order is placed. Please pay for it online from the order page so that we can start preparing it.',
+    settings_online_pay_alert:
+      'Your order is placed. Please pay for it online from the order page so that we can start preparing it.',
     first_order_discount: 1,
     first_order_discount_value: 10,
     first_order_max_discount: 25,
     first_order_min_value: 100,
     settings_break_time: JSON.stringify([{ day: 'all', from: '02:00', to: '05:00' }]),
-    settings_break_time_msg: 'We are on a short break. Your order will be scheduled for delivery after the break.',
+    settings_break_time_msg:
+      'We are on a short break. Your order will be scheduled for delivery after the break.',
     settings_schedule_break_time: JSON.stringify([
       { day: 'all', from: '00:00', to: '07:00' },
       { day: 'fri', from: '12:00', to: '13:30' },
@@ -57,7 +71,8 @@ export function defaultSettings(): Settings {
     settings_schedule_break_time_msg: 'We do not deliver at this time. Please choose another time.',
     settings_delivery_time: 60,
     settings_vat_enabled: 1,
-    settings_notice_board: 'Free delivery on orders above AED 150 in most areas.\nFresh and frozen food arrives every Tuesday and Friday.',
+    settings_notice_board:
+      'Free delivery on orders above AED 150 in most areas.\nFresh and frozen food arrives every Tuesday and Friday.',
     settings_delivery_msg: 'We deliver every day from 8 AM to 11 PM.',
     settings_phone: '+97145550100',
     settings_whatsapp: '971505550100',
@@ -69,9 +84,19 @@ export function defaultSettings(): Settings {
 function slides(): Slide[] {
   return [
     { id: 1, slider_title: 'Fresh food for every bowl', slider_image: 'sliders/1.svg', slider_is_enabled: 1 },
-    { id: 2, slider_title: 'Summer splash week for fish and birds', slider_image: 'sliders/2.svg', slider_is_enabled: 1 },
+    {
+      id: 2,
+      slider_title: 'Summer splash week for fish and birds',
+      slider_image: 'sliders/2.svg',
+      slider_is_enabled: 1,
+    },
     { id: 3, slider_title: 'Grooming made easy', slider_image: 'sliders/3.svg', slider_is_enabled: 1 },
-    { id: 4, slider_title: 'Winter bedding (coming soon)', slider_image: 'sliders/4.svg', slider_is_enabled: 0 },
+    {
+      id: 4,
+      slider_title: 'Winter bedding (coming soon)',
+      slider_image: 'sliders/4.svg',
+      slider_is_enabled: 0,
+    },
   ];
 }
 
@@ -177,7 +202,9 @@ interface OrderSketch {
   at: number;
   status: number;
   mode: 0 | 1 | 2;
-  lines: Array<[productIndex: number, qty: number, size?: number, attributes?: Array<{ title: string; value: string }>]>;
+  lines: Array<
+    [productIndex: number, qty: number, size?: number, attributes?: Array<{ title: string; value: string }>]
+  >;
   scheduleAt?: number;
   cancelReason?: string;
   excess?: number;
@@ -202,34 +229,178 @@ export function stepNote(status: number): string {
 }
 
 function history(status: number, at: number): Order['order_status_history'] {
-  const steps = status === 6 ? [0, 6] : status === 7 ? [0, 1, 2, 7] : status === 8 ? [0, 1, 2, 7, 8] : Array.from({ length: status + 1 }, (_, i) => i);
-  return steps.map((s, i) => ({ created_time: localIso(at + i * 6 * MINUTE), note: stepNote(s), order_item_status: s }));
+  const steps =
+    status === 6
+      ? [0, 6]
+      : status === 7
+        ? [0, 1, 2, 7]
+        : status === 8
+          ? [0, 1, 2, 7, 8]
+          : Array.from({ length: status + 1 }, (_, i) => i);
+  return steps.map((s, i) => ({
+    created_time: localIso(at + i * 6 * MINUTE),
+    note: stepNote(s),
+    order_item_status: s,
+  }));
 }
 
-function orders(now: number, products: Product[], addresses: Address[], locationName: (id: number) => string): Order[] {
+function orders(
+  now: number,
+  products: Product[],
+  addresses: Address[],
+  locationName: (id: number) => string,
+): Order[] {
   const home = addresses[0]!;
   const sketches: OrderSketch[] = [
-    { id: 101, at: now - 30 * DAY, status: 5, mode: 0, lines: [[0, 1], [7, 6], [28, 2]] },
-    { id: 102, at: now - 26 * DAY, status: 5, mode: 1, lines: [[18, 1], [29, 12]] },
-    { id: 103, at: now - 21 * DAY, status: 5, mode: 0, lines: [[70, 2], [71, 1]], scheduleAt: dayAt(now, -20, 10) },
-    { id: 104, at: now - 18 * DAY, status: 6, mode: 1, lines: [[112, 1]], cancelReason: 'The driver could not reach the building. Please call us to arrange a new time.' },
-    { id: 105, at: now - 14 * DAY, status: 5, mode: 2, lines: [[127, 1], [133, 1]] },
-    { id: 106, at: now - 10 * DAY, status: 5, mode: 0, lines: [[5, 1, 500], [140, 2]] },
-    { id: 107, at: now - 7 * DAY, status: 5, mode: 0, lines: [[19, 1], [44, 1]] },
-    { id: 108, at: now - 5 * DAY, status: 6, mode: 0, lines: [[119, 1]], cancelReason: 'Cancelled by customer' },
-    { id: 109, at: now - 3 * DAY, status: 5, mode: 1, lines: [[84, 2], [86, 1]] },
-    { id: 110, at: now - 2 * DAY, status: 5, mode: 0, lines: [[14, 1, undefined, [{ title: 'Size', value: 'M' }, { title: 'Colour', value: 'Navy' }]]] },
+    {
+      id: 101,
+      at: now - 30 * DAY,
+      status: 5,
+      mode: 0,
+      lines: [
+        [0, 1],
+        [7, 6],
+        [28, 2],
+      ],
+    },
+    {
+      id: 102,
+      at: now - 26 * DAY,
+      status: 5,
+      mode: 1,
+      lines: [
+        [18, 1],
+        [29, 12],
+      ],
+    },
+    {
+      id: 103,
+      at: now - 21 * DAY,
+      status: 5,
+      mode: 0,
+      lines: [
+        [70, 2],
+        [71, 1],
+      ],
+      scheduleAt: dayAt(now, -20, 10),
+    },
+    {
+      id: 104,
+      at: now - 18 * DAY,
+      status: 6,
+      mode: 1,
+      lines: [[112, 1]],
+      cancelReason: 'The driver could not reach the building. Please call us to arrange a new time.',
+    },
+    {
+      id: 105,
+      at: now - 14 * DAY,
+      status: 5,
+      mode: 2,
+      lines: [
+        [127, 1],
+        [133, 1],
+      ],
+    },
+    {
+      id: 106,
+      at: now - 10 * DAY,
+      status: 5,
+      mode: 0,
+      lines: [
+        [5, 1, 500],
+        [140, 2],
+      ],
+    },
+    {
+      id: 107,
+      at: now - 7 * DAY,
+      status: 5,
+      mode: 0,
+      lines: [
+        [19, 1],
+        [44, 1],
+      ],
+    },
+    {
+      id: 108,
+      at: now - 5 * DAY,
+      status: 6,
+      mode: 0,
+      lines: [[119, 1]],
+      cancelReason: 'Cancelled by customer',
+    },
+    {
+      id: 109,
+      at: now - 3 * DAY,
+      status: 5,
+      mode: 1,
+      lines: [
+        [84, 2],
+        [86, 1],
+      ],
+    },
+    {
+      id: 110,
+      at: now - 2 * DAY,
+      status: 5,
+      mode: 0,
+      lines: [
+        [
+          14,
+          1,
+          undefined,
+          [
+            { title: 'Size', value: 'M' },
+            { title: 'Colour', value: 'Navy' },
+          ],
+        ],
+      ],
+    },
     {
       id: 111,
       at: now - 50 * MINUTE,
       status: 7,
       mode: 0,
-      lines: [[0, 1], [24, 2], [7, 4]],
+      lines: [
+        [0, 1],
+        [24, 2],
+        [7, 4],
+      ],
       replacement: [1, [21, 25, 26]],
     },
-    { id: 112, at: now - 20 * HOUR, status: 1, mode: 0, lines: [[63, 1], [66, 2]], scheduleAt: dayAt(now, 1, 11) },
-    { id: 113, at: now - 35 * MINUTE, status: 2, mode: 2, lines: [[98, 3], [102, 1]], excess: 12.5 },
-    { id: 114, at: now - 25 * MINUTE, status: 4, mode: 0, lines: [[140, 1], [147, 3]] },
+    {
+      id: 112,
+      at: now - 20 * HOUR,
+      status: 1,
+      mode: 0,
+      lines: [
+        [63, 1],
+        [66, 2],
+      ],
+      scheduleAt: dayAt(now, 1, 11),
+    },
+    {
+      id: 113,
+      at: now - 35 * MINUTE,
+      status: 2,
+      mode: 2,
+      lines: [
+        [98, 3],
+        [102, 1],
+      ],
+      excess: 12.5,
+    },
+    {
+      id: 114,
+      at: now - 25 * MINUTE,
+      status: 4,
+      mode: 0,
+      lines: [
+        [140, 1],
+        [147, 3],
+      ],
+    },
   ];
   let itemId = 1001;
   return sketches.map((sketch) => {
@@ -243,7 +414,10 @@ function orders(now: number, products: Product[], addresses: Address[], location
         product_name: product.product_name,
         product_image: product.product_image,
         product_size: String(chosen),
-        unit_suffix: chosen !== product.product_size && product.unit_id === 1 && chosen !== 1 ? 'gm' : product.unit_suffix,
+        unit_suffix:
+          chosen !== product.product_size && product.unit_id === 1 && chosen !== 1
+            ? 'gm'
+            : product.unit_suffix,
         order_item_qty: qty,
         order_item_price: price,
         order_item_vat: product.product_vat,
@@ -260,7 +434,9 @@ function orders(now: number, products: Product[], addresses: Address[], location
     const amount = round2(items.reduce((sum, i) => sum + i.order_item_price * i.order_item_qty, 0));
     const delivery = amount >= 150 ? 0 : 10;
     const total = amount + delivery;
-    const vat = round2(items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0));
+    const vat = round2(
+      items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0),
+    );
     const paid = sketch.mode === 2;
     const schedule = sketch.scheduleAt !== undefined ? localIso(sketch.scheduleAt) : '2017-10-10 10:10:10';
     return {
@@ -335,13 +511,25 @@ function threads(now: number): { heads: MessageHead[]; messages: Message[] } {
     }
   };
   head(1, 0, 'broadcast', 'Eid opening hours', 0, now - 9 * DAY, [
-    ['admin', 'All our stores open from 2 PM to midnight during Eid. Deliveries run as usual. Eid Mubarak!', now - 9 * DAY],
+    [
+      'admin',
+      'All our stores open from 2 PM to midnight during Eid. Deliveries run as usual. Eid Mubarak!',
+      now - 9 * DAY,
+    ],
   ]);
   head(2, 0, 'broadcast', 'New: fresh-cooked dog food', 0, now - 4 * DAY, [
-    ['admin', 'Fresh-cooked chicken and vegetables for dogs is now sold by weight. Find it under Dogs.', now - 4 * DAY],
+    [
+      'admin',
+      'Fresh-cooked chicken and vegetables for dogs is now sold by weight. Find it under Dogs.',
+      now - 4 * DAY,
+    ],
   ]);
   head(3, 1, 'order', 'Order #111', 111, now - 45 * MINUTE, [
-    ['admin', 'One item of your order is out of stock. Please choose a replacement on the order page.', now - 45 * MINUTE],
+    [
+      'admin',
+      'One item of your order is out of stock. Please choose a replacement on the order page.',
+      now - 45 * MINUTE,
+    ],
     ['customer', 'Thank you, I will choose one now.', now - 40 * MINUTE],
   ]);
   head(4, 1, 'feedback', 'Quick delivery', 0, now - 6 * DAY, [
@@ -349,7 +537,11 @@ function threads(now: number): { heads: MessageHead[]; messages: Message[] } {
     ['admin', 'Thank you for your kind words, we passed them on to the team.', now - 6 * DAY + 2 * HOUR],
   ]);
   head(5, 1, 'issue', 'Collar size', 0, now - 2 * DAY + HOUR, [
-    ['customer', 'The collar I received is a little small. Can I exchange it for a large one?', now - 2 * DAY + HOUR],
+    [
+      'customer',
+      'The collar I received is a little small. Can I exchange it for a large one?',
+      now - 2 * DAY + HOUR,
+    ],
   ]);
   return { heads, messages };
 }
@@ -387,7 +579,8 @@ export function seedShop(now: number = Date.now()): ShopState {
       multi_store_id: storeOf(majaz.location_area_id),
     },
   ];
-  const locationName = (id: number): string => locations.find((l) => l.location_id === id)?.location_name ?? '';
+  const locationName = (id: number): string =>
+    locations.find((l) => l.location_id === id)?.location_name ?? '';
   const orderList = orders(now, products, addresses, locationName);
   const { heads, messages } = threads(now);
   const order111 = orderList.find((o) => o.order_id === 111);

@@ -3,7 +3,18 @@
 // translate requests into calls on them.
 import { notFound } from './errors';
 import { seedShop } from './seed';
-import type { Address, Area, Customer, Location, MessageHead, Message, Order, Product, ShopState, Store } from './types';
+import type {
+  Address,
+  Area,
+  Customer,
+  Location,
+  MessageHead,
+  Message,
+  Order,
+  Product,
+  ShopState,
+  Store,
+} from './types';
 
 export type ShopEvent =
   | { type: 'order-status'; order: Order }

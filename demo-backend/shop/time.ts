@@ -32,7 +32,10 @@ export function dayAt(ms: number, days: number, hour: number, minute = 0): numbe
  * blank between date and time. Returns NaN for anything else.
  */
 export function parseDateTime(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/.exec(text.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      text.trim(),
+    );
   if (!m) return NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
   if (zone === undefined) {
@@ -41,6 +44,7 @@ export function parseDateTime(text: string): number {
   const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   if (zone === 'Z') return utc;
   const digits = zone.replace(':', '');
-  const offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * (digits[0] === '-' ? -1 : 1);
+  const offset =
+    (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * (digits[0] === '-' ? -1 : 1);
   return utc - offset * MINUTE;
 }

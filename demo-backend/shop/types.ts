@@ -297,5 +297,8 @@ export interface ShopState {
   /** Push device tokens and the customer each belongs to. */
   deviceTokens: Map<string, number>;
   payments: Map<string, PaymentSession>;
-  nextIds: Record<'address' | 'order' | 'orderItem' | 'head' | 'message' | 'suggestion' | 'customer' | 'offer' | 'location', number>;
+  nextIds: Record<
+    'address' | 'order' | 'orderItem' | 'head' | 'message' | 'suggestion' | 'customer' | 'offer' | 'location',
+    number
+  >;
 }

@@ -46,7 +46,9 @@ export function addressView(shop: Shop, address: Address) {
   const area = shop.area(address.area_id);
   const region = area ? shop.state.regions.find((r) => r.region_id === area.area_region_id) : undefined;
   const store = shop.store(address.multi_store_id);
-  const terms = area ? areaTerms(area) : { area_moq: 0, delivery_charge: 0, exp_delivery_charge: 0, freedelivery_orderval: 0 };
+  const terms = area
+    ? areaTerms(area)
+    : { area_moq: 0, delivery_charge: 0, exp_delivery_charge: 0, freedelivery_orderval: 0 };
   return {
     id: address.id,
     customer_id: address.customer_id,

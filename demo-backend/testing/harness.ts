@@ -7,7 +7,9 @@ export type Body = Record<string, unknown> | unknown[];
 
 /** The app's form encoding: names in text order, lists repeated, records as JSON text, nulls left out. */
 export function formEncode(data: Body): string {
-  const entries: Array<[string, unknown]> = Array.isArray(data) ? data.map((v, i) => [String(i), v]) : Object.entries(data);
+  const entries: Array<[string, unknown]> = Array.isArray(data)
+    ? data.map((v, i) => [String(i), v])
+    : Object.entries(data);
   const pairs: string[] = [];
   const enc = (text: string): string =>
     encodeURIComponent(text)
@@ -17,10 +19,12 @@ export function formEncode(data: Body): string {
       .replace(/%24/g, '$')
       .replace(/%2C/gi, ',')
       .replace(/%3B/gi, ';');
-  const text = (value: unknown): string => (value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value));
+  const text = (value: unknown): string =>
+    value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
   for (const [name, value] of entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     if (value === null || value === undefined) continue;
-    if (Array.isArray(value) && !Array.isArray(data)) for (const v of value) pairs.push(`${enc(name)}=${enc(text(v))}`);
+    if (Array.isArray(value) && !Array.isArray(data))
+      for (const v of value) pairs.push(`${enc(name)}=${enc(text(v))}`);
     else pairs.push(`${enc(name)}=${enc(text(value))}`);
   }
   return pairs.join('&');
@@ -36,7 +40,12 @@ export class ApiClient {
 
   constructor(readonly base: string) {}
 
-  private async send<T>(method: string, path: string, body?: Body, as: 'form' | 'json' = 'form'): Promise<Answer<T>> {
+  private async send<T>(
+    method: string,
+    path: string,
+    body?: Body,
+    as: 'form' | 'json' = 'form',
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
     let payload: string | undefined;
     if (body !== undefined) {
@@ -65,14 +74,22 @@ export class ApiClient {
 
   async login(which: 0 | 1 = 0): Promise<this> {
     const customer = DEMO_CUSTOMERS[which];
-    const answer = await this.post('auth/auth', { customer_phone: customer.phone, password: customer.password });
+    const answer = await this.post('auth/auth', {
+      customer_phone: customer.phone,
+      password: customer.password,
+    });
     if (answer.status !== 200) throw new Error(`login failed: ${answer.status}`);
     this.token = String(answer.body.token);
     return this;
   }
 }
 
-export async function control(server: DemoServer, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer<unknown>> {
+export async function control(
+  server: DemoServer,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Answer<unknown>> {
   const response = await fetch(`${server.url}/control/${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

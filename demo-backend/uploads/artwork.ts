@@ -1,7 +1,8 @@
 // Pictures drawn by code: flat pet-supply artwork (a motif for the kind of pet, the name of the thing
 // shown) so that every category, slide, offer, product and store has a picture of its own.
 
-export type Motif = 'bone' | 'paw' | 'feather' | 'fish' | 'carrot' | 'leaf' | 'cross' | 'comb' | 'ball' | 'biscuit';
+export type Motif =
+  'bone' | 'paw' | 'feather' | 'fish' | 'carrot' | 'leaf' | 'cross' | 'comb' | 'ball' | 'biscuit';
 
 /** The motif and colours of each top-level category. */
 export const THEMES: Record<number, { motif: Motif; back: string; ink: string; accent: string }> = {
@@ -18,7 +19,10 @@ export const THEMES: Record<number, { motif: Motif; back: string; ink: string; a
 };
 
 export const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 
 /** The motif drawn in a 100 × 100 box. */
 function motif(kind: Motif, fill: string): string {
@@ -69,7 +73,10 @@ export function wrap(text: string, width: number, maxLines: number): string[] {
 
 function textLines(lines: string[], x: number, y: number, size: number, fill: string, weight = 700): string {
   return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(l)}</text>`,
+    )
     .join('');
 }
 
@@ -142,7 +149,11 @@ export function galleryPicture(offerName: string, page: number, lines: string[],
       textLines([`Page ${page}`], 400, 200, 24, '#ffffff', 400) +
       lines
         .slice(0, 10)
-        .map((l, i) => `<g transform="translate(60 ${270 + i * 80}) scale(0.5)">${motif(t.motif, t.accent)}</g>` + textLines([l], 450, 310 + i * 80, 26, t.ink, 400))
+        .map(
+          (l, i) =>
+            `<g transform="translate(60 ${270 + i * 80}) scale(0.5)">${motif(t.motif, t.accent)}</g>` +
+            textLines([l], 450, 310 + i * 80, 26, t.ink, 400),
+        )
         .join(''),
   );
 }

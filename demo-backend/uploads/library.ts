@@ -3,7 +3,14 @@
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import type { Shop } from '../shop/shop';
 import type { Offer } from '../shop/types';
-import { categoryPicture, galleryPicture, offerPicture, productPicture, slidePicture, storeLogo } from './artwork';
+import {
+  categoryPicture,
+  galleryPicture,
+  offerPicture,
+  productPicture,
+  slidePicture,
+  storeLogo,
+} from './artwork';
 
 export interface Upload {
   type: string;
@@ -36,19 +43,36 @@ export async function resolveUpload(shop: Shop, path: string): Promise<Upload | 
       const product = shop.product(id);
       if (!product) return undefined;
       const size = `${product.product_size} ${product.unit_suffix}`;
-      return { type: SVG, body: productPicture(product.product_name, size, topOf(shop, product.category_id), product.product_id) };
+      return {
+        type: SVG,
+        body: productPicture(
+          product.product_name,
+          size,
+          topOf(shop, product.category_id),
+          product.product_id,
+        ),
+      };
     }
     case 'categories': {
       const category = shop.state.categories.find((c) => c.id === id);
-      return category ? { type: SVG, body: categoryPicture(category.category_name, topOf(shop, category.id)) } : undefined;
+      return category
+        ? { type: SVG, body: categoryPicture(category.category_name, topOf(shop, category.id)) }
+        : undefined;
     }
     case 'sliders': {
       const slide = shop.state.slides.find((s) => s.id === id);
-      return slide ? { type: SVG, body: slidePicture(slide.slider_title, ((slide.id * 3) % 10) + 1, slide.slider_is_enabled === 1) } : undefined;
+      return slide
+        ? {
+            type: SVG,
+            body: slidePicture(slide.slider_title, ((slide.id * 3) % 10) + 1, slide.slider_is_enabled === 1),
+          }
+        : undefined;
     }
     case 'offers': {
       const offer = shop.state.offers.find((o) => o.id === id);
-      return offer ? { type: SVG, body: offerPicture(offer.offer_name, untilText(offer), offerTop(shop, offer)) } : undefined;
+      return offer
+        ? { type: SVG, body: offerPicture(offer.offer_name, untilText(offer), offerTop(shop, offer)) }
+        : undefined;
     }
     case 'stores': {
       const store = shop.state.stores.find((s) => s.id === id);
@@ -63,11 +87,14 @@ export async function resolveUpload(shop: Shop, path: string): Promise<Upload | 
 
 async function offerDocument(shop: Shop, file: string): Promise<Upload | undefined> {
   for (const offer of shop.state.offers) {
-    if (offer.offer_pdf !== '' && offer.offer_pdf === file) return { type: 'application/pdf', body: await flyer(shop, offer) };
+    if (offer.offer_pdf !== '' && offer.offer_pdf === file)
+      return { type: 'application/pdf', body: await flyer(shop, offer) };
     const gallery = galleryOf(offer);
     const page = gallery.indexOf(file);
     if (page >= 0) {
-      const names = offer.product_ids.map((pid) => shop.product(pid)?.product_name).filter((n): n is string => n !== undefined);
+      const names = offer.product_ids
+        .map((pid) => shop.product(pid)?.product_name)
+        .filter((n): n is string => n !== undefined);
       return { type: SVG, body: galleryPicture(offer.offer_name, page + 1, names, offerTop(shop, offer)) };
     }
   }
@@ -94,13 +121,18 @@ export async function flyer(shop: Shop, offer: Offer): Promise<Uint8Array> {
   const purple = rgb(0.37, 0.21, 0.69);
   page.drawRectangle({ x: 0, y: 712, width: 595, height: 130, color: purple });
   page.drawText(ascii(offer.offer_name), { x: 40, y: 780, size: 30, font: bold, color: rgb(1, 1, 1) });
-  page.drawText(ascii(`Valid ${new Date(offer.valid_from_ms).toDateString()} to ${new Date(offer.valid_to_ms).toDateString()}`), {
-    x: 40,
-    y: 745,
-    size: 13,
-    font: regular,
-    color: rgb(1, 1, 1),
-  });
+  page.drawText(
+    ascii(
+      `Valid ${new Date(offer.valid_from_ms).toDateString()} to ${new Date(offer.valid_to_ms).toDateString()}`,
+    ),
+    {
+      x: 40,
+      y: 745,
+      size: 13,
+      font: regular,
+      color: rgb(1, 1, 1),
+    },
+  );
   page.drawText(ascii(offer.offer_description), { x: 40, y: 680, size: 12, font: regular, maxWidth: 515 });
   let y = 640;
   const label = shop.state.settings.settings_currency_label;
@@ -109,15 +141,24 @@ export async function flyer(shop: Shop, offer: Offer): Promise<Uint8Array> {
     if (!product) continue;
     page.drawCircle({ x: 48, y: y + 4, size: 5, color: purple });
     page.drawText(ascii(product.product_name), { x: 62, y, size: 13, font: bold });
-    page.drawText(`${label} ${product.product_price.toFixed(2)}  now ${label} ${product.product_offer_price.toFixed(2)}`, {
-      x: 62,
-      y: y - 16,
-      size: 11,
-      font: regular,
-    });
+    page.drawText(
+      `${label} ${product.product_price.toFixed(2)}  now ${label} ${product.product_offer_price.toFixed(2)}`,
+      {
+        x: 62,
+        y: y - 16,
+        size: 11,
+        font: regular,
+      },
+    );
     y -= 44;
   }
-  page.drawText('Brindlebay pet supplies - delivered to your door', { x: 40, y: 40, size: 10, font: regular, color: purple });
+  page.drawText('Brindlebay pet supplies - delivered to your door', {
+    x: 40,
+    y: 40,
+    size: 10,
+    font: regular,
+    color: purple,
+  });
   return doc.save();
 }
 

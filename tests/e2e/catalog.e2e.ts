@@ -35,7 +35,9 @@ interface ListedProduct {
 async function listed(categoryId: number): Promise<ListedProduct[]> {
   const all: ListedProduct[] = [];
   for (let page = 1; ; page++) {
-    const answer = (await (await fetch(`${shop.url}/api/public_products/category/${categoryId}?page=${page}`)).json()) as {
+    const answer = (await (
+      await fetch(`${shop.url}/api/public_products/category/${categoryId}?page=${page}`)
+    ).json()) as {
       products: { data: ListedProduct[] };
     };
     if (answer.products.data.length === 0) return all;
@@ -43,15 +45,20 @@ async function listed(categoryId: number): Promise<ListedProduct[]> {
   }
 }
 
-const base = (p: ListedProduct): number => (p.product_has_offer === 1 ? p.product_offer_price : p.product_price);
+const base = (p: ListedProduct): number =>
+  p.product_has_offer === 1 ? p.product_offer_price : p.product_price;
 
 function tile(list: Locator, name: string): Locator {
-  return list.locator('[data-test="product-tile"]').filter({ has: list.page().getByText(name, { exact: true }) });
+  return list
+    .locator('[data-test="product-tile"]')
+    .filter({ has: list.page().getByText(name, { exact: true }) });
 }
 
 /** The texts of the toasts shown so far (the toolkit keeps them in its own elements). */
 function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)),
+  );
 }
 
 async function scrollToEnd(list: Locator): Promise<void> {
@@ -77,7 +84,9 @@ describe('product list', () => {
   it('pages, filters, and adds by the unit, with options and by weight', async () => {
     const dogs = await listed(1);
     const dryFood = await listed(11);
-    const limited = dryFood.find((p) => p.product_count === 3 && p.product_is_scaling_item === 0 && !p.product_attributes);
+    const limited = dryFood.find(
+      (p) => p.product_count === 3 && p.product_is_scaling_item === 0 && !p.product_attributes,
+    );
     const loose = dryFood.find((p) => p.product_is_scaling_item === 1 && p.product_size === 1);
     expect(limited && loose).toBeTruthy();
     if (!limited || !loose) return;
@@ -112,7 +121,8 @@ describe('product list', () => {
     await weight.locator('[data-test="product-picture"]').click();
     await expect.poll(() => weight.locator('[data-test="quantity-badge"]').innerText()).toBe('x1');
     expect(await weight.locator('[data-test="weight-select"]').isDisabled()).toBe(true);
-    const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const money = (n: number) =>
+      n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
     const subtotal = 3 * base(limited) + base(loose) / 2;
     expect(await summary(page)).toBe(`4 item(s) View Basket AED ${money(subtotal)}`);
 
@@ -155,13 +165,21 @@ describe('search', () => {
     const list = await openCategory(page, 'Cats');
     await list.locator('[data-test="open-search"]').click();
     const search = screen(page, 'app.search');
-    await expect.poll(() => search.locator('[data-test="search-field"]').evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() =>
+        search.locator('[data-test="search-field"]').evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
     await search.locator('[data-test="search-field"]').fill('litter');
     await search.locator('[data-test="search-field"]').press('Enter');
     const first = search.locator('[data-test="product-tile"]').first();
     await first.waitFor();
     expect(await search.locator('[data-test="search-form"]').count()).toBe(0);
-    expect((await search.locator('[data-test="product-name"]').allInnerTexts()).every((name) => /litter/i.test(name))).toBe(true);
+    expect(
+      (await search.locator('[data-test="product-name"]').allInnerTexts()).every((name) =>
+        /litter/i.test(name),
+      ),
+    ).toBe(true);
     await first.locator('[data-test="product-picture"]').click();
     await expect.poll(() => first.locator('[data-test="quantity-badge"]').innerText()).toBe('x1');
     expect(await summary(page)).toMatch(/^1 item\(s\) View Basket AED \d/);
@@ -174,11 +192,16 @@ describe('offer', () => {
   it('opens from the home strip with its gallery and its flyer', async () => {
     const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
     const home = screen(page, 'app.category');
-    await home.locator('[data-test="offers-strip"] .offer-card').filter({ hasText: 'Summer Splash Week' }).click();
+    await home
+      .locator('[data-test="offers-strip"] .offer-card')
+      .filter({ hasText: 'Summer Splash Week' })
+      .click();
     const offer = screen(page, 'app.offerView');
     await offer.locator('[data-test="product-tile"]').first().waitFor();
     expect(await offer.locator('ion-title').innerText()).toBe('Summer Splash Week');
-    expect(await offer.locator('[data-test="offer-validity"]').innerText()).toMatch(/^Valid from \d\d [A-Z][a-z]{2}, \d{4} to \d\d [A-Z][a-z]{2}, \d{4}$/);
+    expect(await offer.locator('[data-test="offer-validity"]').innerText()).toMatch(
+      /^Valid from \d\d [A-Z][a-z]{2}, \d{4} to \d\d [A-Z][a-z]{2}, \d{4}$/,
+    );
 
     await offer.locator('[data-test="gallery-button"]').click();
     const gallery = page.locator('[data-test="gallery"]');
@@ -190,7 +213,9 @@ describe('offer', () => {
     await offer.locator('[data-test="flyer-button"]').click();
     const frame = page.locator('.bb-in-app-browser iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(`${shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`);
+    expect(await frame.getAttribute('src')).toBe(
+      `${shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`,
+    );
     // The harness's seeding script also runs inside the flyer's sandboxed frame, where storage is denied;
     // that complaint is the harness's, not the app's.
     expect(errors.filter((e) => !e.includes("Failed to read the 'sessionStorage' property"))).toEqual([]);
