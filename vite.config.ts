@@ -22,6 +22,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
+    // The first bundle is the toolkit's runtime with Vue (about 500 KB raw, 140 KB gzip, watched by
+    // `npm run bench`); the bundler's generic 500 KB warning says nothing more.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !SIDE_EFFECT_FREE.some((pattern) => pattern.test(id)),
