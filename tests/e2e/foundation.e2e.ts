@@ -131,6 +131,31 @@ describe('shop states', () => {
   });
 });
 
+describe('kept screens', () => {
+  it('come back scrolled where the customer left them', async () => {
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    const scrollTop = (value?: number) =>
+      page.evaluate(async (set) => {
+        const content = document.querySelector(
+          '[data-state="app.category"] ion-content',
+        ) as HTMLIonContentElement;
+        const el = await content.getScrollElement();
+        if (set !== undefined) el.scrollTop = set;
+        return el.scrollTop;
+      }, value);
+    const scrolled = await scrollTop(400);
+    expect(scrolled).toBeGreaterThan(100);
+    await page.waitForTimeout(200);
+    await page.locator('[data-test="open-search"]').click();
+    await screen(page, 'app.search').waitFor();
+    await page.goBack();
+    await screen(page, 'app.category').waitFor();
+    await expect.poll(() => scrollTop()).toBe(scrolled);
+    await context.close();
+  });
+});
+
 describe('addresses', () => {
   it('keeps the address in step, reloads a deep link, and the browser back follows the app', async () => {
     const { page, context } = await openApp(browser, shop, { store: RETURNING });
