@@ -72,4 +72,10 @@ async function main(): Promise<void> {
   vue.mount('#app');
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Nothing of the app could start (the device's storage refused to load, say): say so plainly
+  // instead of leaving the start-up bar up for ever.
+  console.error('The app could not start', error);
+  const root = document.getElementById('app');
+  if (root) root.textContent = 'Brindlebay could not start. Please close the app and open it again.';
+});
