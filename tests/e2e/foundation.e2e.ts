@@ -45,6 +45,40 @@ describe('launch', () => {
   });
 });
 
+describe('category notice', () => {
+  it('asks first where the shop has a notice: cancel and the back button stay, confirm opens the list', async () => {
+    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const home = screen(page, 'app.category');
+    const health = home.locator('[data-test="category-tile"]', { hasText: 'Health' });
+    await health.waitFor();
+    const dialog = page.locator('ion-alert');
+
+    await health.click();
+    await dialog.getByText('never replace, your vet', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(page.url()).toMatch(/#\/app\/category$/);
+
+    await health.click();
+    await dialog.getByRole('button', { name: 'I understand' }).waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(page.url()).toMatch(/#\/app\/category$/);
+
+    await health.click();
+    await dialog.getByRole('button', { name: 'I understand' }).click();
+    await screen(page, 'app.product').waitFor();
+    expect(page.url()).toMatch(/#\/app\/product\?id=7$/);
+
+    // A notice without a button title confirms with "OK".
+    await page.goBack();
+    await home.locator('[data-test="category-tile"]', { hasText: 'Reptiles' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.url()).toMatch(/#\/app\/product\?id=6$/);
+    await context.close();
+  });
+});
+
 describe('live offers', () => {
   it('takes an offer off the home strip when the shop ends it, without a reload', async () => {
     const { page, context } = await openApp(browser, shop, { store: RETURNING });

@@ -17,6 +17,12 @@ export class IonicToolkit implements Toolkit {
   private loaderWanted = false;
   private loaderText = '';
   private loaderCreating = false;
+  /**
+   * The dialogs presented and not yet dismissing, newest last. The toolkit's own notion of the top
+   * overlay still counts a dialog that is playing its closing animation, which would make the back
+   * button "close" a dialog that is already going, and do nothing else.
+   */
+  private readonly openDialogs: HTMLIonAlertElement[] = [];
   private readonly swallowBack = (event: Event): void => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
       LOADER_BACK_PRIORITY,
@@ -89,10 +95,9 @@ export class IonicToolkit implements Toolkit {
           { text: options.okLabel, handler: () => void (ok = true) },
         ],
       });
-      await alert.present();
+      await this.presentUntilDismissed(alert);
       // Only the ok button sets the flag; the cancel button, a backdrop tap, the back button and
       // cancelDialog() all end here with it unset.
-      await alert.onWillDismiss();
     } catch (failure) {
       this.log.error('Could not show a dialog', failure);
     }
@@ -106,17 +111,27 @@ export class IonicToolkit implements Toolkit {
         message: options.content,
         buttons: [options.okLabel],
       });
-      await alert.present();
-      await alert.onWillDismiss();
+      await this.presentUntilDismissed(alert);
     } catch (failure) {
       this.log.error('Could not show an alert', failure);
     }
   }
 
   async cancelDialog(): Promise<boolean> {
-    const top = await alertController.getTop();
+    const top = this.openDialogs.pop();
     if (!top) return false;
     await top.dismiss(undefined, 'cancel');
     return true;
+  }
+
+  private async presentUntilDismissed(alert: HTMLIonAlertElement): Promise<void> {
+    this.openDialogs.push(alert);
+    try {
+      await alert.present();
+      await alert.onWillDismiss();
+    } finally {
+      const at = this.openDialogs.indexOf(alert);
+      if (at >= 0) this.openDialogs.splice(at, 1);
+    }
   }
 }
