@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+import { launchBrowser, loggedInStore, openApp, RETURNING, screen, startShop, type Shop } from './harness';
 
 let shop: Shop;
 let browser: Browser;
@@ -130,6 +130,70 @@ describe('side menu', () => {
   });
 });
 
+describe('a logged-in customer', () => {
+  it('sees the full menu, where the order comes from, the active order, and can log out', async () => {
+    await shop.control('settings', { has_multivendor: 1 });
+    const { page, context } = await openApp(browser, shop, { store: await loggedInStore(shop) });
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').first().waitFor();
+    const menu = page.locator('ion-menu[data-test="side-menu"]');
+    const isOpen = () => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen());
+
+    // Noura's order on its way shows the active-order button, which opens the tracker.
+    await page.locator('[data-test="active-order"]').waitFor();
+
+    await home.locator('[data-test="menu-button"]').click();
+    await expect.poll(isOpen).toBe(true);
+    expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toEqual([
+      'Home',
+      'My Orders',
+      'Favourites',
+      'Offers',
+      'Delivery Addresses',
+      'Messages',
+      'Stores',
+      'Contact Us',
+      'Request a Product',
+      'My Profile',
+      'Change Password',
+      'Log Out',
+    ]);
+    const from = await menu.locator('[data-test="ordering-from"]').innerText();
+    expect(from).toContain('You are ordering from:');
+    expect(from).toContain('Brindlebay Jumeirah');
+
+    // "Home" on the home screen only closes the menu.
+    await menu.locator('[data-test="menu-entry"]', { hasText: 'Home' }).click();
+    await expect.poll(isOpen).toBe(false);
+    expect(page.url()).toMatch(/#\/app\/category$/);
+
+    await home.locator('[data-test="menu-button"]').click();
+    await expect.poll(isOpen).toBe(true);
+    await menu.locator('[data-test="menu-entry"]', { hasText: 'Log Out' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('Are you sure to logout??').waitFor();
+    expect(await dialog.getByText('Logout?', { exact: true }).isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Scuccessfully logged out').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('usertoken'))).toBeNull();
+
+    await home.locator('[data-test="menu-button"]').click();
+    await expect.poll(isOpen).toBe(true);
+    expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toEqual([
+      'Home',
+      'Stores',
+      'Contact Us',
+      'Login / Register',
+    ]);
+    // The logout leaves the active-order button as it was.
+    expect(await page.locator('[data-test="active-order"]').isVisible()).toBe(true);
+    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await page.locator('[data-test="active-order"]').click();
+    await screen(page, 'app.orderStatus').waitFor();
+    await context.close();
+  });
+});
+
 describe('shop states', () => {
   it('covers the app with the maintenance notice', async () => {
     await shop.control('settings', {
@@ -142,6 +206,24 @@ describe('shop states', () => {
     expect(await notice.innerText()).toContain('Under Maintenance');
     expect(await notice.innerText()).toContain('Back at six with fresh stock.');
     expect(await notice.getByRole('button', { name: 'Exit' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('says when the settings could not be loaded, and loads them on "Retry"', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
+    const page = await context.newPage();
+    await page.route('**/api/settings', (route) => route.fulfill({ status: 503, body: 'busy' }));
+    await page.goto(shop.url);
+    const notice = page.locator('[data-test="settings-notice"]');
+    await notice.waitFor();
+    // The home screen works without them; the notice board, a setting, stays away.
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    expect(await page.locator('[data-test="notice-board"]').count()).toBe(0);
+    await page.unroute('**/api/settings');
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    await page.locator('[data-test="notice-board"]').waitFor();
     await context.close();
   });
 

@@ -78,3 +78,25 @@ export function screen(page: Page, state: string) {
 
 /** A returning customer's store: the welcome screen has been seen. */
 export const RETURNING = { firsttime: 'true' };
+
+/** The demo customer with orders, addresses and messages. */
+export const NOURA = { phone: '971501112233', mobile: '501112233', password: 'bay12345' };
+
+/**
+ * A logged-in customer's store, as the login screen leaves it: the backend's token for the customer,
+ * the phone without country code, the customer's id.
+ */
+export async function loggedInStore(shop: Shop, customer = NOURA): Promise<Record<string, string>> {
+  const response = await fetch(`${shop.url}/api/auth/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer null' },
+    body: new URLSearchParams({ customer_phone: customer.phone, password: customer.password }).toString(),
+  });
+  const answer = (await response.json()) as { token: string; customer_id: number };
+  return {
+    ...RETURNING,
+    usertoken: answer.token,
+    userphone: customer.mobile,
+    userid: String(answer.customer_id),
+  };
+}
