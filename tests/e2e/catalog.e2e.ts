@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+import { launchBrowser, loggedInStore, openApp, RETURNING, screen, startShop, type Shop } from './harness';
 
 // The catalogue as a customer uses it: a category's product list with its pages and chips, the three
 // kinds of product (by the unit, with options, by weight), search, an offer, and the several-stores gate.
@@ -231,6 +231,55 @@ describe('several stores', () => {
     await list.locator('[data-test="product-picture"]').first().click();
     await expect.poll(() => toasts(page)).toContain('Please login to continue');
     await screen(page, 'app.login').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('state_before_login'))).toBe('app.product');
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe(null);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('favourites', () => {
+  it("lists the customer's favourites, and a heart taken away stays in the list, hollow", async () => {
+    const { page, errors, context } = await openApp(browser, shop, { store: await loggedInStore(shop) });
+    await screen(page, 'app.category').locator('[data-test="open-favourites"]').click();
+    const list = screen(page, 'app.favourites');
+    const tiles = list.locator('[data-test="product-tile"]');
+    await tiles.first().waitFor();
+    const count = await tiles.count();
+    expect(count).toBeGreaterThan(0);
+    const first = tiles.first();
+    expect(await first.locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('true');
+    const id = await first.getAttribute('data-product-id');
+
+    await first.locator('[data-test="heart"]').click();
+    expect(await first.locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('false');
+    expect(await tiles.count()).toBe(count);
+    await expect
+      .poll(async () => {
+        const posted = await shop.control<{ endpoint: string; body: Record<string, unknown> }[]>('posted');
+        return posted
+          .filter((p) => p.endpoint === 'favourites')
+          .map((p) => [String(p.body.product_id), String(p.body.status)]);
+      })
+      .toContainEqual([id, '0']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('several stores, logged in', () => {
+  it('asks a customer without a delivery address for one before anything enters the cart', async () => {
+    await shop.control('settings', { has_multivendor: 1 });
+    const store = await loggedInStore(shop, {
+      phone: '971502223344',
+      mobile: '502223344',
+      password: 'bay67890',
+    });
+    const { page, errors, context } = await openApp(browser, shop, { store });
+    const list = await openCategory(page, 'Cats');
+    await list.locator('[data-test="product-picture"]').first().click();
+    await expect.poll(() => toasts(page)).toContain('Please update your delivery address to continue');
+    await screen(page, 'app.address').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('state_before_login'))).toBe('app.product');
     expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe(null);
     expect(errors).toEqual([]);
