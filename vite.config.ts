@@ -20,6 +20,13 @@ export default defineConfig({
       },
     }),
   ],
+  // Every component here (the toolkit's and the slider's too) is written with `setup`, so Vue's
+  // options-style API is left out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     // The first bundle is the toolkit's runtime with Vue (about 500 KB raw, 140 KB gzip, watched by
