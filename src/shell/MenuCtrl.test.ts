@@ -181,7 +181,7 @@ describe('side menu', () => {
   });
 
   it('disables the gestures on the login and registration screens', () => {
-    const { menu, nav } = shell();
+    const { menu, nav, app } = shell();
     for (const [name, enabled] of [
       ['app.category', true],
       ['app.login', false],
@@ -190,6 +190,10 @@ describe('side menu', () => {
     ] as [StateName, boolean][]) {
       nav.navigate(name);
       expect(menu.menuGestureEnabled()).toBe(enabled);
+      // The drag on the title bar follows the same rule.
+      app.ui.menuOpen = false;
+      menu.openSideNav();
+      expect(app.ui.menuOpen).toBe(enabled);
     }
   });
 

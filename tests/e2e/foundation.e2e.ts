@@ -126,6 +126,15 @@ describe('side menu', () => {
     };
     expect(await drag(60)).toBe(false);
     expect(await drag(10)).toBe(true);
+
+    // A rightward drag on the title bar opens it too, from anywhere along the bar.
+    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    await page.mouse.move(150, 28);
+    await page.mouse.down();
+    for (let x = 150; x <= 300; x += 15) await page.mouse.move(x, 28);
+    await page.mouse.up();
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
     await context.close();
   });
 });
