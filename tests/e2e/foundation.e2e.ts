@@ -236,6 +236,25 @@ describe('shop states', () => {
     await context.close();
   });
 
+  it('turns a failed answer into one message, markup removed, and keeps the screen usable', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
+    const page = await context.newPage();
+    await page.route('**/api/categories', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: '<b>Stock</b> is being counted' }),
+      }),
+    );
+    await page.goto(shop.url);
+    await page.getByText('Stock is being counted').waitFor();
+    const home = screen(page, 'app.category');
+    expect(await home.locator('[data-test="empty-notice"]').innerText()).toBe('No Category Available');
+    expect(await page.locator('[data-test="page-loader"]:visible').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows the offline banner and the offline texts', async () => {
     const { page, context } = await openApp(browser, shop);
     await screen(page, 'app.splash').getByRole('button', { name: 'Continue' }).waitFor();
