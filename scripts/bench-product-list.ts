@@ -12,11 +12,12 @@ import path from 'node:path';
 import { chromium, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
+import { CHROMIUM_ARGS, ensureChromium } from '../tests/e2e/chromium';
 
 const PAGES = 50;
 const PER_PAGE = 10;
 const TAPS = 7;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = ensureChromium();
 
 function productPage(page: number) {
   const data =
@@ -57,19 +58,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'bb-bench-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await createDemoServer({ port: 0, control: true, quiet: true, staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

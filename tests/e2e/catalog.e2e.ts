@@ -1,23 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, loggedInStore, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
 
 // The catalogue as a customer uses it: a category's product list with its pages and chips, the three
 // kinds of product (by the unit, with options, by weight), search, an offer, and the several-stores gate.
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-beforeEach(async () => {
-  await shop.control('reset', {});
-});
+const demo = useDemoShop();
 
 interface ListedProduct {
   product_id: number;
@@ -36,7 +24,7 @@ async function listed(categoryId: number): Promise<ListedProduct[]> {
   const all: ListedProduct[] = [];
   for (let page = 1; ; page++) {
     const answer = (await (
-      await fetch(`${shop.url}/api/public_products/category/${categoryId}?page=${page}`)
+      await fetch(`${demo.shop.url}/api/public_products/category/${categoryId}?page=${page}`)
     ).json()) as {
       products: { data: ListedProduct[] };
     };
@@ -91,7 +79,7 @@ describe('product list', () => {
     expect(limited && loose).toBeTruthy();
     if (!limited || !loose) return;
 
-    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const list = await openCategory(page, 'Dogs');
     expect(await list.locator('ion-title').innerText()).toBe('Dogs');
     const grid = list.locator('[data-test="product-grid"]');
@@ -161,7 +149,7 @@ describe('product list', () => {
 
 describe('search', () => {
   it('finds a product and adds it from the results', async () => {
-    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const list = await openCategory(page, 'Cats');
     await list.locator('[data-test="open-search"]').click();
     const search = screen(page, 'app.search');
@@ -190,7 +178,7 @@ describe('search', () => {
 
 describe('offer', () => {
   it('opens from the home strip with its gallery and its flyer', async () => {
-    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const home = screen(page, 'app.category');
     await home
       .locator('[data-test="offers-strip"] .offer-card')
@@ -214,7 +202,7 @@ describe('offer', () => {
     const frame = page.locator('.bb-in-app-browser iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(
-      `${shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`,
+      `${demo.shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`,
     );
     // The harness's seeding script also runs inside the flyer's sandboxed frame, where storage is denied;
     // that complaint is the harness's, not the app's.
@@ -225,8 +213,8 @@ describe('offer', () => {
 
 describe('several stores', () => {
   it('asks a customer who is not logged in to log in before anything enters the cart', async () => {
-    await shop.control('settings', { has_multivendor: 1 });
-    const { page, errors, context } = await openApp(browser, shop, { store: RETURNING });
+    await demo.shop.control('settings', { has_multivendor: 1 });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const list = await openCategory(page, 'Dogs');
     await list.locator('[data-test="product-picture"]').first().click();
     await expect.poll(() => toasts(page)).toContain('Please login to continue');
@@ -240,7 +228,9 @@ describe('several stores', () => {
 
 describe('favourites', () => {
   it("lists the customer's favourites, and a heart taken away stays in the list, hollow", async () => {
-    const { page, errors, context } = await openApp(browser, shop, { store: await loggedInStore(shop) });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+      store: await loggedInStore(demo.shop),
+    });
     await screen(page, 'app.category').locator('[data-test="open-favourites"]').click();
     const list = screen(page, 'app.favourites');
     const tiles = list.locator('[data-test="product-tile"]');
@@ -256,7 +246,8 @@ describe('favourites', () => {
     expect(await tiles.count()).toBe(count);
     await expect
       .poll(async () => {
-        const posted = await shop.control<{ endpoint: string; body: Record<string, unknown> }[]>('posted');
+        const posted =
+          await demo.shop.control<{ endpoint: string; body: Record<string, unknown> }[]>('posted');
         return posted
           .filter((p) => p.endpoint === 'favourites')
           .map((p) => [String(p.body.product_id), String(p.body.status)]);
@@ -269,13 +260,13 @@ describe('favourites', () => {
 
 describe('several stores, logged in', () => {
   it('asks a customer without a delivery address for one before anything enters the cart', async () => {
-    await shop.control('settings', { has_multivendor: 1 });
-    const store = await loggedInStore(shop, {
+    await demo.shop.control('settings', { has_multivendor: 1 });
+    const store = await loggedInStore(demo.shop, {
       phone: '971502223344',
       mobile: '502223344',
       password: 'bay67890',
     });
-    const { page, errors, context } = await openApp(browser, shop, { store });
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store });
     const list = await openCategory(page, 'Cats');
     await list.locator('[data-test="product-picture"]').first().click();
     await expect.poll(() => toasts(page)).toContain('Please update your delivery address to continue');

@@ -1,29 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useDemoShop } from './harness';
 
 // The demo shop's console, as the person playing the shop uses it beside the app.
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-beforeEach(async () => {
-  await shop.control('reset', {});
-});
+const demo = useDemoShop();
 
 describe('shop console', () => {
   it('moves an order on to another status', async () => {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+    const page = await demo.browser.newPage({ viewport: { width: 1200, height: 900 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${shop.url}/console`);
+    await page.goto(`${demo.shop.url}/console`);
     const row = page.locator('tr', { has: page.getByText('#114', { exact: true }) });
     await row.waitFor();
     expect(await row.innerText()).toContain('Delivery on the way');
@@ -31,7 +18,9 @@ describe('shop console', () => {
     await row.getByRole('button', { name: 'Move' }).click();
     await expect
       .poll(async () => {
-        const orders = await shop.control<{ data: { order_id: number; order_status: number }[] }>('orders');
+        const orders = await demo.shop.control<{ data: { order_id: number; order_status: number }[] }>(
+          'orders',
+        );
         return orders.data.find((order) => order.order_id === 114)?.order_status;
       })
       .toBe(5);

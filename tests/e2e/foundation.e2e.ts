@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, loggedInStore, openApp, RETURNING, screen, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-beforeEach(async () => {
-  await shop.control('reset', {});
-});
+const demo = useDemoShop();
 
 describe('launch', () => {
   it('shows the welcome screen first, then the home screen with its four parts', async () => {
-    const { page, errors } = await openApp(browser, shop);
+    const { page, errors } = await openApp(demo.browser, demo.shop);
     const splash = screen(page, 'app.splash');
     await expect.poll(() => splash.getByText('Welcome to').isVisible()).toBe(true);
     await splash.getByRole('button', { name: 'Continue' }).click();
@@ -35,10 +22,10 @@ describe('launch', () => {
   });
 
   it('opens the home screen directly on a second launch', async () => {
-    const { page, context } = await openApp(browser, shop);
+    const { page, context } = await openApp(demo.browser, demo.shop);
     await screen(page, 'app.splash').waitFor();
     const second = await context.newPage();
-    await second.goto(shop.url);
+    await second.goto(demo.shop.url);
     await screen(second, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
     expect(await second.locator('[data-test="splash"]').count()).toBe(0);
     await context.close();
@@ -47,7 +34,7 @@ describe('launch', () => {
 
 describe('category notice', () => {
   it('asks first where the shop has a notice: cancel and the back button stay, confirm opens the list', async () => {
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const home = screen(page, 'app.category');
     const health = home.locator('[data-test="category-tile"]', { hasText: 'Health' });
     await health.waitFor();
@@ -81,12 +68,12 @@ describe('category notice', () => {
 
 describe('live offers', () => {
   it('takes an offer off the home strip when the shop ends it, without a reload', async () => {
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const cards = screen(page, 'app.category').locator('[data-test="offers-strip"] .offer-card');
     await cards.first().waitFor();
     const before = await cards.allInnerTexts();
     expect(before.some((text) => text.includes('Summer Splash Week'))).toBe(true);
-    await shop.control('offers/1/expire', {});
+    await demo.shop.control('offers/1/expire', {});
     await expect
       .poll(async () => (await cards.allInnerTexts()).some((text) => text.includes('Summer Splash Week')), {
         timeout: 10_000,
@@ -99,7 +86,7 @@ describe('live offers', () => {
 
 describe('side menu', () => {
   it('opens by the menu button and by a drag from the left edge, not from farther in', async () => {
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
     const menu = page.locator('ion-menu[data-test="side-menu"]');
@@ -141,8 +128,10 @@ describe('side menu', () => {
 
 describe('a logged-in customer', () => {
   it('sees the full menu, where the order comes from, the active order, and can log out', async () => {
-    await shop.control('settings', { has_multivendor: 1 });
-    const { page, context } = await openApp(browser, shop, { store: await loggedInStore(shop) });
+    await demo.shop.control('settings', { has_multivendor: 1 });
+    const { page, context } = await openApp(demo.browser, demo.shop, {
+      store: await loggedInStore(demo.shop),
+    });
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
     const menu = page.locator('ion-menu[data-test="side-menu"]');
@@ -205,11 +194,11 @@ describe('a logged-in customer', () => {
 
 describe('shop states', () => {
   it('covers the app with the maintenance notice', async () => {
-    await shop.control('settings', {
+    await demo.shop.control('settings', {
       settings_maintenance_mode: 1,
       settings_maintenance_mode_msg: 'Back at six with fresh stock.',
     });
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const notice = page.locator('[data-test="maintenance"]');
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Under Maintenance');
@@ -219,11 +208,11 @@ describe('shop states', () => {
   });
 
   it('says when the settings could not be loaded, and loads them on "Retry"', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await demo.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
     const page = await context.newPage();
     await page.route('**/api/settings', (route) => route.fulfill({ status: 503, body: 'busy' }));
-    await page.goto(shop.url);
+    await page.goto(demo.shop.url);
     const notice = page.locator('[data-test="settings-notice"]');
     await notice.waitFor();
     // The home screen works without them; the notice board, a setting, stays away.
@@ -237,7 +226,7 @@ describe('shop states', () => {
   });
 
   it('turns a failed answer into one message, markup removed, and keeps the screen usable', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await demo.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
     const page = await context.newPage();
     await page.route('**/api/categories', (route) =>
@@ -247,7 +236,7 @@ describe('shop states', () => {
         body: JSON.stringify({ message: '<b>Stock</b> is being counted' }),
       }),
     );
-    await page.goto(shop.url);
+    await page.goto(demo.shop.url);
     await page.getByText('Stock is being counted').waitFor();
     const home = screen(page, 'app.category');
     expect(await home.locator('[data-test="empty-notice"]').innerText()).toBe('No Category Available');
@@ -256,7 +245,7 @@ describe('shop states', () => {
   });
 
   it('shows the offline banner and the offline texts', async () => {
-    const { page, context } = await openApp(browser, shop);
+    const { page, context } = await openApp(demo.browser, demo.shop);
     await screen(page, 'app.splash').getByRole('button', { name: 'Continue' }).waitFor();
     await context.setOffline(true);
     await page.locator('[data-test="offline-banner"]').waitFor();
@@ -277,7 +266,7 @@ describe('shop states', () => {
 
 describe('kept screens', () => {
   it('come back scrolled where the customer left them', async () => {
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
     const scrollTop = (value?: number) =>
       page.evaluate(async (set) => {
@@ -302,7 +291,7 @@ describe('kept screens', () => {
 
 describe('addresses', () => {
   it('keeps the address in step, reloads a deep link, and the browser back follows the app', async () => {
-    const { page, context } = await openApp(browser, shop, { store: RETURNING });
+    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
     await screen(page, 'app.category').locator('[data-test="menu-button"]').click();
     await page.locator('[data-test="menu-entry"]', { hasText: 'Contact Us' }).click();
@@ -313,7 +302,7 @@ describe('addresses', () => {
     await screen(page, 'app.contactus').waitFor();
     expect(await page.locator('[data-state="app.category"]').count()).toBe(0);
 
-    await page.goto(`${shop.url}/#/app/category`);
+    await page.goto(`${demo.shop.url}/#/app/category`);
     await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
     await page.locator('[data-test="open-search"]').click();
     await screen(page, 'app.search').waitFor();

@@ -1,27 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, loggedInStore, PHONE, startShop, type Shop } from './harness';
+import { describe, expect, it } from 'vitest';
+import { loggedInStore, PHONE, useDemoShop } from './harness';
 
 // The demo card gateway's pages in a real browser, as the in-app browser shows them: the card form,
 // the bank's step, and the return page leaving its result in the page's own storage.
 
-let shop: Shop;
-let browser: Browser;
-
-beforeAll(async () => {
-  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-beforeEach(async () => {
-  await shop.control('reset', {});
-});
+const demo = useDemoShop();
 
 async function paymentPage(): Promise<string> {
-  const { usertoken } = await loggedInStore(shop);
-  const response = await fetch(`${shop.url}/api/pg_pay`, {
+  const { usertoken } = await loggedInStore(demo.shop);
+  const response = await fetch(`${demo.shop.url}/api/pg_pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${usertoken}` },
     body: new URLSearchParams({
@@ -40,7 +27,7 @@ describe('card gateway', () => {
     { card: '5555 5555 5555 4444', status: 'Authorised', withTransaction: true },
     { card: '4000 0000 0000 0002', status: 'Declined', withTransaction: false },
   ])('$card ends $status, with the keys written in order', async ({ card, status, withTransaction }) => {
-    const page = await browser.newPage({ viewport: PHONE });
+    const page = await demo.browser.newPage({ viewport: PHONE });
     // Records every write to the page's storage, in order, as the app's polling would see them appear.
     await page.addInitScript(() => {
       const writes: string[] = [];

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDemoServer } from '../../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium';
 
@@ -26,6 +27,25 @@ export async function startShop(): Promise<Shop> {
     return (text ? JSON.parse(text) : undefined) as T;
   };
   return { url: server.url, control, close: () => server.close() };
+}
+
+/**
+ * One demo shop and one Chromium for a test file, the shop reset to its seed before each test. Read
+ * `demo.shop` and `demo.browser` inside the tests (they exist once the file's set-up has run).
+ */
+export function useDemoShop(): { readonly shop: Shop; readonly browser: Browser } {
+  const demo = {} as { shop: Shop; browser: Browser };
+  beforeAll(async () => {
+    [demo.shop, demo.browser] = await Promise.all([startShop(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await demo.browser?.close();
+    await demo.shop?.close();
+  });
+  beforeEach(async () => {
+    await demo.shop.control('reset', {});
+  });
+  return demo;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,14 +1,12 @@
 import type { Network } from '../types';
 
-/** Network state from the browser: `navigator.onLine` and the window's online and offline events. */
-export class BrowserNetwork implements Network {
+/**
+ * The network state the app tests synchronously, with its listeners; the browser and the phones differ
+ * only in where the changes come from. It starts from the web view's own flag.
+ */
+export class NetworkState implements Network {
   private readonly listeners = new Set<(online: boolean) => void>();
   private online = navigator.onLine;
-
-  constructor() {
-    window.addEventListener('online', () => this.change(true));
-    window.addEventListener('offline', () => this.change(false));
-  }
 
   isOnline(): boolean {
     return this.online;
@@ -19,9 +17,18 @@ export class BrowserNetwork implements Network {
     return () => this.listeners.delete(listener);
   }
 
-  private change(online: boolean): void {
+  protected change(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
+/** Network state from the browser: `navigator.onLine` and the window's online and offline events. */
+export class BrowserNetwork extends NetworkState {
+  constructor() {
+    super();
+    window.addEventListener('online', () => this.change(true));
+    window.addEventListener('offline', () => this.change(false));
   }
 }
