@@ -59,6 +59,23 @@ describe('Navigator', () => {
     expect(built[0].ctrl.dispose).toHaveBeenCalledOnce();
   });
 
+  it('tells a kept screen whether the customer returns to it or enters it anew', async () => {
+    const { nav, built } = recordingNavigator();
+    for (const name of ['app.category', 'app.search', 'app.cart'] as const) {
+      nav.navigate(name);
+      await flush();
+    }
+    const search = built.find((b) => b.name === 'app.search')!.ctrl;
+    nav.back();
+    expect(search.resume).toHaveBeenLastCalledWith(true);
+    nav.back();
+    nav.navigate('app.search');
+    expect(search.resume).toHaveBeenLastCalledWith(false);
+    nav.navigate('app.orders');
+    nav.navigate('app.search');
+    expect(search.resume).toHaveBeenLastCalledWith(true);
+  });
+
   it('builds a rebuilt screen at every entry and destroys it when left', async () => {
     const { nav, built } = recordingNavigator();
     nav.navigate('app.category');

@@ -5,8 +5,12 @@ import { declaredParams, STATES, type StateName, type StateParams } from './stat
 export interface ScreenCtrl {
   /** The screen was built and is shown for the first time; a promise settles when its main content is in. */
   enter?(): void | Promise<void>;
-  /** A kept screen is shown again, as it was. */
-  resume?(): void;
+  /**
+   * A kept screen is shown again, as it was. `returning` is true when the customer comes back to its
+   * place in the history (back from a screen opened over it), false when it is entered anew after it
+   * had left the history.
+   */
+  resume?(returning: boolean): void;
   /** The screen stops being the current one (it may be kept). */
   pause?(): void;
   /** The screen is destroyed: stop timers, drop subscriptions. */
@@ -110,7 +114,7 @@ export class Navigator {
     }
     const entry: HistoryEntry = { key: 0, name, params: entryParams };
     this.history.push(entry);
-    this.show(entry, options.rebuild === true);
+    this.show(entry, options.rebuild === true, false);
   }
 
   /** One step back; false when there is no previous screen. */
@@ -118,7 +122,7 @@ export class Navigator {
     if (this.history.length < 2) return false;
     this.history.pop();
     const target = this.history[this.history.length - 1];
-    this.show(target, false);
+    this.show(target, false, true);
     return true;
   }
 
@@ -133,7 +137,7 @@ export class Navigator {
     this.publishScreens();
   }
 
-  private show(entry: HistoryEntry, rebuild: boolean): void {
+  private show(entry: HistoryEntry, rebuild: boolean, back: boolean): void {
     const def = STATES[entry.name];
     const previous = this.view.current;
     let screen: LiveScreen | undefined = def.keep && !rebuild ? this.kept.get(entry.name) : undefined;
@@ -163,7 +167,10 @@ export class Navigator {
     this.view.current = screen;
     this.view.canGoBack = this.history.length > 1;
     this.publishScreens();
-    if (reused && previous !== screen) screen.built.value?.ctrl?.resume?.();
+    if (reused && previous !== screen) {
+      const returning = back || this.history.some((other) => other !== entry && other.key === screen.key);
+      screen.built.value?.ctrl?.resume?.(returning);
+    }
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -5,7 +5,6 @@ import type { ProductPageAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../shell/Navigator';
 import { ProductActions } from '../shared/ProductActions';
 import { ProductPages, type PageFetch } from '../shared/ProductPages';
-import { VisitTracker } from '../shared/visits';
 
 /**
  * The products the customer marked with the heart. A heart emptied here leaves the tile in the list
@@ -16,7 +15,6 @@ export class FavouritesCtrl implements ScreenCtrl {
   readonly actions: ProductActions;
   readonly items = computed(() => this.list.items.value);
   readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
-  private readonly visits: VisitTracker;
 
   constructor(private readonly app: App) {
     this.list = new ProductPages(app);
@@ -27,7 +25,6 @@ export class FavouritesCtrl implements ScreenCtrl {
       unitBy: 'id',
       favouriteNeedsLogin: false,
     });
-    this.visits = new VisitTracker(app, 'app.favourites');
   }
 
   title(): string {
@@ -40,12 +37,11 @@ export class FavouritesCtrl implements ScreenCtrl {
     return this.list.fetch(this.pageFetch()).then(() => undefined);
   }
 
-  resume(): void {
-    if (this.visits.isNewVisit()) void this.enter();
+  resume(returning: boolean): void {
+    if (!returning) void this.enter();
   }
 
   pause(): void {
-    this.visits.pause();
     this.actions.closeDialogs();
   }
 

@@ -6,7 +6,6 @@ import type { ScreenCtrl } from '../../shell/Navigator';
 import type { StateParams } from '../../shell/states';
 import { ProductActions } from '../shared/ProductActions';
 import { prepareProduct } from '../shared/products';
-import { VisitTracker } from '../shared/visits';
 
 const FLYER_FOLDER = 'offer_pdf_images/';
 
@@ -54,7 +53,6 @@ export class OfferViewCtrl implements ScreenCtrl {
   readonly galleryStart = ref(0);
   readonly status = shallowRef<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
   readonly actions: ProductActions;
-  private readonly visits: VisitTracker;
 
   constructor(
     private readonly app: App,
@@ -66,7 +64,6 @@ export class OfferViewCtrl implements ScreenCtrl {
       unitBy: 'id',
       favouriteNeedsLogin: true,
     });
-    this.visits = new VisitTracker(app, 'app.offerView');
   }
 
   async enter(): Promise<void> {
@@ -100,12 +97,11 @@ export class OfferViewCtrl implements ScreenCtrl {
     }
   }
 
-  resume(): void {
-    if (this.visits.isNewVisit()) void this.enter();
+  resume(returning: boolean): void {
+    if (!returning) void this.enter();
   }
 
   pause(): void {
-    this.visits.pause();
     this.actions.closeDialogs();
     this.galleryOpen.value = false;
   }

@@ -8,7 +8,6 @@ import type { StateParams } from '../../shell/states';
 import { ProductActions } from '../shared/ProductActions';
 import { ProductPages, type PageFetch } from '../shared/ProductPages';
 import { refreshedLine } from '../shared/products';
-import { VisitTracker } from '../shared/visits';
 
 /** One chip of the sub-category bar; "All" (id 0) lists the whole category. */
 export interface SubCategoryChip {
@@ -38,7 +37,6 @@ export class ProductCtrl implements ScreenCtrl {
   readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
   categoryId = 0;
   listedId = 0;
-  private readonly visits: VisitTracker;
 
   constructor(
     private readonly app: App,
@@ -51,7 +49,6 @@ export class ProductCtrl implements ScreenCtrl {
       unitBy: 'suffix',
       favouriteNeedsLogin: true,
     });
-    this.visits = new VisitTracker(app, 'app.product');
   }
 
   enter(): Promise<void> {
@@ -71,13 +68,12 @@ export class ProductCtrl implements ScreenCtrl {
     return this.list.fetch(this.pageFetch(true)).then(() => undefined);
   }
 
-  resume(): void {
+  resume(returning: boolean): void {
     // Back on the list from a screen opened over it, the list stays; a new visit to it starts over.
-    if (this.visits.isNewVisit()) void this.enter();
+    if (!returning) void this.enter();
   }
 
   pause(): void {
-    this.visits.pause();
     this.actions.closeDialogs();
   }
 

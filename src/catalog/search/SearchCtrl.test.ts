@@ -76,19 +76,15 @@ describe('search', () => {
   });
 
   it('keeps its results while a screen opened on top is shown, and starts afresh on a new visit', async () => {
-    const { vm, backend, nav } = setup();
+    const { vm, backend } = setup();
     backend.on('GET', /^public_products/, { data: { products: pageOf(products(2), 2) } });
     vm.setQuery('bowl');
     await vm.submit();
-    nav.navigate('app.cart');
     vm.pause();
-    nav.back();
-    vm.resume();
+    vm.resume(true);
     expect(vm.items.value).toHaveLength(2);
-    nav.back();
     vm.pause();
-    nav.navigate('app.search');
-    vm.resume();
+    vm.resume(false);
     expect(vm.items.value).toHaveLength(0);
     expect(vm.query.value).toBe('');
   });

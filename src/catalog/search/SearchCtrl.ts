@@ -5,7 +5,6 @@ import type { ProductPageAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../shell/Navigator';
 import { ProductActions } from '../shared/ProductActions';
 import { ProductPages, type PageFetch } from '../shared/ProductPages';
-import { VisitTracker } from '../shared/visits';
 
 /** Products whose names match the customer's query. The form shows while the result list is empty. */
 export class SearchCtrl implements ScreenCtrl {
@@ -17,7 +16,6 @@ export class SearchCtrl implements ScreenCtrl {
   /** Bumped whenever the form should take the input focus (on every visit). */
   readonly focusRequest = ref(0);
   private submitted = '';
-  private readonly visits: VisitTracker;
 
   constructor(private readonly app: App) {
     this.list = new ProductPages(app);
@@ -27,7 +25,6 @@ export class SearchCtrl implements ScreenCtrl {
       unitBy: 'id',
       favouriteNeedsLogin: false,
     });
-    this.visits = new VisitTracker(app, 'app.search');
   }
 
   title(): string {
@@ -38,9 +35,9 @@ export class SearchCtrl implements ScreenCtrl {
     this.focusRequest.value += 1;
   }
 
-  resume(): void {
+  resume(returning: boolean): void {
     // The results stay until the screen is left; a new visit brings a fresh form.
-    if (this.visits.isNewVisit()) {
+    if (!returning) {
       this.list.restart();
       this.query.value = '';
       this.submitted = '';
@@ -50,7 +47,6 @@ export class SearchCtrl implements ScreenCtrl {
   }
 
   pause(): void {
-    this.visits.pause();
     this.actions.closeDialogs();
   }
 

@@ -4,7 +4,6 @@ import { ErrorText } from '../../core/GeneralFactory';
 import type { Store } from '../../core/models';
 import type { ScreenCtrl } from '../../shell/Navigator';
 import { hasMorePages } from '../shared/products';
-import { VisitTracker } from '../shared/visits';
 
 /**
  * The shop's stores with their contact details.
@@ -19,11 +18,8 @@ export class StoresCtrl implements ScreenCtrl {
   readonly status = shallowRef<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
   page = 1;
   private fetching = false;
-  private readonly visits: VisitTracker;
 
-  constructor(private readonly app: App) {
-    this.visits = new VisitTracker(app, 'app.stores');
-  }
+  constructor(private readonly app: App) {}
 
   title(): string {
     return 'Our Stores';
@@ -34,12 +30,8 @@ export class StoresCtrl implements ScreenCtrl {
     return this.fetch().then(() => undefined);
   }
 
-  resume(): void {
-    if (this.visits.isNewVisit()) void this.refresh();
-  }
-
-  pause(): void {
-    this.visits.pause();
+  resume(returning: boolean): void {
+    if (!returning) void this.refresh();
   }
 
   /**
