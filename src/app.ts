@@ -7,6 +7,7 @@ import { Events } from './core/events';
 import { createFactories, type Factories } from './core/factories';
 import { GeneralFactory } from './core/GeneralFactory';
 import type { Settings } from './core/models';
+import { Session } from './core/session';
 import { RunStorage, Storage } from './core/storage';
 import { createUiState, type UiState } from './core/ui';
 import type { Logger, Platform } from './platform/types';
@@ -21,6 +22,7 @@ export interface App {
   storage: Storage;
   run: RunStorage;
   events: Events;
+  session: Session;
   api: ApiFactory;
   factories: Factories;
   general: GeneralFactory;
@@ -46,9 +48,10 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
   const storage = new Storage(platform.store);
   const run = new RunStorage(platform.run);
   const log = platform.log;
+  const session = new Session({ storage, events, log });
   const api = new ApiFactory({
     http: platform.http,
-    store: platform.store,
+    authorization: () => session.authorization(),
     log,
     beforeRequest: () => {
       state.showNoInternetConnection = false;
@@ -67,11 +70,19 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     toolkit: platform.toolkit,
     network: platform.network,
     nav,
-    storage,
+    session,
     state,
     ui,
     events,
     log,
+  });
+  session.connect({
+    fetchProfile: () => factories.profile.profile(),
+    sendPushToken: (token) => factories.profile.putProfile({ customer_token: token }),
+    reportError: (failed) => general.processErrorReport(failed),
+    hideBlockingLoader: () => general.hideBlockingLoader(),
+    toast: (text) => general.showToastMsg(text),
+    goToPage: (target) => general.goToPage(target),
   });
 
   const settingsReady = (): Promise<Settings | null> =>
@@ -111,6 +122,7 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     storage,
     run,
     events,
+    session,
     api,
     factories,
     general,

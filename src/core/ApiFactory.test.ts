@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Http, HttpRequest, HttpResponse, Logger, PersistentStore } from '../platform/types';
 import { ApiFactory } from './ApiFactory';
 import type { FailedResponse } from './models';
+import { Events } from './events';
+import { Session } from './session';
+import { Storage } from './storage';
 
 class MemoryStore implements PersistentStore {
   private readonly values = new Map<string, string>();
@@ -36,7 +39,13 @@ function setup(answer: HttpResponse | (() => Promise<HttpResponse>) = { status: 
     info: (...args) => logged.push(args),
   };
   const store = new MemoryStore();
-  const api = new ApiFactory({ http, store, log, beforeRequest: () => timeline.push('beforeRequest') });
+  const api = new ApiFactory({
+    http,
+    authorization: () =>
+      new Session({ storage: new Storage(store), events: new Events(), log }).authorization(),
+    log,
+    beforeRequest: () => timeline.push('beforeRequest'),
+  });
   return { api, store, sent, logged, timeline };
 }
 

@@ -2,13 +2,14 @@
 // decoded answer or the failed response. It shows nothing and never retries; callers hand failures to
 // `processErrorReport`.
 
-import type { Http, HttpMethod, HttpRequest, HttpResponse, Logger, PersistentStore } from '../platform/types';
+import type { Http, HttpMethod, HttpRequest, HttpResponse, Logger } from '../platform/types';
 import { formEncode } from './formEncode';
 import type { BackendAnswer, FailedResponse } from './models';
 
 export interface ApiFactoryOptions {
   http: Http;
-  store: PersistentStore;
+  /** The Authorization header's value, read at every call (the session owns the token). */
+  authorization: () => string;
   log: Logger;
   /** Runs before every request (the app clears its offline flag here). */
   beforeRequest: () => void;
@@ -23,13 +24,13 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 export class ApiFactory {
   private readonly http: Http;
-  private readonly store: PersistentStore;
+  private readonly authorization: () => string;
   private readonly log: Logger;
   private readonly beforeRequest: () => void;
 
   constructor(options: ApiFactoryOptions) {
     this.http = options.http;
-    this.store = options.store;
+    this.authorization = options.authorization;
     this.log = options.log;
     this.beforeRequest = options.beforeRequest;
   }
@@ -62,10 +63,8 @@ export class ApiFactory {
     url: string,
     encode: (() => { type: string; body: string }) | undefined,
   ): Promise<T> {
-    // The token is read at every call, so a login or logout takes effect with the next request. Without
-    // one the backend still expects the header, with the word null in the token's place.
-    const token = this.store.get('usertoken');
-    const headers: Record<string, string> = { Authorization: `Bearer ${token ?? 'null'}` };
+    // The token is read at every call, so a login or logout takes effect with the next request.
+    const headers: Record<string, string> = { Authorization: this.authorization() };
     // The URL goes out exactly as the endpoint wrote it: the two paths the backend routes with a trailing
     // slash (pg_authorise/, product_change/) keep it, since stripping it would name a different route on a
     // backend that distinguishes them.

@@ -4,7 +4,7 @@ import type { StateName, StateParams } from '../shell/states';
 import type { AppState } from './AppState';
 import type { Events } from './events';
 import type { FailedResponse } from './models';
-import type { Storage } from './storage';
+import type { Session } from './session';
 import type { UiState } from './ui';
 
 export const TOAST_MS = 3000;
@@ -24,7 +24,7 @@ export interface GeneralDeps {
   toolkit: Toolkit;
   network: Network;
   nav: Navigator;
-  storage: Storage;
+  session: Session;
   state: AppState;
   ui: UiState;
   events: Events;
@@ -107,7 +107,7 @@ export class GeneralFactory {
     }
     if (failed.status === 401) {
       this.showToastMsg(ErrorText.pleaseLogin);
-      const token = this.deps.storage.get('usertoken');
+      const token = this.deps.session.token();
       if (this.announcedUnauthorizedFor !== token) {
         this.announcedUnauthorizedFor = token;
         this.deps.events.emit('userLoggined');
@@ -137,9 +137,9 @@ export class GeneralFactory {
 
   /** The forced logout: menu closed, store cleared, history and kept screens gone, login shown. */
   logoutActions(): void {
-    const { ui, storage, nav } = this.deps;
+    const { ui, session, nav } = this.deps;
     ui.menuOpen = false;
-    storage.clear();
+    session.clear();
     nav.navigate('app.login', {}, { root: true, rebuild: true });
     nav.clearCache();
   }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Http, HttpRequest, Logger, PersistentStore } from '../platform/types';
 import { ApiFactory } from './ApiFactory';
 import { createFactories, type Factories } from './factories';
+import { Events } from './events';
+import { Session } from './session';
+import { Storage } from './storage';
 
 const BASE = 'https://shop.test:9201/';
 
@@ -22,7 +25,13 @@ function setup() {
     remove: () => undefined,
     clear: () => undefined,
   };
-  const api = new ApiFactory({ http, store, log, beforeRequest: () => undefined });
+  const api = new ApiFactory({
+    http,
+    authorization: () =>
+      new Session({ storage: new Storage(store), events: new Events(), log }).authorization(),
+    log,
+    beforeRequest: () => undefined,
+  });
   return { factories: createFactories(api, BASE), sent, errors };
 }
 

@@ -64,10 +64,6 @@ export class Storage {
   setJson(key: StorageKeyName, value: unknown): void {
     this.set(key, JSON.stringify(value ?? null));
   }
-  /** A customer counts as logged in when `userphone` holds a non-empty value. */
-  isLoggedIn(): boolean {
-    return (this.get('userphone') ?? '') !== '';
-  }
 }
 
 /** Typed access to the per-run store. */

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
@@ -74,7 +74,8 @@ export function shouldOfferRating(orderCount: number, index: string | null, hour
 
 /** The shell's view model: side menu, overlays, back button and the app-wide start values. */
 export class MenuCtrl {
-  readonly isLoggedIn = ref(false);
+  /** The session's own flag: a logout anywhere (also a forced one) turns the menu to its logged-out form. */
+  readonly isLoggedIn: Ref<boolean>;
   readonly appName: string;
   readonly regionFor: string;
   readonly locationFor: string;
@@ -91,6 +92,7 @@ export class MenuCtrl {
 
   constructor(private readonly app: App) {
     const { config, state } = app;
+    this.isLoggedIn = app.session.loggedIn;
     this.appName = config.appName;
     this.regionFor = config.variableNames.regionFor;
     this.locationFor = config.variableNames.locationFor;
@@ -127,7 +129,7 @@ export class MenuCtrl {
   /** Shell start, once per run. */
   start(): void {
     const { app } = this;
-    const { state, config, storage, events, platform } = app;
+    const { state, config, storage, events, platform, session } = app;
 
     state.showNoInternetConnection = false;
     state.outstock_status = 0;
@@ -147,9 +149,9 @@ export class MenuCtrl {
       platform.rating.countUse(false);
     });
 
-    this.isLoggedIn.value = storage.isLoggedIn();
+    session.refresh();
     events.on('userLoggined', () => {
-      this.isLoggedIn.value = storage.isLoggedIn();
+      session.refresh();
       void this.loadDefaultAddress();
     });
     events.on('addressUpdated', () => void this.loadDefaultAddress());
@@ -269,7 +271,7 @@ export class MenuCtrl {
   }
 
   async logout(): Promise<void> {
-    const { ui, platform, storage, cart, general } = this.app;
+    const { ui, platform, session, cart, general } = this.app;
     ui.menuOpen = false;
     const ok = await platform.toolkit.confirm({
       title: 'Logout?',
@@ -278,8 +280,7 @@ export class MenuCtrl {
       cancelLabel: 'Close',
     });
     if (!ok) return;
-    storage.clear();
-    this.isLoggedIn.value = storage.isLoggedIn();
+    session.clear();
     cart.empty();
     this.navigateTo('app.category');
     general.showToastMsg('Scuccessfully logged out');

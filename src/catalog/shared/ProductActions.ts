@@ -6,7 +6,7 @@ import { ref, shallowRef, toRaw } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
-import type { Address, Product, Settings } from '../../core/models';
+import type { Product, Settings } from '../../core/models';
 import type { StateName } from '../../shell/states';
 import {
   allChosen,
@@ -191,9 +191,11 @@ export class ProductActions {
 
   /** The heart: flips at once and stays flipped when the backend refuses (the error says why). */
   async toggleFavourite(product: Product): Promise<void> {
-    const { storage, general, factories } = this.app;
-    if (this.rules.favouriteNeedsLogin && !storage.isLoggedIn()) {
-      this.sendTo('app.login', this.rules.loginReturn, TileText.loginFirst);
+    const { session, general, factories } = this.app;
+    if (
+      this.rules.favouriteNeedsLogin &&
+      !session.requireLogin(this.rules.loginReturn, TileText.loginFirst)
+    ) {
       return;
     }
     const status = Number(product.is_favourite) === 1 ? 0 : 1;
@@ -211,25 +213,11 @@ export class ProductActions {
   /** In a shop with several stores nothing enters the cart before a login and a delivery address. */
   private passesStoreGate(settings: Settings | null): boolean {
     if (!flagOn(settings?.has_multivendor)) return true;
-    const { storage } = this.app;
-    if (!storage.isLoggedIn()) {
-      this.sendTo('app.login', this.rules.loginReturn, TileText.loginFirst);
-      return false;
-    }
-    const address = storage.getJson<Address>('delivery_address');
-    const id = Number(address !== null && typeof address === 'object' ? address.id : undefined);
-    if (!(id > 0)) {
-      this.sendTo('app.address', this.rules.addressReturn, TileText.addressFirst);
-      return false;
-    }
-    return true;
-  }
-
-  private sendTo(target: 'app.login' | 'app.address', comeBackTo: StateName, toast: string): void {
-    const { general, storage } = this.app;
-    general.showToastMsg(toast);
-    storage.set('state_before_login', comeBackTo);
-    general.goToPage(target);
+    const { session } = this.app;
+    return (
+      session.requireLogin(this.rules.loginReturn, TileText.loginFirst) &&
+      session.requireAddress(this.rules.addressReturn, TileText.addressFirst)
+    );
   }
 
   private appendLine(product: Product): void {

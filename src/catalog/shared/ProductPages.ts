@@ -4,7 +4,8 @@
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { PageRecord, Product } from '../../core/models';
-import { hasMorePages, prepareProduct } from './products';
+import { hasMorePages } from '../../core/lists';
+import { prepareProduct } from './products';
 
 export type ListStatus = 'idle' | 'loading' | 'loaded' | 'offline' | 'failed';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
-import { decodeAttributes, hasMorePages, newLine, priceLine, refreshedLine, weightLabel } from './products';
+import { hasMorePages } from '../../core/lists';
+import { decodeAttributes, newLine, priceLine, refreshedLine, weightLabel } from './products';
 
 describe('weight price and unit switch of a new line', () => {
   it.each([

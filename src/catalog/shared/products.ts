@@ -4,28 +4,13 @@
 
 import { flagOn } from '../../core/AppState';
 import { formatAmount, money } from '../../core/money';
-import type { PageRecord, Product, ProductAttribute } from '../../core/models';
+import type { Product, ProductAttribute } from '../../core/models';
 
 /** How a screen recognises kilogram and gram: by the unit's label, or by its code. */
 export type UnitRecognition = 'suffix' | 'id';
 
 /** An option group of the choose-options dialog with the customer's choice. */
 export type AttributeChoice = ProductAttribute & { value: string };
-
-/**
- * Whether another page is to be asked for: the whole pages in `total` reach the page just loaded. With
- * 20 products of 10 a page that asks for pages 1, 2 and 3 (the third comes back empty and ends it).
- */
-export function hasMorePages(
-  page: Pick<PageRecord<unknown>, 'total' | 'per_page'> | undefined,
-  pageNumber: number,
-): boolean {
-  const total = Number(page?.total);
-  const perPage = Number(page?.per_page);
-  // A page size of 0 would make every further page look available, and the list would load forever.
-  if (!Number.isFinite(total) || !Number.isFinite(perPage) || perPage <= 0) return false;
-  return Math.floor(total / perPage) >= pageNumber;
-}
 
 export function isSoldByWeight(product: Product): boolean {
   return flagOn(product.product_is_scaling_item);

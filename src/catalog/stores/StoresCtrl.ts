@@ -3,7 +3,7 @@ import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
 import type { Store } from '../../core/models';
 import type { ScreenCtrl } from '../../shell/Navigator';
-import { hasMorePages } from '../shared/products';
+import { hasMorePages } from '../../core/lists';
 
 /**
  * The shop's stores with their contact details.
