@@ -1,4 +1,4 @@
-import type { Logger, Network, Toolkit } from '../platform/types';
+import type { AlertOptions, ConfirmOptions, Logger, Network, Toolkit } from '../platform/types';
 import type { Navigator } from '../shell/Navigator';
 import type { StateName, StateParams } from '../shell/states';
 import type { AppState } from './AppState';
@@ -71,6 +71,15 @@ export class GeneralFactory {
 
   hideBlockingLoader(): void {
     this.deps.toolkit.hideBlockingLoader();
+  }
+
+  /** The shared confirm dialog: true on the ok action, false on cancel or the back button. */
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.deps.toolkit.confirm(options);
+  }
+
+  alert(options: AlertOptions): Promise<void> {
+    return this.deps.toolkit.alert(options);
   }
 
   /**

@@ -271,9 +271,9 @@ export class MenuCtrl {
   }
 
   async logout(): Promise<void> {
-    const { ui, platform, session, cart, general } = this.app;
+    const { ui, session, cart, general } = this.app;
     ui.menuOpen = false;
-    const ok = await platform.toolkit.confirm({
+    const ok = await general.confirm({
       title: 'Logout?',
       content: 'Are you sure to logout??',
       okLabel: 'Yes',

@@ -97,13 +97,13 @@ export class CategoryCtrl implements ScreenCtrl {
 
   /** A tap on a tile: the category's notice first when the shop asks for it, then its product list. */
   async open(category: Category): Promise<void> {
-    const { general, platform } = this.app;
+    const { general } = this.app;
     // The notice rule is a setting; a tap in the first moments of a launch waits for the record.
     const settings = await this.app.settingsReady();
     const description = category.category_popup_description ?? '';
     if (flagOn(settings?.has_category_description_popup) && description !== '') {
       const title = category.category_popup_button_title ?? '';
-      const ok = await platform.toolkit.confirm({
+      const ok = await general.confirm({
         title: '',
         content: description,
         okLabel: title !== '' ? title : 'OK',
