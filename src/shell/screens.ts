@@ -29,6 +29,10 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
   'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
+  'app.cart': () => import('../checkout/cart').then((m) => m.cartScreen),
+  'app.processCard': () => import('../checkout/cart').then((m) => m.processCardScreen),
+  'app.orderSchedule': () => import('../checkout/schedule').then((m) => m.scheduleScreen),
+  'app.orderSuccess': () => import('../checkout/success').then((m) => m.successScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

@@ -117,7 +117,7 @@ describe('authPayment', () => {
 
   it('a page that cannot be read in this build is not opened', async () => {
     const fake = setup();
-    fake.platform.browser.canReadPages = () => false;
+    Object.assign(fake.platform.browser, { canReadPages: () => false });
     fake.payment.authPayment({}, (r) => fake.results.push(r));
     await flush();
     expect(fake.platform.browser.windows).toHaveLength(0);
