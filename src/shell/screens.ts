@@ -29,6 +29,9 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
   'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
+  'app.orders': () => import('../orders/list').then((m) => m.ordersScreen),
+  'app.orderView': () => import('../orders/view').then((m) => m.orderViewScreen),
+  'app.orderStatus': () => import('../orders/status').then((m) => m.orderStatusScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
