@@ -32,6 +32,10 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.orders': () => import('../orders/list').then((m) => m.ordersScreen),
   'app.orderView': () => import('../orders/view').then((m) => m.orderViewScreen),
   'app.orderStatus': () => import('../orders/status').then((m) => m.orderStatusScreen),
+  'app.cart': () => import('../checkout/cart').then((m) => m.cartScreen),
+  'app.processCard': () => import('../checkout/cart').then((m) => m.processCardScreen),
+  'app.orderSchedule': () => import('../checkout/schedule').then((m) => m.scheduleScreen),
+  'app.orderSuccess': () => import('../checkout/success').then((m) => m.successScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

@@ -26,6 +26,11 @@ export function isWebAddress(url: string): boolean {
 export class FrameInAppBrowser implements InAppBrowser {
   constructor(private readonly log: Logger) {}
 
+  canReadPages(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    return new URL(url, window.location.href).origin === window.location.origin;
+  }
+
   open(url: string, options: { modal: boolean }): InAppBrowserWindow {
     const shown = new FrameWindow(
       isWebAddress(url) ? new URL(url, window.location.href).href : url,
