@@ -357,4 +357,15 @@ describe('order detail', () => {
     expect(nav.currentName()).toBe(state);
     expect(nav.currentParams()).toMatchObject(params);
   });
+
+  it('"Pay Now" is offered by the pay flag, starts one payment for a double tap, then reloads the order', async () => {
+    const unpaid = await opened({ order_paybutton_status: 0 });
+    expect(unpaid.vm.canPayNow()).toBe(false);
+    const { vm, backend } = await opened({ order_payment_mode: 2, order_paybutton_status: 1 });
+    expect(vm.canPayNow()).toBe(true);
+    backend.on('POST', 'pg_pay', { status: 500, data: { message: 'Gateway down' } });
+    await Promise.all([vm.payNow(), vm.payNow()]);
+    expect(backend.requestsTo('POST', 'pg_pay')).toHaveLength(1);
+    expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+  });
 });

@@ -1,5 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
+import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
+import { CardPayment } from '../../checkout/payment/CardPayment';
 import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import type { Order, OrderItem, Product } from '../../core/models';
@@ -17,7 +19,6 @@ import {
   statusEvent,
   statusName,
 } from '../shared/orderFormat';
-import { isScheduleBreak, scheduleBreaks } from '../shared/scheduleBreak';
 
 export type Tone = 'ok' | 'alert' | undefined;
 
@@ -40,9 +41,6 @@ export interface LineView {
   canChooseReplacement: boolean;
   attributes: string[];
 }
-
-/** Whether the card payment can be started from here; the button stays hidden until it can. */
-const PAY_ONLINE_READY = false;
 
 export const OrderText = {
   invalid: 'Invalid Order',
@@ -229,7 +227,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   }
 
   canPayNow(): boolean {
-    return PAY_ONLINE_READY && Number(this.item.order_paybutton_status) === 1;
+    return this.isLoaded() && Number(this.item.order_paybutton_status) === 1;
   }
 
   /**
@@ -239,6 +237,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   payNow(): Promise<void> {
     return this.once(async () => {
       if (!this.canPayNow()) return;
+      await new CardPayment(this.app).payOnline({ ...this.item } as Order);
       await this.load();
     });
   }
@@ -528,7 +527,7 @@ export class OrderViewCtrl implements ScreenCtrl {
         });
         return;
       }
-      if (isScheduleBreak(picked, scheduleBreaks(settings.settings_schedule_break_time))) {
+      if (inBreak(breakWindows(settings.settings_schedule_break_time, SCHEDULE_BREAKS), picked, true)) {
         await general.alert({
           title: 'Sorry, Break time!',
           content: String(settings.settings_schedule_break_time_msg ?? ''),
