@@ -198,6 +198,10 @@ describe('orders', () => {
     await expect
       .poll(async () => (await orderOnBackend(113)).order_paybutton_status, { timeout: 20_000 })
       .toBe(0);
+    await gateway.getByText('Payment authorised. Thank you!').waitFor({ timeout: 20_000 });
+    // The customer closes the window if it is still open once the gateway has said so.
+    const close = page.locator('button', { hasText: /^Close$/ });
+    if (await close.isVisible()) await close.click();
     await expect.poll(() => view.locator('[data-test="pay-now"]').count(), { timeout: 20_000 }).toBe(0);
     expect(await view.locator('[data-row="remaining"]').count()).toBe(0);
     await context.close();
