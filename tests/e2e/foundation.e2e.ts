@@ -186,8 +186,11 @@ describe('a logged-in customer', () => {
     // The logout leaves the active-order button as it was.
     expect(await page.locator('[data-test="active-order"]').isVisible()).toBe(true);
     await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    // Pressed after the logout, the tracker asks for the customer's active order, which a logged-out
+    // app may not see: the customer is asked to log in.
     await page.locator('[data-test="active-order"]').click();
-    await screen(page, 'app.orderStatus').waitFor();
+    await screen(page, 'app.login').waitFor();
+    await page.getByText('Please login to continue').first().waitFor();
     await context.close();
   });
 });
