@@ -337,7 +337,7 @@ describe('orders', () => {
       await client().login(1)
     ).post('orders', orderBody(1, [line(203, 1, 1, 5)]), 'json');
     expect(Object.keys(foreign.body.message)).toContain('order_address_id');
-    const many = await noura.post('orders', orderBody(1, [line(204, 9999, 1, 2.5)]), 'json');
+    const many = await noura.post('orders', orderBody(1, [line(204, 999, 1, 2.5)]), 'json');
     expect(many.body.message.order_items[0]).toMatch(/left in stock/);
   });
 
