@@ -8,11 +8,6 @@
 import { networkInterfaces } from 'node:os';
 import { createDemoServer } from './server';
 
-// The last resort: a fault that escapes every handler is logged, and the process goes on serving the
-// shop, the sockets and the console rather than taking all of them down with one request.
-process.on('uncaughtException', (error) => console.error('Unhandled error (still serving):', error));
-process.on('unhandledRejection', (reason) => console.error('Unhandled rejection (still serving):', reason));
-
 const args = new Set(process.argv.slice(2));
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -40,6 +35,12 @@ const server = await createDemoServer({
   allowedHosts,
   publicOrigin,
 });
+// The last resort, once serving (a failed start still ends the process): a fault that escapes every
+// handler is logged, and the process goes on serving the shop, the sockets and the console rather than
+// taking all of them down with one request.
+process.on('uncaughtException', (error) => console.error('Unhandled error (still serving):', error));
+process.on('unhandledRejection', (reason) => console.error('Unhandled rejection (still serving):', reason));
+
 const shown = server.url.replace('127.0.0.1', 'localhost');
 console.log(`Brindlebay demo backend at ${shown}/`);
 console.log(`  app ${shown}/   API ${shown}/api/   shop console ${shown}/console`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formBody from '@fastify/formbody';
 import { builtAppPages, devAppPages, type AppPages, type Middleware } from './http/app-pages';
 import { makeOriginOf, sendError, type RouteContext } from './http/context';
@@ -86,13 +86,23 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   await app.register(formBody);
   app.setErrorHandler((error, _request, reply) => sendError(reply, error));
   // Nothing the app sends nests deeply; a body that does is refused before any handler or log walks it.
-  app.addHook('preValidation', async (request) => {
+  // Only routes that take a body carry the check.
+  const bodyDepth = async (request: FastifyRequest): Promise<void> => {
     if (
       request.body &&
       typeof request.body === 'object' &&
       depthOf(request.body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH
     )
       throw Object.assign(new Error('The request body is nested too deeply'), { statusCode: 400 });
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.every((m) => m === 'GET' || m === 'HEAD')) return;
+    const existing = route.preValidation;
+    route.preValidation = [
+      ...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]),
+      bodyDepth,
+    ];
   });
 
   if (!quiet) {

@@ -2,7 +2,7 @@
 // trying: per phone and per client address on every such call, and per address on wrong reset codes
 // (a reset code is entered without a phone number, so its wrong guesses can only be counted by sender).
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { identify, phoneDigits } from '../shop/accounts';
 import type { Shop } from '../shop/shop';
 import { MINUTE } from '../shop/time';
@@ -39,7 +39,7 @@ const LIMITED: Record<string, 'body' | 'token' | 'none'> = {
 
 const tooMany = (message: string) => Object.assign(new Error(message), { statusCode: 429 });
 
-/** Installs the limits on the API scope; registered before the routes it guards. */
+/** Installs the limits on the API scope; called before the routes it guards are declared. */
 export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits: AuthLimits): Promise<void> {
   await api.register(rateLimit, { global: false });
   const byAddress = api.createRateLimit({
@@ -58,7 +58,7 @@ export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits
     keyGenerator: (request) => `reset:${request.ip}`,
   });
 
-  api.addHook('preHandler', async (request) => {
+  const guard = async (request: FastifyRequest): Promise<void> => {
     const kind = LIMITED[request.routeOptions.url ?? ''];
     if (kind === undefined) return;
     if (kind === 'none') {
@@ -71,16 +71,23 @@ export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits
       const phone = await byPhone(request);
       if (!phone.isAllowed && phone.isExceeded) throw tooMany(TOO_MANY);
     }
-  });
-
+  };
   // A refused reset code counts against the sender.
-  api.addHook('onResponse', async (request, reply) => {
-    if (request.routeOptions.url === '/api/auth/reset' && reply.statusCode === 422) {
-      const body = bodyOf(request);
-      if (field(body, 'customer_otp') !== undefined) await wrongReset(request);
-    }
+  const countWrongReset = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (reply.statusCode === 422 && field(bodyOf(request), 'customer_otp') !== undefined)
+      await wrongReset(request);
+  };
+
+  // Only the limited routes carry the hooks, so the catalogue calls pay nothing for them.
+  api.addHook('onRoute', (route) => {
+    if (LIMITED[route.url] === undefined) return;
+    route.preHandler = [...asList(route.preHandler), guard];
+    if (LIMITED[route.url] === 'none') route.onResponse = [...asList(route.onResponse), countWrongReset];
   });
 }
+
+const asList = <T>(hooks: T | T[] | undefined): T[] =>
+  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
 
 /** The phone a limited call is about: the one sent, or the calling customer's. */
 function phoneOf(shop: Shop, request: FastifyRequest): string | undefined {
