@@ -163,6 +163,18 @@ describe('catalogue', () => {
     expect(named.body.products.total).toBeGreaterThanOrEqual(3);
   });
 
+  it('reads a search for "." or ".." sent with its dots escaped twice as the dots typed', async () => {
+    server.shop.product(203)!.product_name = 'No. 1 Salmon..';
+    const names = async (segment: string): Promise<string[]> =>
+      (await client().get(`public_products/category/0/q/${segment}?page=1`)).body.products.data.map(
+        (p: { product_name: string }) => p.product_name,
+      );
+    const one = await names('%252E');
+    expect(one).toContain('No. 1 Salmon..');
+    expect(one.every((name) => name.includes('.'))).toBe(true);
+    expect(await names('%252E%252E')).toEqual(['No. 1 Salmon..']);
+  });
+
   it('marks favourites per customer', async () => {
     const omar = await client().login(1);
     expect((await client().post('favourites', { product_id: 205, status: 1 })).status).toBe(401);
@@ -337,7 +349,7 @@ describe('orders', () => {
       await client().login(1)
     ).post('orders', orderBody(1, [line(203, 1, 1, 5)]), 'json');
     expect(Object.keys(foreign.body.message)).toContain('order_address_id');
-    const many = await noura.post('orders', orderBody(1, [line(204, 9999, 1, 2.5)]), 'json');
+    const many = await noura.post('orders', orderBody(1, [line(204, 999, 1, 2.5)]), 'json');
     expect(many.body.message.order_items[0]).toMatch(/left in stock/);
   });
 

@@ -80,11 +80,15 @@ describe('the console and the control API', () => {
 
   it('takes console actions only from its own page, as JSON', async () => {
     const post = (headers: Record<string, string>) =>
-      fetch(`${plain.url}/console/api/orders/114/status`, { method: 'POST', headers, body: '{"status":5}' });
+      fetch(`${plain.url}/console/api/orders/114/status`, {
+        method: 'POST',
+        headers: { 'X-Console-Key': plain.consoleKey, ...headers },
+        body: '{"status":5}',
+      });
     expect((await post({ 'Content-Type': 'application/json', Origin: 'https://evil.example' })).status).toBe(
       403,
     );
-    expect((await post({ 'Content-Type': 'text/plain' })).status).toBe(415);
+    expect((await post({ 'Content-Type': 'text/plain', Origin: plain.url })).status).toBe(415);
     expect((await post({ 'Content-Type': 'application/json', Origin: plain.url })).status).toBe(200);
   });
 });

@@ -3,21 +3,24 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formBody from '@fastify/formbody';
 import { builtAppPages, devAppPages, type AppPages, type Middleware } from './http/app-pages';
 import { makeOriginOf, sendError, type RouteContext } from './http/context';
+import { allowedHosts, depthOf, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
+import { DEFAULT_AUTH_LIMITS, installAuthLimits, type AuthLimits } from './http/limits';
 import { PostedLog } from './http/posted';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
-import { consoleRoutes } from './routes/console';
+import { consoleRoutes, requireKnownHost } from './routes/console';
 import { controlRoutes } from './routes/control';
 import { messageRoutes } from './routes/messages';
 import { orderRoutes } from './routes/orders';
 import { uploadRoutes } from './routes/uploads';
 import { gatewayRoutes } from './gateway/pages';
-import { ChannelServer } from './realtime/channels';
+import { ChannelServer, type ChannelLimits } from './realtime/channels';
 import { wireNotifications } from './realtime/notifier';
 import { PushServer } from './realtime/push';
 import { Shop } from './shop/shop';
@@ -33,6 +36,16 @@ export interface DemoServerOptions {
   dev?: boolean;
   /** No request log and no console output. */
   quiet?: boolean;
+  /** The key the console asks for; CONSOLE_KEY, or a new random one per start. */
+  consoleKey?: string;
+  /** Host names besides the listen address and localhost that the console and control API answer to. */
+  allowedHosts?: string[];
+  /** The origin put into the addresses the app opens (payment pages, logos); the listen address by default. */
+  publicOrigin?: string;
+  /** Guessing limits on logins and one-time codes (per server). */
+  authLimits?: Partial<AuthLimits>;
+  /** Caps of the channel service. */
+  channelLimits?: Partial<ChannelLimits>;
 }
 
 export interface DemoServer {
@@ -40,6 +53,10 @@ export interface DemoServer {
   close(): Promise<void>;
   /** The in-memory shop, for tests that look behind the API. */
   shop: Shop;
+  /** The key the console and its API ask for. */
+  consoleKey: string;
+  /** The origin in payment and logo addresses. */
+  publicOrigin: string;
 }
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -53,7 +70,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const host = options.host ?? '127.0.0.1';
   const shop = new Shop();
   const posted = new PostedLog();
-  const channels = new ChannelServer(CHANNEL_APP_KEY);
+  const channels = new ChannelServer(CHANNEL_APP_KEY, options.channelLimits);
+  const consoleKey = options.consoleKey ?? process.env.CONSOLE_KEY ?? randomBytes(12).toString('hex');
+  const hosts = allowedHosts(host, options.allowedHosts ?? []);
+  let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
   const push = new PushServer();
   wireNotifications(shop, channels, push);
   let ownUrl = '';
@@ -65,6 +85,25 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   await app.register(formBody);
   app.setErrorHandler((error, _request, reply) => sendError(reply, error));
+  // Nothing the app sends nests deeply; a body that does is refused before any handler or log walks it.
+  // Only routes that take a body carry the check.
+  const bodyDepth = async (request: FastifyRequest): Promise<void> => {
+    if (
+      request.body &&
+      typeof request.body === 'object' &&
+      depthOf(request.body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH
+    )
+      throw Object.assign(new Error('The request body is nested too deeply'), { statusCode: 400 });
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.every((m) => m === 'GET' || m === 'HEAD')) return;
+    const existing = route.preValidation;
+    route.preValidation = [
+      ...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]),
+      bodyDepth,
+    ];
+  });
 
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {
@@ -78,10 +117,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
   }
 
-  const ctx: RouteContext = { shop, originOf: makeOriginOf(() => ownUrl) };
+  const ctx: RouteContext = { shop, originOf: makeOriginOf(() => publicOrigin) };
 
   await app.register(
     async (api) => {
+      await installAuthLimits(api, shop, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits });
       api.addHook('preHandler', async (request) => posted.record(request));
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);
@@ -94,18 +134,30 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   uploadRoutes(app, shop);
   gatewayRoutes(app, shop);
   const deps = { shop, channels, push, posted };
-  await consoleRoutes(app, deps);
+  await consoleRoutes(app, deps, { key: consoleKey, hosts });
   if (options.control) {
-    await app.register(async (scope) => controlRoutes(scope, deps), { prefix: '/control' });
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request) => requireKnownHost(hosts, request));
+        controlRoutes(scope, deps);
+      },
+      { prefix: '/control' },
+    );
   }
 
   // Both sockets share the HTTP server. Vite's hot-reload socket (in --dev mode) listens on the same
   // server and takes its own upgrades; anything else is refused.
   app.server.on('upgrade', (request, socket, head) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (channels.handles(url.pathname)) channels.upgrade(request, socket, head, url.pathname);
-    else if (push.handles(url.pathname)) push.upgrade(request, socket, head, url);
-    else if (!options.dev) socket.destroy();
+    // A socket that breaks off mid-handshake must not become an unhandled 'error'.
+    socket.on('error', () => socket.destroy());
+    try {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      if (channels.handles(url.pathname)) channels.upgrade(request, socket, head, url.pathname);
+      else if (push.handles(url.pathname)) push.upgrade(request, socket, head, url);
+      else if (!options.dev) refuseUpgrade(socket, 404, 'Not Found');
+    } catch {
+      refuseUpgrade(socket);
+    }
   });
 
   let vite: { close(): Promise<void>; middlewares: Middleware } | undefined;
@@ -127,10 +179,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const address = app.server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   ownUrl = `http://${shownHost}:${address.port}`;
+  if (publicOrigin === '') publicOrigin = ownUrl;
 
   return {
     url: ownUrl,
     shop,
+    consoleKey,
+    publicOrigin,
     async close() {
       channels.close();
       push.close();

@@ -1,5 +1,5 @@
 // Runs every check the project has, in order, and ends with one line of totals: "N passed, N failed".
-// The type check and the linter count as one test each; the unit and end-to-end suites count their tests.
+// The type check, the linter and the contract's OpenAPI lint count as one test each; the unit and end-to-end suites count their tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +60,7 @@ function suite(title: string, args: string[]): void {
 
 check('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint', bin('eslint'), ['.']);
+check('contract lint', bin('tsx'), ['contract/lint.ts']);
 suite('unit tests', []);
 try {
   ensureChromium();

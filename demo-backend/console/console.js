@@ -1,4 +1,4 @@
-/* global document, window, fetch, FormData, setInterval */
+/* global document, window, fetch, FormData, setInterval, sessionStorage, history, location */
 // The shop console: a page for a person to run the demo shop. Every piece of shop text is put on the
 // page with textContent, never as markup.
 'use strict';
@@ -36,13 +36,36 @@ function toast(text) {
   toast.timer = window.setTimeout(() => (box.style.display = 'none'), 3500);
 }
 
+// The console key is printed by the server when it starts. It is entered once (or arrives in the
+// address as #key=...) and kept for this tab's session only.
+const KEY_STORE = 'console-key';
+
+function takeKeyFromAddress() {
+  const match = /(?:^#|&)key=([^&]+)/.exec(location.hash);
+  if (!match) return;
+  sessionStorage.setItem(KEY_STORE, decodeURIComponent(match[1]));
+  history.replaceState(null, '', location.pathname + location.search);
+}
+
+function showKeyForm(show, message) {
+  document.getElementById('key-gate').style.display = show ? 'block' : 'none';
+  document.querySelector('main').style.display = show ? 'none' : '';
+  document.getElementById('key-message').textContent = message || '';
+}
+
 async function call(method, path, body) {
+  const headers = { 'X-Console-Key': sessionStorage.getItem(KEY_STORE) || '' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(API + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const data = await response.json().catch(() => ({}));
+  if (response.status === 401) {
+    sessionStorage.removeItem(KEY_STORE);
+    showKeyForm(true, 'The key was not accepted. Enter the key the server printed when it started.');
+  }
   if (!response.ok) {
     const message =
       typeof data.message === 'string'
@@ -365,6 +388,10 @@ function renderLog(published, pushes) {
 }
 
 async function refresh() {
+  if (!sessionStorage.getItem(KEY_STORE)) {
+    showKeyForm(true);
+    return;
+  }
   try {
     const [orders, threads, settings, offers, customers, published, pushes] = await Promise.all([
       call('GET', '/orders'),
@@ -375,6 +402,7 @@ async function refresh() {
       call('GET', '/published'),
       call('GET', '/pushes'),
     ]);
+    showKeyForm(false);
     renderOrders(orders.data);
     renderMessages(threads.data);
     renderSettings(settings.data);
@@ -463,9 +491,19 @@ document.getElementById('push-form').addEventListener('submit', (event) => {
   );
 });
 
+document.getElementById('key-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  const key = String(new FormData(event.target).get('key') || '').trim();
+  if (key === '') return;
+  sessionStorage.setItem(KEY_STORE, key);
+  event.target.reset();
+  refresh();
+});
+
+takeKeyFromAddress();
 refresh();
 setInterval(() => {
   const editing =
     document.activeElement && ['INPUT', 'TEXTAREA', 'SELECT'].includes(document.activeElement.tagName);
-  if (document.getElementById('auto').checked && !editing) refresh();
+  if (document.getElementById('auto').checked && !editing && sessionStorage.getItem(KEY_STORE)) refresh();
 }, 5000);

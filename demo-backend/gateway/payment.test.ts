@@ -39,7 +39,7 @@ const cardRecord = (extra: Record<string, unknown> = {}) => ({
   order_items: items,
   order_id: -1,
   delivery_type: 0,
-  order_amount: 142,
+  order_amount: 123.5,
   ...extra,
 });
 

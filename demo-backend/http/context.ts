@@ -7,7 +7,7 @@ import type { Shop } from '../shop/shop';
 
 export interface RouteContext {
   shop: Shop;
-  /** The origin pages and documents are addressed from: the request's own host when it is a plain host name. */
+  /** The origin pages and documents are addressed from: the server's public origin. */
   originOf(request: FastifyRequest): string;
 }
 
@@ -85,17 +85,10 @@ export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
   return reply.status(500).send({ message: 'Something went wrong on the server' });
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
 /**
- * The origin to put into addresses the app opens (payment pages, store logos). The Host header is used
- * only when it is a plain host and port, so a forged header cannot smuggle a path or a script into them.
+ * The origin put into addresses the app opens (payment pages, store logos): the configured public
+ * origin, never the request's Host header, which any caller can set.
  */
-export function makeOriginOf(fallback: () => string): (request: FastifyRequest) => string {
-  return (request) => {
-    const host = request.headers.host;
-    if (typeof host === 'string' && HOST.test(host))
-      return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
-    return fallback();
-  };
+export function makeOriginOf(publicOrigin: () => string): (request: FastifyRequest) => string {
+  return () => publicOrigin();
 }

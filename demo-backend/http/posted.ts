@@ -14,14 +14,24 @@ export interface PostedRequest {
 const SECRET_FIELDS = new Set(['password', 'oldpassword']);
 const LIMIT = 500;
 
-function mask(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(mask);
-  if (body && typeof body === 'object') {
-    return Object.fromEntries(
-      Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : mask(v)]),
-    );
+/** A copy of the body with every password member masked; iterative, so no nesting can exhaust the stack. */
+export function mask(body: unknown): unknown {
+  const copy = (node: unknown): unknown =>
+    Array.isArray(node) ? [...node] : node && typeof node === 'object' ? { ...node } : node;
+  const root = copy(body);
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop() as Record<string, unknown>;
+    if (!node || typeof node !== 'object') continue;
+    for (const key of Object.keys(node)) {
+      if (!Array.isArray(node) && SECRET_FIELDS.has(key)) node[key] = '***';
+      else if (node[key] && typeof node[key] === 'object') {
+        node[key] = copy(node[key]);
+        stack.push(node[key]);
+      }
+    }
   }
-  return body;
+  return root;
 }
 
 export class PostedLog {

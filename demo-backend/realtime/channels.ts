@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { refuseUpgrade } from '../http/guards';
 
 export const ACTIVITY_TIMEOUT = 120;
 
@@ -18,7 +19,26 @@ export interface PublishedEvent {
 interface Client {
   socketId: string;
   channels: Set<string>;
+  address: string;
 }
+
+/** How much one server and one socket may hold; each is far above what the app uses. */
+export interface ChannelLimits {
+  subscriptionsPerSocket: number;
+  sockets: number;
+  socketsPerAddress: number;
+}
+
+export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
+  subscriptionsPerSocket: 100,
+  sockets: 1000,
+  socketsPerAddress: 200,
+};
+
+// The hosted service's codes: 4100 "over capacity" (try again later), 4200 "generic reconnect
+// immediately" for a message it cannot read, 4301 for a message it will not act on.
+const OVER_CAPACITY = 4100;
+const BAD_MESSAGE = 4200;
 
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 
@@ -26,8 +46,15 @@ export class ChannelServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly clients = new Map<WebSocket, Client>();
   private readonly log: PublishedEvent[] = [];
+  private readonly perAddress = new Map<string, number>();
+  private readonly limits: ChannelLimits;
 
-  constructor(private readonly appKey: string) {}
+  constructor(
+    private readonly appKey: string,
+    limits: Partial<ChannelLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_CHANNEL_LIMITS, ...limits };
+  }
 
   /** Takes the upgrade when the path is the channel service's, `/app/<key>`. */
   handles(pathname: string): boolean {
@@ -35,16 +62,32 @@ export class ChannelServer {
   }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, pathname: string): void {
-    this.wss.handleUpgrade(request, socket, head, (ws) =>
-      this.connect(ws, decodeURIComponent(pathname.slice('/app/'.length))),
-    );
+    let key: string;
+    try {
+      key = decodeURIComponent(pathname.slice('/app/'.length));
+    } catch {
+      refuseUpgrade(socket);
+      return;
+    }
+    const address = request.socket.remoteAddress ?? '';
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      const full =
+        this.clients.size >= this.limits.sockets ||
+        (this.perAddress.get(address) ?? 0) >= this.limits.socketsPerAddress;
+      if (full) {
+        this.send(ws, { event: 'pusher:error', data: { code: OVER_CAPACITY, message: 'Over capacity' } });
+        ws.close(OVER_CAPACITY, 'Over capacity');
+        return;
+      }
+      this.connect(ws, key, address);
+    });
   }
 
   private send(ws: WebSocket, message: Record<string, unknown>): void {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
   }
 
-  private connect(ws: WebSocket, key: string): void {
+  private connect(ws: WebSocket, key: string, address: string): void {
     if (key !== this.appKey) {
       // The hosted service's answer to an unknown application key.
       this.send(ws, {
@@ -60,11 +103,26 @@ export class ChannelServer {
     const client: Client = {
       socketId: `${randomInt(1, 999_999_999)}.${randomInt(1, 999_999_999)}`,
       channels: new Set(),
+      address,
     };
     this.clients.set(ws, client);
-    ws.on('message', (raw) => this.receive(ws, client, raw.toString()));
-    ws.on('close', () => this.clients.delete(ws));
-    ws.on('error', () => this.clients.delete(ws));
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    ws.on('message', (raw) => {
+      // Whatever a frame holds, it is answered or dropped here; it never reaches the process.
+      try {
+        this.receive(ws, client, raw.toString());
+      } catch {
+        this.send(ws, { event: 'pusher:error', data: { code: BAD_MESSAGE, message: 'Invalid message' } });
+      }
+    });
+    const drop = (): void => {
+      if (!this.clients.delete(ws)) return;
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    };
+    ws.on('close', drop);
+    ws.on('error', drop);
     this.send(ws, {
       event: 'pusher:connection_established',
       data: JSON.stringify({ socket_id: client.socketId, activity_timeout: ACTIVITY_TIMEOUT }),
@@ -72,13 +130,17 @@ export class ChannelServer {
   }
 
   private receive(ws: WebSocket, client: Client, text: string): void {
-    let message: { event?: unknown; data?: unknown; channel?: unknown };
+    let parsed: unknown;
     try {
-      message = JSON.parse(text) as typeof message;
+      parsed = JSON.parse(text);
     } catch {
-      this.send(ws, { event: 'pusher:error', data: { code: 4200, message: 'Invalid message' } });
+      parsed = undefined;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      this.send(ws, { event: 'pusher:error', data: { code: BAD_MESSAGE, message: 'Invalid message' } });
       return;
     }
+    const message = parsed as { event?: unknown; data?: unknown; channel?: unknown };
     const data = typeof message.data === 'string' ? safeParse(message.data) : message.data;
     const channel = data && typeof data === 'object' ? (data as { channel?: unknown }).channel : undefined;
     switch (message.event) {
@@ -103,6 +165,14 @@ export class ChannelServer {
               status: 403,
             }),
           });
+          return;
+        }
+        if (!client.channels.has(channel) && client.channels.size >= this.limits.subscriptionsPerSocket) {
+          this.send(ws, {
+            event: 'pusher:error',
+            data: { code: OVER_CAPACITY, message: 'Too many subscriptions on one connection' },
+          });
+          ws.close(OVER_CAPACITY, 'Too many subscriptions');
           return;
         }
         client.channels.add(channel);
@@ -151,6 +221,7 @@ export class ChannelServer {
   close(): void {
     for (const ws of this.clients.keys()) ws.terminate();
     this.clients.clear();
+    this.perAddress.clear();
     this.wss.close();
   }
 }

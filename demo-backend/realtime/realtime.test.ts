@@ -81,6 +81,31 @@ describe('the channel service with the official client', () => {
   });
 });
 
+describe('order-status reaches its customer only', () => {
+  it('publishes once on the customer channel and nothing on another customer channel, even later', async () => {
+    const pusher = officialClient();
+    const seen: string[] = [];
+    try {
+      let ready = 0;
+      for (const id of [1, 2]) {
+        const channel = pusher.subscribe(`event-${id}`);
+        channel.bind('pusher:subscription_succeeded', () => (ready += 1));
+        channel.bind('order-status', (data: { message: { order_id: number; order_status: number } }) =>
+          seen.push(`${id}:${data.message.order_id}:${data.message.order_status}`),
+        );
+      }
+      await eventually(() => ready === 2);
+      await control(server, 'POST', 'orders/113/status', { status: 3 });
+      await eventually(() => seen.length > 0);
+      // Long enough for a late or repeated delivery to show up.
+      await new Promise((r) => setTimeout(r, 500));
+      expect(seen).toEqual(['1:113:3']);
+    } finally {
+      pusher.disconnect();
+    }
+  });
+});
+
 describe('the channel protocol', () => {
   const open = (key: string) =>
     new WebSocket(

@@ -21,7 +21,10 @@ export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteC
   );
   api.get('/public_products/category/:id/q/:text', async (request) => {
     const { text = '' } = request.params as { text?: string };
-    return browse.search(shop, text, pageParam(request), optionalCustomer(shop, request));
+    // The app sends a search for "." or ".." with its dots escaped twice: a browser drops those
+    // segments otherwise. After the one decoding of the router they read "%2E" here.
+    const typed = /^(%2E){1,2}$/i.test(text) ? text.replace(/%2E/gi, '.') : text;
+    return browse.search(shop, typed, pageParam(request), optionalCustomer(shop, request));
   });
   // An empty search text leaves no segment at all; it finds nothing rather than a missing page.
   api.get('/public_products/category/:id/q', async () => browse.search(shop, '', 1));

@@ -6,6 +6,8 @@ import { MINUTE } from './time';
 import type { Customer, OtpPurpose } from './types';
 
 const CODE_LIFETIME = 15 * MINUTE;
+/** Wrong guesses an issued code survives; the next one voids it. */
+export const WRONG_CODES_PER_CODE = 5;
 
 /** What a request's bearer token stands for. */
 export type Caller = { kind: 'customer'; customerId: number } | { kind: 'anonymous' } | { kind: 'revoked' };
@@ -169,8 +171,23 @@ export function resendVerification(shop: Shop, customerId: number) {
 export function verifyPhone(shop: Shop, customerId: number, code: string) {
   const customer = shop.customer(customerId);
   const found = takeCode(shop, code, 'verify', customerId);
-  if (!found)
+  if (!found) {
+    const open = shop.state.codes.find(
+      (c) => !c.used && c.purpose === 'verify' && c.customer_id === customerId && c.expires_ms > shop.now(),
+    );
+    if (open) {
+      open.wrong_attempts = (open.wrong_attempts ?? 0) + 1;
+      if (open.wrong_attempts >= WRONG_CODES_PER_CODE) {
+        open.used = true;
+        return {
+          status: 0,
+          message: 'Too many wrong codes, please ask for a new OTP',
+          has_address: hasAddress(shop, customerId),
+        };
+      }
+    }
     return { status: 0, message: 'Invalid OTP, please try again', has_address: hasAddress(shop, customerId) };
+  }
   found.used = true;
   customer.customer_phone_verified = 1;
   return { status: 1, message: 'Your phone is verified', has_address: hasAddress(shop, customerId) };

@@ -42,7 +42,8 @@ export function mergeSettings(shop: Shop, partial: unknown) {
   const target = next as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(partial)) {
     const name = key as keyof Settings;
-    if (!(key in known)) errors[key] = ['Unknown setting.'];
+    // Own members only: `in` would also find toString, constructor and the rest of Object's prototype.
+    if (!Object.hasOwn(known, key)) errors[key] = ['Unknown setting.'];
     else if (TEXT_FIELDS.has(name)) {
       if (typeof value !== 'string') errors[key] = ['Must be a text.'];
       else target[key] = value;

@@ -128,6 +128,9 @@ export function linesOf(value: unknown): unknown[] {
   return [];
 }
 
+/** The most of one product a line may ask for; keeps every amount a plain, finite number. */
+export const MAX_LINE_QTY = 999;
+
 interface ParsedLine {
   productId: number;
   qty: number;
@@ -144,6 +147,10 @@ function parseLines(value: unknown, errors: FieldMessages): ParsedLine[] {
     const qty = num(line?.order_item_qty);
     if (!line || !Number.isInteger(productId) || !Number.isInteger(qty) || qty < 1) {
       errors.order_items = ['Every order line needs a product and a quantity of at least 1.'];
+      continue;
+    }
+    if (qty > MAX_LINE_QTY) {
+      errors.order_items = [`The quantity of a line can be at most ${MAX_LINE_QTY}.`];
       continue;
     }
     const attributes = line.item_product_attributes;
@@ -220,10 +227,18 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
       );
       continue;
     }
-    const size =
-      product.product_is_scaling_item === 1 && Number.isFinite(line.size) && line.size > 0
-        ? line.size
-        : product.product_size;
+    // A product sold by weight is bought in one of the weights it is offered in (or its own size when
+    // the line names none); any other weight would be priced by a rule the shop never set.
+    const weighed = product.product_is_scaling_item === 1 && Number.isFinite(line.size);
+    if (
+      weighed &&
+      line.size !== product.product_size &&
+      !product.product_scaling_weights.includes(line.size)
+    ) {
+      (errors.order_items ??= []).push(`${product.product_name} is not sold in that weight.`);
+      continue;
+    }
+    const size = weighed ? line.size : product.product_size;
     const byGram = size !== 1 && product.unit_id === 1 && size !== product.product_size;
     const byKilo = size === 1 && product.unit_id === 3 && size !== product.product_size;
     items.push({
@@ -272,6 +287,13 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
       )
     : undefined;
   if (paidFirst && !payment) errors.transaction_id = ['The card payment for this order was not authorised.'];
+  // An order paid before it exists costs exactly what was authorised; the extra-payment path is for what
+  // the shop adds later, never for the bulk of a new order.
+  else if (payment && Math.round(payment.amount * 100) !== Math.round(total * 100)) {
+    errors.transaction_id = [
+      `The card payment (${settings.settings_currency_label} ${payment.amount.toFixed(2)}) does not match the order total (${settings.settings_currency_label} ${total.toFixed(2)}).`,
+    ];
+  }
 
   if (Object.keys(errors).length > 0 || !address) throw invalid(errors);
 

@@ -249,6 +249,8 @@ export interface OneTimeCode {
   purpose: OtpPurpose;
   expires_ms: number;
   used: boolean;
+  /** Wrong codes entered against this one; at the limit it is void and a new one must be asked for. */
+  wrong_attempts?: number;
 }
 
 export interface Session {

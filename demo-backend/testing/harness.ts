@@ -1,6 +1,6 @@
 // Helpers for the demo backend's own tests: a server on a free port and a client that sends bodies the
 // way the app does (form bodies with repeated names for lists and JSON text for records).
-import { createDemoServer, type DemoServer } from '../server';
+import { createDemoServer, type DemoServer, type DemoServerOptions } from '../server';
 import { DEMO_CUSTOMERS } from '../shop/seed';
 
 export type Body = Record<string, unknown> | unknown[];
@@ -98,8 +98,18 @@ export async function control(
   return { status: response.status, body: (await response.json()) as unknown };
 }
 
-export function startDemo(): Promise<DemoServer> {
-  return createDemoServer({ port: 0, quiet: true, control: true, staticDir: '/nonexistent-dist' });
+/** Test files log in far more often than a person; the limits themselves are tested with their defaults. */
+export const TEST_AUTH_LIMITS = { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 };
+
+export function startDemo(options: DemoServerOptions = {}): Promise<DemoServer> {
+  return createDemoServer({
+    port: 0,
+    quiet: true,
+    control: true,
+    staticDir: '/nonexistent-dist',
+    authLimits: TEST_AUTH_LIMITS,
+    ...options,
+  });
 }
 
 /** Waits until `check` holds, polling; for events that arrive over sockets. */

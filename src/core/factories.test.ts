@@ -420,6 +420,10 @@ describe('resource factories', () => {
     { text: 'a/b?c#d', segment: 'a%2Fb%3Fc%23d' },
     { text: '50% off & more', segment: '50%25%20off%20%26%20more' },
     { text: '../settings', segment: '..%2Fsettings' },
+    { text: '.', segment: '%252E' },
+    { text: '..', segment: '%252E%252E' },
+    { text: '...', segment: '...' },
+    { text: '3.5 kg', segment: '3.5%20kg' },
   ])('search keeps "$text" inside one path segment before the page query', async ({ text, segment }) => {
     const { factories, sent } = setup();
     await factories.product.search(text, 3);

@@ -170,6 +170,11 @@ export class ProductFactory extends Resource {
       // A text with a broken surrogate pair has no URL form.
       return this.refuse('GET', route, 'search text cannot be encoded');
     }
+    // A segment of "." or ".." is removed by the browser's address normalising (so is its %2E form),
+    // and the call would reach category 0 without the text. Such a text goes with its dots escaped
+    // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
+    // travel as they are.
+    if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
     return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`));
   }
 }

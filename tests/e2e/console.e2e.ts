@@ -11,6 +11,9 @@ describe('shop console', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${demo.shop.url}/console`);
+    // The console asks for its key first, then keeps it for the tab.
+    await page.getByPlaceholder('Console key').fill(demo.shop.consoleKey);
+    await page.getByRole('button', { name: 'Open the console' }).click();
     const row = page.locator('tr', { has: page.getByText('#114', { exact: true }) });
     await row.waitFor();
     expect(await row.innerText()).toContain('Delivery on the way');

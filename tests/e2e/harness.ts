@@ -8,6 +8,8 @@ export const PHONE = { width: 390, height: 844 };
 
 export interface Shop {
   url: string;
+  /** The key the shop console asks for. */
+  consoleKey: string;
   /** Calls the demo backend's control API. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -15,7 +17,15 @@ export interface Shop {
 
 /** Starts the demo backend on a free port, serving the built app from dist/. */
 export async function startShop(): Promise<Shop> {
-  const server = await createDemoServer({ port: 0, host: '127.0.0.1', control: true, quiet: true });
+  // Every journey logs in from 127.0.0.1, far more often than a person would; the limits are tested
+  // with their defaults in the backend's own tests.
+  const server = await createDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    control: true,
+    quiet: true,
+    authLimits: { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 },
+  });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${server.url}/control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
@@ -26,7 +36,7 @@ export async function startShop(): Promise<Shop> {
     const text = await response.text();
     return (text ? JSON.parse(text) : undefined) as T;
   };
-  return { url: server.url, control, close: () => server.close() };
+  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close() };
 }
 
 /**
