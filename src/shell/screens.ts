@@ -29,6 +29,8 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
   'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
+  'app.login': () => import('../account/login').then((m) => m.loginScreen),
+  'app.register': () => import('../account/register').then((m) => m.registerScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
