@@ -31,6 +31,9 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
   'app.login': () => import('../account/login').then((m) => m.loginScreen),
   'app.register': () => import('../account/register').then((m) => m.registerScreen),
+  'app.forgot-password': () => import('../account/forgot-password').then((m) => m.forgotPasswordScreen),
+  'app.verify-phone': () => import('../account/verify-phone').then((m) => m.verifyPhoneScreen),
+  'app.change-password': () => import('../account/change-password').then((m) => m.changePasswordScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
