@@ -34,6 +34,7 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.forgot-password': () => import('../account/forgot-password').then((m) => m.forgotPasswordScreen),
   'app.verify-phone': () => import('../account/verify-phone').then((m) => m.verifyPhoneScreen),
   'app.change-password': () => import('../account/change-password').then((m) => m.changePasswordScreen),
+  'app.profile': () => import('../account/profile').then((m) => m.profileScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
