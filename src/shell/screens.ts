@@ -35,6 +35,11 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.verify-phone': () => import('../account/verify-phone').then((m) => m.verifyPhoneScreen),
   'app.change-password': () => import('../account/change-password').then((m) => m.changePasswordScreen),
   'app.profile': () => import('../account/profile').then((m) => m.profileScreen),
+  'app.region': () => import('../account/region').then((m) => m.regionScreen),
+  'app.area': () => import('../account/area').then((m) => m.areaScreen),
+  'app.location': () => import('../account/location').then((m) => m.locationScreen),
+  'app.address': () => import('../account/address').then((m) => m.addressScreen),
+  'app.updateaddress': () => import('../account/updateaddress').then((m) => m.updateAddressScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
