@@ -40,6 +40,8 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.location': () => import('../account/location').then((m) => m.locationScreen),
   'app.address': () => import('../account/address').then((m) => m.addressScreen),
   'app.updateaddress': () => import('../account/updateaddress').then((m) => m.updateAddressScreen),
+  'app.contactus': () => import('../account/contactus').then((m) => m.contactUsScreen),
+  'app.suggest': () => import('../account/suggest').then((m) => m.suggestScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
