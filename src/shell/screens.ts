@@ -29,6 +29,9 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
   'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
+  'app.messages': () => import('../catalog/messages').then((m) => m.messagesScreen),
+  'app.message': () => import('../catalog/messages').then((m) => m.messageViewScreen),
+  'app.new_message': () => import('../catalog/messages').then((m) => m.messageNewScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

@@ -121,7 +121,9 @@ export class PushHandler {
 
   private send(token: string): void {
     const { factories, general } = this.app;
-    factories.profile.putProfile({ customer_token: token }).catch((failed) => general.processErrorReport(failed));
+    factories.profile
+      .putProfile({ customer_token: token })
+      .catch((failed) => general.processErrorReport(failed));
   }
 
   /** One notification; a malformed one is shown at most, and nothing it carries is trusted unchecked. */
