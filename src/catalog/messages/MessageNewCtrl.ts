@@ -49,6 +49,10 @@ export class MessageNewCtrl implements ScreenCtrl {
     return helpline(this.app);
   }
 
+  setField(field: 'subject' | 'message', value: string): void {
+    this.form[field] = value;
+  }
+
   choose(type: 'feedback' | 'issue'): void {
     if (!this.isOrder.value) this.form.type = type;
   }

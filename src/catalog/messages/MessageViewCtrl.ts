@@ -96,6 +96,10 @@ export class MessageViewCtrl implements ScreenCtrl {
     return messageTime(value);
   }
 
+  setReply(text: string): void {
+    this.reply.value = text;
+  }
+
   async send(): Promise<void> {
     const { general, factories } = this.app;
     const text = this.reply.value;
