@@ -54,7 +54,7 @@ describe('order-status events', () => {
   });
 
   it('re-reads the open order and gives it its delivery time; a failure keeps it', async () => {
-    const { app, status, backend } = live({ store: CUSTOMER });
+    const { app, status, backend, toolkit } = live({ store: CUSTOMER });
     app.state.item = { order_id: 57, order_status: 2 };
     backend.once('GET', 'orders/57', {
       data: {
@@ -75,7 +75,7 @@ describe('order-status events', () => {
     status(57, 4);
     await flush();
     expect(app.state.item.order_status).toBe(3);
-    expect(app.platform.toolkit.toasts).toEqual([]);
+    expect(toolkit.toasts).toEqual([]);
   });
 
   it.each([

@@ -138,7 +138,7 @@ describe('foreground notifications', () => {
 
 describe('the device token', () => {
   it.each([
-    { name: 'logged in', store: CUSTOMER, sent: true },
+    { name: 'logged in', store: CUSTOMER as Record<string, string>, sent: true },
     { name: 'before any login', store: {}, sent: false },
     { name: 'phone without token', store: { userphone: '501112233' }, sent: false },
   ])('is stored, and sent only with a token and a phone ($name)', async ({ store, sent }) => {
@@ -189,7 +189,7 @@ describe('the device token', () => {
   });
 
   it.each([
-    { store: CUSTOMER, sent: true },
+    { store: CUSTOMER as Record<string, string>, sent: true },
     { store: { userphone: '501112233' }, sent: true },
     { store: {}, sent: false },
   ])('a refreshed token is sent when a phone is stored ($store)', async ({ store, sent }) => {
