@@ -1,11 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import {
-  FirebaseMessaging,
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type {
+  FirebaseMessagingPlugin,
   Importance,
+  Notification as FcmNotification,
   Visibility,
-  type Notification as FcmNotification,
 } from '@capacitor-firebase/messaging';
 import type { Logger, Push, PushChannelOptions, PushNotification } from '../types';
+
+// Registered here by name rather than imported from the package's entry, whose browser fallback pulls in
+// the whole Firebase web SDK; this code runs only inside the native shells, where the plugin is native.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+// 'high' importance and 'public' visibility (the only ones the app asks for) in the system's numbering.
+const IMPORTANCE_HIGH = 4 as Importance;
+const VISIBILITY_PUBLIC = 1 as Visibility;
 
 // The messaging plugin gives the FCM token on Android and on iOS alike (on iOS it maps the APNs token
 // through Firebase), which is what the shop's backend sends to; the plain push plugin would hand iOS's raw
@@ -62,8 +69,8 @@ export class NativePush implements Push {
     await FirebaseMessaging.createChannel({
       id: options.id,
       name: options.name,
-      importance: Importance.High,
-      visibility: Visibility.Public,
+      importance: IMPORTANCE_HIGH,
+      visibility: VISIBILITY_PUBLIC,
       sound: options.sound,
       lights: options.lights,
       vibration: options.vibration,
