@@ -29,30 +29,47 @@ async function withoutPush(context: BrowserContext): Promise<void> {
 async function openLoggedIn(options: { push: boolean }) {
   const store = await loggedInStore(demo.shop);
   const orderId = await activeOrderId(demo.shop, store.usertoken);
-  const phone = await openApp(demo.browser, demo.shop, { store });
-  if (!options.push) await withoutPush(phone.context);
+  const subscribed = new Set<string>();
+  const phone = await openApp(demo.browser, demo.shop, {
+    store,
+    beforeLoad: async (context) => {
+      // The channels this page has joined, from the channel server's own answers.
+      context.on('page', (page) =>
+        page.on('websocket', (socket) =>
+          socket.on('framereceived', ({ payload }) => {
+            const frame = JSON.parse(String(payload)) as { event?: string; channel?: string };
+            if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel)
+              subscribed.add(frame.channel);
+          }),
+        ),
+      );
+      if (!options.push) await withoutPush(context);
+    },
+  });
   await screen(phone.page, 'app.category').waitFor();
-  return { ...phone, store, orderId, customerId: Number(store.userid) };
+  const customerId = Number(store.userid);
+  // A change published before the app joined its channels would go unheard.
+  await expect.poll(() => subscribed.has('event-admin') && subscribed.has(`event-${customerId}`)).toBe(true);
+  return { ...phone, store, orderId, customerId, subscribed };
 }
 
 const button = (page: Page) => page.locator('[data-test="active-order"]');
 
-async function subscribed(shop: Shop, channel: string): Promise<void> {
-  // The channel server counts subscribers; a status change before the app subscribed would go unheard.
-  await expect
-    .poll(async () => {
-      await shop.control('publish-store-updated', {});
-      const log = await shop.control<Published[]>('published');
-      return log.filter((e) => e.event === 'store_updated').at(-1)?.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
-  void channel;
+/** Completes every order of the customer that is in progress, except the one given. */
+async function finishOtherOrders(customerId: number, keep: number): Promise<void> {
+  const orders = await demo.shop.control<{
+    data: { order_id: number; customer_id: number; order_status: number }[];
+  }>('orders');
+  for (const order of orders.data) {
+    if (order.customer_id !== customerId || order.order_id === keep) continue;
+    if (order.order_status === 5 || order.order_status === 6) continue;
+    await demo.shop.control(`orders/${order.order_id}/status`, { status: 5 });
+  }
 }
 
 describe('live updates', () => {
   it('the active-order button follows the order through its statuses without a reload', async () => {
     const { page, context, orderId, errors } = await openLoggedIn({ push: false });
-    await subscribed(demo.shop, 'event-admin');
     await button(page).waitFor();
     for (const status of [0, 1, 2, 3, 4]) {
       await demo.shop.control(`orders/${orderId}/status`, { status });
@@ -69,7 +86,8 @@ describe('live updates', () => {
 
   it('after every channel socket drops, the app reconnects and shows the status it missed', async () => {
     const { page, context, orderId, customerId, errors } = await openLoggedIn({ push: false });
-    await subscribed(demo.shop, 'event-admin');
+    // The active-order check after the reconnect must find no other order in progress.
+    await finishOtherOrders(customerId, orderId);
     await demo.shop.control(`orders/${orderId}/status`, { status: 2 });
     await button(page).waitFor();
     const { dropped } = await demo.shop.control<{ dropped: number }>('channels/drop', {});
@@ -88,7 +106,6 @@ describe('live updates', () => {
 
   it('the app takes the settings the console saves', async () => {
     const { page, context, errors } = await openLoggedIn({ push: false });
-    await subscribed(demo.shop, 'event-admin');
     await demo.shop.control('settings', {
       settings_maintenance_mode: 1,
       settings_maintenance_mode_msg: 'Back at noon',
