@@ -2,6 +2,7 @@ import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
+import { startLive } from './live';
 import type { StateName } from './states';
 
 export const NAVIGATE_DELAY_MS = 300;
@@ -160,7 +161,7 @@ export class MenuCtrl {
     state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
     if (this.isLoggedIn.value) void this.checkActiveOrder();
 
-    // The live-updates channels (the customer's and the store's) start here once they are built.
+    startLive(app, { checkActiveOrder: () => this.checkActiveOrder() });
   }
 
   /** Fetches the shop's settings; after a failure it tries again by itself, and when the network returns. */

@@ -49,6 +49,9 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
   'app.updateaddress': () => import('../account/updateaddress').then((m) => m.updateAddressScreen),
   'app.contactus': () => import('../account/contactus').then((m) => m.contactUsScreen),
   'app.suggest': () => import('../account/suggest').then((m) => m.suggestScreen),
+  'app.messages': () => import('../catalog/messages').then((m) => m.messagesScreen),
+  'app.message': () => import('../catalog/messages').then((m) => m.messageViewScreen),
+  'app.new_message': () => import('../catalog/messages').then((m) => m.messageNewScreen),
 };
 
 export function screenLoader(name: StateName): Loader {
