@@ -222,17 +222,19 @@ describe('orders', () => {
     ]);
     expect(await tracker.locator('[data-test="estimate"] strong').innerText()).toMatch(/^\d{2}:\d{2} [AP]M$/);
     await demo.shop.control('orders/113/status', { status: 3 });
-    // Until the live channel is in, the tracker shows the move when it is entered again: here on the
-    // way back from the order's detail (the tracker is built anew at every entry).
+    // The move arrives live: the tracker follows without a reload, and the push raised for the same
+    // change asks in the foreground whether to view the order.
+    await expect
+      .poll(() => tracker.locator('[data-test="step-pending"]').allInnerTexts(), { timeout: 15_000 })
+      .toEqual(['Delivered']);
+    const push = phone.page.locator('ion-alert');
+    await push.waitFor();
+    await push.getByRole('button', { name: 'Close' }).click();
+    await push.waitFor({ state: 'detached' });
     await tracker.locator('[data-test="order-details"]').click();
     const detail = screen(phone.page, 'app.orderView');
     await detail.locator('[data-row="status"]').waitFor();
     expect(await detail.locator('[data-row="status"] td').innerText()).toBe('Assigned');
-    await detail.locator('[data-test="back-button"]').click();
-    const again = screen(phone.page, 'app.orderStatus');
-    await expect
-      .poll(() => again.locator('[data-test="step-pending"]').allInnerTexts())
-      .toEqual(['Delivered']);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
