@@ -11,7 +11,7 @@ import { ShopSettings } from './core/settings';
 import { RunStorage, Storage } from './core/storage';
 import { createUiState, type UiState } from './core/ui';
 import type { Logger, Platform } from './platform/types';
-import { Navigator, type ScreenBuilder } from './shell/Navigator';
+import { Navigator, type ScreenBuilder } from './nav/Navigator';
 
 /** Every service of the app, built once and handed to the view models. */
 export interface App {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type FakeAppOptions } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { hoursSince, MenuCtrl, NAVIGATE_DELAY_MS, shouldOfferRating } from './MenuCtrl';
-import type { StateName } from './states';
+import type { StateName } from '../nav/states';
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
 const ADDRESS = {

@@ -2,7 +2,7 @@ import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
-import type { StateName } from './states';
+import type { StateName } from '../nav/states';
 
 export const NAVIGATE_DELAY_MS = 300;
 /**

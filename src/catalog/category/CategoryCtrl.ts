@@ -4,7 +4,7 @@ import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
 import { Loadable } from '../../core/lists';
 import type { Category } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { OffersFeed } from '../shared/OffersFeed';
 import { SliderCtrl } from './SliderCtrl';
 

@@ -1,5 +1,5 @@
 import type { App } from '../../app';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { OffersFeed } from '../shared/OffersFeed';
 
 /**

@@ -3,8 +3,8 @@ import { computed, ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
 import type { Offer, Product } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { ParamsOf } from '../../nav/states';
 import { ProductActions } from '../shared/ProductActions';
 import { prepareProduct } from '../shared/products';
 
@@ -59,7 +59,7 @@ export class OfferViewCtrl implements ScreenCtrl {
 
   constructor(
     private readonly app: App,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'app.offerView'> = {},
   ) {
     this.actions = new ProductActions(app, {
       loginReturn: 'app.offerView',

@@ -3,8 +3,8 @@ import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductListAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { ParamsOf } from '../../nav/states';
 import { ProductActions } from '../shared/ProductActions';
 import type { Pages } from '../../core/lists';
 import { productPages } from '../shared/ProductPages';
@@ -43,7 +43,7 @@ export class ProductCtrl implements ScreenCtrl {
 
   constructor(
     private readonly app: App,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'app.product'> = {},
   ) {
     this.list = productPages<ProductListAnswer>(app, {
       request: async (page) => {

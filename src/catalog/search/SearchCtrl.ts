@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductPageAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
 import type { Pages } from '../../core/lists';
 import { productPages } from '../shared/ProductPages';

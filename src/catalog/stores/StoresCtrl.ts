@@ -3,7 +3,7 @@ import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
 import { Pages } from '../../core/lists';
 import type { Store, StoreListAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 
 /**
  * The shop's stores with their contact details.
