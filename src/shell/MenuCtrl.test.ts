@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type FakeAppOptions } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { hoursSince, MenuCtrl, NAVIGATE_DELAY_MS, shouldOfferRating } from './MenuCtrl';
-import type { StateName } from './states';
+import type { StateName } from '../nav/states';
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
 const ADDRESS = {
@@ -40,11 +40,22 @@ describe('shell start', () => {
   });
 
   it('asks nothing of the backend for a guest, and a stored token alone is no login', async () => {
-    const { menu, backend } = shell({ store: { usertoken: 'tok' } });
+    const { app, menu, backend } = shell({ store: { usertoken: 'tok' } });
     menu.start();
     await flush();
     expect(menu.isLoggedIn.value).toBe(false);
     expect(backend.requests).toHaveLength(0);
+    // No stored order id: no active order either.
+    expect(app.state.hasActiveOrder).toBe(false);
+  });
+
+  it('turns the active-order flag off when the check finds no order', async () => {
+    const { app, menu, platform } = shell({ store: { ...LOGGED_IN, lastorderid: '41' } });
+    menu.start();
+    expect(app.state.hasActiveOrder).toBe(true);
+    await flush();
+    expect(app.state.hasActiveOrder).toBe(false);
+    expect(platform.store.get('lastorderid')).toBe('0');
   });
 
   it('ignores failed address and active-order loads', async () => {
@@ -290,6 +301,10 @@ describe('back button', () => {
   ] as { history: StateName[]; expected: 'exit' | 'root' | 'back' }[])(
     '$history → $expected',
     async ({ history, expected }) => {
+      // The title bar shows a back arrow exactly where the back button steps back; elsewhere the menu.
+      const before = shell();
+      for (const name of history) before.nav.navigate(name);
+      expect(before.menu.showsBackArrow()).toBe(expected === 'back');
       const { nav, platform } = await pressBack(history);
       if (expected === 'exit') {
         expect(platform.device.exited).toBe(1);

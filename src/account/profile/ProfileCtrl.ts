@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { Profile } from '../../core/models';
 import { withoutLeadingZeros } from '../../core/session';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { isBlank, isValidProfileEmail, textOf } from '../shared/forms';
@@ -92,11 +92,6 @@ export class ProfileCtrl implements ScreenCtrl {
 
   verify(): void {
     this.app.general.goToPage('app.verify-phone');
-  }
-
-  /** The title bar's back button leads home, whatever came before. */
-  back(): void {
-    this.app.nav.navigate('app.category', {}, { root: true });
   }
 
   update(): Promise<void> {

@@ -51,10 +51,6 @@ export class SuggestCtrl {
     );
   }
 
-  back(): void {
-    this.app.general.goToPage('app.category');
-  }
-
   send(): Promise<void> {
     return this.busy.run(() => this.post()).then(() => undefined);
   }

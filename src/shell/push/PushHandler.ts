@@ -1,6 +1,5 @@
 import type { App } from '../../app';
 import type { PushNotification } from '../../platform/types';
-import type { StateName } from '../states';
 import { positiveId, statusCode, toPayload } from '../live/orderStatus';
 
 /** Token attempts and the pauses between them; a phone without its push service gives up after these. */
@@ -21,10 +20,12 @@ export const URGENT_ALERT_CHANNEL = {
   vibration: true,
 } as const;
 
-type Route = { state: StateName; id?: number };
+type ItemState = 'app.orderView' | 'app.product' | 'app.message' | 'app.offerView';
+type ListState = 'app.orders' | 'app.category' | 'app.messages' | 'app.offers';
+type Route = { state: ItemState; id: number } | { state: ListState; id?: undefined };
 
 /** Where each kind of notification leads: one item when the id is above 0, else the list. */
-const ROUTES: Record<string, { item: StateName; list: StateName }> = {
+const ROUTES: Record<string, { item: ItemState; list: ListState }> = {
   order: { item: 'app.orderView', list: 'app.orders' },
   category: { item: 'app.product', list: 'app.category' },
   message: { item: 'app.message', list: 'app.messages' },
@@ -164,7 +165,8 @@ export class PushHandler {
   private open(notification: Record<string, unknown>): void {
     const route = routeOf(notification);
     if (!route) return;
-    this.app.general.goToPage(route.state, route.id);
+    if (route.id === undefined) this.app.general.goToPage(route.state);
+    else this.app.general.goToPage(route.state, route.id);
   }
 
   private seenRecently(notification: PushNotification): boolean {
