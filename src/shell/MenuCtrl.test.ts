@@ -288,6 +288,10 @@ describe('back button', () => {
   ] as { history: StateName[]; expected: 'exit' | 'root' | 'back' }[])(
     '$history → $expected',
     async ({ history, expected }) => {
+      // The title bar shows a back arrow exactly where the back button steps back; elsewhere the menu.
+      const before = shell();
+      for (const name of history) before.nav.navigate(name);
+      expect(before.menu.showsBackArrow()).toBe(expected === 'back');
       const { nav, platform } = await pressBack(history);
       if (expected === 'exit') {
         expect(platform.device.exited).toBe(1);

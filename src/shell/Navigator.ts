@@ -67,6 +67,8 @@ export class Navigator {
     current: null as LiveScreen | null,
     /** Whether the current screen has a previous one to go back to. */
     canGoBack: false,
+    /** The state of the previous screen in the history, if any (the back rules look at it). */
+    previous: null as StateName | null,
   });
 
   constructor(private readonly build: ScreenBuilder) {}
@@ -166,6 +168,7 @@ export class Navigator {
     }
     this.view.current = screen;
     this.view.canGoBack = this.history.length > 1;
+    this.view.previous = this.previousName();
     this.publishScreens();
     if (reused && previous !== screen) {
       const returning = back || this.history.some((other) => other !== entry && other.key === screen.key);
