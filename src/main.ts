@@ -43,8 +43,10 @@ async function main(): Promise<void> {
   // The first screen's requests go out before the shell renders. On a quick connection its content is
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
   // short wait, with the page loader, and the content follows.
+  // The settings carry the notice board, drawn above the grid: waiting for them too keeps it from pushing
+  // the grid down after the first paint.
   await Promise.race([
-    app.nav.settled(),
+    Promise.all([app.nav.settled(), app.settingsReady()]),
     new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT_MS)),
   ]);
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());

@@ -26,8 +26,8 @@ export class OffersCtrl {
 
   constructor(private readonly app: App) {}
 
-  /** Subscribes to the shop's offer changes and fetches, with the page loader. */
-  start(): void {
+  /** Subscribes to the shop's offer changes and fetches, with the page loader; resolves with the fetch. */
+  start(): Promise<void> {
     const { platform } = this.app;
     this.subscription = platform.channels.connect().subscribe('event-admin');
     this.subscription.bind('offers_updated', () => {
@@ -35,7 +35,7 @@ export class OffersCtrl {
       void this.fetch();
     });
     this.app.general.showLoader();
-    void this.fetch();
+    return this.fetch();
   }
 
   dispose(): void {
