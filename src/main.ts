@@ -7,6 +7,8 @@ import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { createPlatform } from './platform';
+import { markFirstPaint, whenIdleAfterPaint } from './platform/firstPaint';
+import { preloadOverlays } from './platform/web/toolkit';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './shell/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -72,6 +74,9 @@ async function main(): Promise<void> {
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.mount('#app');
+  // The frame after the mount is the first paint; what waited for it may start once it is drawn.
+  requestAnimationFrame(() => setTimeout(markFirstPaint, 0));
+  whenIdleAfterPaint(preloadOverlays);
 }
 
 main().catch((error: unknown) => {

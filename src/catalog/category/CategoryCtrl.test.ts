@@ -140,7 +140,7 @@ describe('the places of the slider and the offers strip', () => {
       await flush();
       expect(vm.showsSlider()).toBe(slider);
       expect(vm.showsOffers()).toBe(strip);
-      if (slides !== 'held' && offers !== 'held') await entered;
+      if (slides !== 'held') await entered;
       vm.dispose();
     },
   );
