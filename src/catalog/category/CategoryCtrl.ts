@@ -62,7 +62,7 @@ export class CategoryCtrl implements ScreenCtrl {
   /** Whether the offers strip's place is kept: while its first answer is awaited, and while it has offers. */
   showsOffers(): boolean {
     const { offers, status } = this.offers;
-    return (status.value === 'loading' && offers.value.length === 0) || offers.value.length > 0;
+    return offers.value.length > 0 || status.value === 'idle' || status.value === 'loading';
   }
 
   dispose(): void {
