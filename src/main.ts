@@ -7,8 +7,7 @@ import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { createPlatform } from './platform';
-import { markFirstPaint, whenIdleAfterPaint } from './platform/firstPaint';
-import { preloadOverlays } from './platform/web/toolkit';
+import { markFirstPaint } from './platform/firstPaint';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './shell/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -76,7 +75,6 @@ async function main(): Promise<void> {
   vue.mount('#app');
   // The frame after the mount is the first paint; what waited for it may start once it is drawn.
   requestAnimationFrame(() => setTimeout(markFirstPaint, 0));
-  whenIdleAfterPaint(preloadOverlays);
 }
 
 main().catch((error: unknown) => {

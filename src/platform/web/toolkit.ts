@@ -1,21 +1,5 @@
+import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Logger, Toolkit } from '../types';
-
-type Overlays = typeof import('./overlays');
-let overlays: Promise<Overlays> | null = null;
-
-/** The overlay chunk, fetched once; a failed fetch (offline) is tried again by the next overlay. */
-function loadOverlays(): Promise<Overlays> {
-  if (!overlays) {
-    overlays = import('./overlays');
-    overlays.catch(() => (overlays = null));
-  }
-  return overlays;
-}
-
-/** Fetches the overlay chunk ahead of its first use (called once the app is idle after its first paint). */
-export function preloadOverlays(): void {
-  loadOverlays().catch(() => undefined);
-}
 
 // Above the toolkit's own overlays (100), so that a back press while the blocking loader shows is
 // swallowed instead of reaching the app's navigation handler: the toolkit lets presses through for
@@ -55,7 +39,6 @@ export class IonicToolkit implements Toolkit {
     this.showingToast = (async () => {
       const old = await previous;
       if (old) await old.dismiss().catch(() => false);
-      const { toastController } = await loadOverlays();
       const toast = await toastController.create({ message: text, duration: durationMs, position: 'top' });
       await toast.present();
       return toast;
@@ -75,15 +58,8 @@ export class IonicToolkit implements Toolkit {
     if (this.loaderCreating) return;
     this.loaderCreating = true;
     document.addEventListener('ionBackButton', this.swallowBack);
-    loadOverlays()
-      .then(({ loadingController }) =>
-        loadingController.create({
-          message: text,
-          spinner: 'circular',
-          backdropDismiss: false,
-          keyboardClose: true,
-        }),
-      )
+    loadingController
+      .create({ message: text, spinner: 'circular', backdropDismiss: false, keyboardClose: true })
       .then(async (loader) => {
         this.loaderCreating = false;
         // Hidden again before it could show (a fast answer): never present it.
@@ -110,7 +86,6 @@ export class IonicToolkit implements Toolkit {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     let ok = false;
     try {
-      const { alertController } = await loadOverlays();
       const alert = await alertController.create({
         header: options.title !== '' ? options.title : undefined,
         message: options.content,
@@ -131,7 +106,6 @@ export class IonicToolkit implements Toolkit {
 
   async alert(options: AlertOptions): Promise<void> {
     try {
-      const { alertController } = await loadOverlays();
       const alert = await alertController.create({
         header: options.title !== '' ? options.title : undefined,
         message: options.content,
