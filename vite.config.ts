@@ -1,5 +1,33 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// Text files of the build get brotli and gzip siblings (main.js.br, main.js.gz) at the highest levels,
+// which the server sends as they are: no compression work per request, and the smallest files.
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+const MIN_COMPRESS_BYTES = 1024;
+function precompress(): Plugin {
+  return {
+    name: 'brindlebay-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) {
+        if (!COMPRESSIBLE.test(name)) continue;
+        const file = join(dir, name);
+        const bytes = readFileSync(file);
+        if (bytes.length < MIN_COMPRESS_BYTES) continue;
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+      }
+    },
+  };
+}
 
 // The toolkit's component files declare no side effects of their own, but without saying so the
 // bundler keeps every component of the toolkit (about 90 KB gzip more in the first load).
@@ -19,6 +47,7 @@ export default defineConfig({
         },
       },
     }),
+    precompress(),
   ],
   // Every component here (the toolkit's and the slider's too) is written with `setup`, so Vue's
   // options-style API is left out of the bundle.

@@ -7,6 +7,7 @@ import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { createPlatform } from './platform';
+import { markFirstPaint } from './platform/firstPaint';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -43,8 +44,10 @@ async function main(): Promise<void> {
   // The first screen's requests go out before the shell renders. On a quick connection its content is
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
   // short wait, with the page loader, and the content follows.
+  // The settings carry the notice board, drawn above the grid: waiting for them too keeps it from pushing
+  // the grid down after the first paint.
   await Promise.race([
-    app.nav.settled(),
+    Promise.all([app.nav.settled(), app.settingsReady()]),
     new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT_MS)),
   ]);
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
@@ -70,6 +73,8 @@ async function main(): Promise<void> {
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.mount('#app');
+  // The frame after the mount is the first paint; what waited for it may start once it is drawn.
+  requestAnimationFrame(() => setTimeout(markFirstPaint, 0));
 }
 
 main().catch((error: unknown) => {

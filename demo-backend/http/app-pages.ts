@@ -36,6 +36,16 @@ export async function builtAppPages(app: FastifyInstance, staticDir: string): Pr
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build's brotli and gzip siblings go out as they are to a browser that takes them.
+      preCompressed: true,
+      // Hashed files never change under their name, so they are kept for a year; anything else (index.html,
+      // the pictures of public/) is checked again on every load so that a new version shows at once.
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.split(path.sep).includes('assets');
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
   return {

@@ -101,6 +101,51 @@ describe('category grid', () => {
   });
 });
 
+describe('the places of the slider and the offers strip', () => {
+  it.each([
+    { slides: 'held', offers: 'held', slider: true, strip: true },
+    { slides: 'two', offers: 'one', slider: true, strip: true },
+    { slides: 'none', offers: 'none', slider: false, strip: false },
+    { slides: 'failed', offers: 'failed', slider: false, strip: false },
+  ] as const)(
+    'slides $slides, offers $offers: slider box $slider, strip box $strip',
+    async ({ slides, offers, slider, strip }) => {
+      const { vm, backend } = home();
+      const answer = (kind: string, list: unknown) =>
+        kind === 'failed' ? { status: 500, data: { message: 'Busy' } } : { data: list };
+      const slideRoute = backend.on(
+        'GET',
+        'auth/slider',
+        answer(slides, {
+          data: slides === 'two' ? [{ slider_is_enabled: 1, slider_image: 'a.svg', slider_title: 'A' }] : [],
+        }),
+      );
+      const offerRoute = backend.on(
+        'GET',
+        'offers',
+        answer(offers, {
+          data: {
+            data:
+              offers === 'one'
+                ? [{ id: 1, offer_name: 'O', offer_image: 'o.svg', offer_valid_to: '2999-01-01' }]
+                : [],
+            total: 1,
+            per_page: 10,
+          },
+        }),
+      );
+      if (slides === 'held') slideRoute.hold();
+      if (offers === 'held') offerRoute.hold();
+      const entered = vm.enter();
+      await flush();
+      expect(vm.showsSlider()).toBe(slider);
+      expect(vm.showsOffers()).toBe(strip);
+      if (slides !== 'held') await entered;
+      vm.dispose();
+    },
+  );
+});
+
 describe('opening a category', () => {
   it.each([
     { flag: 1, description: 'Fresh stock', button: '', dialog: 'OK' },

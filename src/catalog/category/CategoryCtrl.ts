@@ -40,14 +40,29 @@ export class CategoryCtrl implements ScreenCtrl {
     this.categories = new Loadable<NumberedCategory[]>(app.general, (list) => list.length === 0);
   }
 
-  /** Resolves when the categories, the screen's main content, have been fetched (or failed). */
+  /**
+   * Resolves when the categories, the slides and the offers have all been fetched (or failed). The first
+   * paint waits for this (up to a short limit), so that a slider or an offers strip that turns out empty
+   * is left out before anything is drawn instead of collapsing under the customer's eyes.
+   */
   enter(): Promise<void> {
     this.stops.push(this.app.events.on('userLoggined', () => void this.fetch()));
     this.app.general.showLoader();
     const categories = this.fetch();
-    void this.slider.fetch();
-    this.offers.start();
-    return categories;
+    const slides = this.slider.fetch();
+    const offers = this.offers.start();
+    return Promise.all([categories, slides, offers]).then(() => undefined);
+  }
+
+  /** Whether the slider's place is kept: while its answer is awaited, and while it has slides. */
+  showsSlider(): boolean {
+    return this.slider.status.value === 'loading' || this.slider.slides.value.length > 0;
+  }
+
+  /** Whether the offers strip's place is kept: while its first answer is awaited, and while it has offers. */
+  showsOffers(): boolean {
+    const { offers, status } = this.offers;
+    return offers.value.length > 0 || status.value === 'idle' || status.value === 'loading';
   }
 
   dispose(): void {

@@ -10,6 +10,8 @@ export const LOOP_AFTER_MS = 1000;
 export class SliderCtrl {
   readonly slider = ref<Partial<SliderAnswer>>({});
   readonly looping = ref(false);
+  /** Until the answer is in, the screen keeps the slider's place so that nothing below it moves. */
+  readonly status = ref<'loading' | 'loaded' | 'failed'>('loading');
   readonly slides = computed<Slide[]>(() =>
     (this.slider.value.data ?? []).filter((s) => flagOn(s.slider_is_enabled)),
   );
@@ -22,6 +24,7 @@ export class SliderCtrl {
     general.showLoader();
     try {
       this.slider.value = await factories.slider.slides();
+      this.status.value = 'loaded';
       general.hideLoader();
       this.loopTimer = setTimeout(() => {
         this.loopTimer = null;
@@ -29,6 +32,8 @@ export class SliderCtrl {
       }, LOOP_AFTER_MS);
     } catch (failed) {
       general.processErrorReport(failed);
+      // A failed request leaves the slider hidden, but a list already shown stays.
+      if (this.slides.value.length === 0) this.status.value = 'failed';
       general.hideLoader();
     }
   }

@@ -30,8 +30,8 @@ export class OffersFeed {
     this.list = new Loadable<Offer[]>(app.general, (offers) => offers.length === 0);
   }
 
-  /** Subscribes to the shop's offer changes and fetches, with the page loader. */
-  start(): void {
+  /** Subscribes to the shop's offer changes and fetches, with the page loader; resolves with the fetch. */
+  start(): Promise<void> {
     const { platform } = this.app;
     this.subscription = platform.channels.connect().subscribe('event-admin');
     this.subscription.bind('offers_updated', () => {
@@ -39,7 +39,7 @@ export class OffersFeed {
       void this.fetch();
     });
     this.app.general.showLoader();
-    void this.fetch();
+    return this.fetch();
   }
 
   dispose(): void {
