@@ -9,7 +9,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
-import { ensureChromium } from '../tests/e2e/chromium';
+import { ensureChromium } from '../tools/chromium';
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 /** Deep links, so that the first-launch welcome screen (Lighthouse starts with empty storage) is skipped. */
