@@ -10,6 +10,7 @@ import type { Settings } from './core/models';
 import { Session } from './core/session';
 import { RunStorage, Storage } from './core/storage';
 import { createUiState, type UiState } from './core/ui';
+import { LanguageService } from './i18n/language';
 import type { Logger, Platform } from './platform/types';
 import { Navigator, type ScreenBuilder } from './shell/Navigator';
 
@@ -29,6 +30,8 @@ export interface App {
   cart: Cart;
   nav: Navigator;
   log: Logger;
+  /** The app's language (English or Arabic) and its switch. */
+  language: LanguageService;
   /**
    * Resolves once the start-up settings fetch has ended (with the record, or null when it failed).
    * Actions that read a setting wait for it; first loads of lists do not.
@@ -59,6 +62,7 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
   });
   const factories = createFactories(api, config.urls.apiBaseUrl);
   const cart = new Cart(platform.store, events, log);
+  const language = new LanguageService(storage);
 
   // The navigator needs the finished app to build view models, and the app needs the navigator.
   let built: App | null = null;
@@ -129,6 +133,7 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     cart,
     nav,
     log,
+    language,
     settingsReady,
     loadSettings,
   };

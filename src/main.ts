@@ -32,6 +32,8 @@ async function main(): Promise<void> {
 
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
+  // The language is settled before the first render, so an Arabic customer never sees English first.
+  await app.language.start(navigator.languages ?? [navigator.language]);
   const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
 
   // The settings are fetched at once, side by side with the first screen's own requests; actions that
