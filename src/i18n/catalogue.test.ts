@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
-import { i18n, t, type MessageKey } from './index';
+import { addCatalogue, setLanguage, t, type MessageKey } from './index';
 import type { Messages } from './messages';
 
 const keys = Object.entries(en).flatMap(([screen, texts]) =>
@@ -26,18 +26,18 @@ describe('the message catalogue', () => {
   });
 
   it.each(keys)('$key reads back word for word through the translator', ({ screen, name, key }) => {
-    i18n.global.setLocaleMessage('ar', ar);
+    addCatalogue('ar', ar);
     for (const [language, catalogue] of [
       ['en', en],
       ['ar', ar],
     ] as const) {
-      i18n.global.locale.value = language;
+      setLanguage(language);
       const text = textOf(catalogue, screen, name) as string;
       const params = Object.fromEntries(placeholders(text).map((p) => [p, `<${p}>`]));
       const expected = text.replace(/\{(\w+)\}/g, (_all, p: string) => `<${p}>`);
       expect(t(key as MessageKey, params)).toBe(expected);
     }
-    i18n.global.locale.value = 'en';
+    setLanguage('en');
   });
 
   it('has no Arabic text without an English one', () => {

@@ -1,5 +1,5 @@
 import { format as formatWith, type Locale } from 'date-fns';
-import { i18n } from './index';
+import { currentLanguage } from './index';
 import type { Language } from './messages';
 
 // Month and day names follow the app's language; the Arabic names load with the Arabic catalogue. The
@@ -12,6 +12,6 @@ export async function loadDateLocale(language: Language): Promise<void> {
 
 /** A date in a date-fns pattern ("dd MMM, yyyy hh:mm a") in the current language. */
 export function formatDate(date: Date | number, pattern: string): string {
-  const locale = i18n.global.locale.value === 'ar' ? arabic : null;
+  const locale = currentLanguage() === 'ar' ? arabic : null;
   return locale ? formatWith(date, pattern, { locale }) : formatWith(date, pattern);
 }

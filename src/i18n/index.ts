@@ -1,34 +1,62 @@
-import { createI18n } from 'vue-i18n';
+import {
+  compile,
+  createCoreContext,
+  fallbackWithLocaleChain,
+  registerLocaleFallbacker,
+  registerMessageCompiler,
+  registerMessageResolver,
+  resolveValue,
+  translate,
+  type CoreContext,
+} from '@intlify/core-base';
+import { ref } from 'vue';
 import { en } from './en';
 import type { Language, MessageKey, Messages } from './messages';
 
 export type { Language, MessageKey, Messages } from './messages';
 
-// One translator for the whole run: the shell, the screens and the view models read the same current
-// language, so a switch re-renders everything bound to a text at once. Only the English catalogue is in
-// the first bundle; Arabic is added when it is first chosen (see LanguageService).
-export const i18n = createI18n<[Messages], Language, false>({
-  legacy: false,
+// The translator is the core of vue-i18n without its Vue plugin: the plugin costs about twice as much in
+// the first bundle and holds on to every export of Vue, while the screens need only `t`. Its message
+// compiler builds a syntax tree and walks it (no generated code), so no 'unsafe-eval' is needed.
+registerMessageCompiler(compile);
+// Keys are paths into the catalogue ("menu.orders"); a text missing in Arabic falls back to English.
+registerMessageResolver(resolveValue);
+registerLocaleFallbacker(fallbackWithLocaleChain);
+
+/** The current language: reading it inside a computed or a render makes that follow a switch. */
+const locale = ref<Language>('en');
+
+const context: CoreContext<string, Record<string, Messages>> = createCoreContext({
   locale: 'en',
   fallbackLocale: 'en',
-  messages: { en } as Record<Language, Messages>,
-  // Digits stay Western in both languages: amounts and numbers arrive as written texts.
+  // Only the English catalogue is in the first bundle; Arabic is added when it is first chosen.
+  messages: { en },
   missingWarn: false,
   fallbackWarn: false,
-  // Texts are shown through Vue's text binding, never as markup; the shop's own texts carry no HTML.
+  // Texts are shown through Vue's text binding, never as markup.
   warnHtmlMessage: false,
 });
+
+/** Adds a language's catalogue (loaded on first use). */
+export function addCatalogue(language: Language, messages: Messages): void {
+  (context.messages as Record<string, Messages>)[language] = messages;
+}
+
+export function setLanguage(language: Language): void {
+  context.locale = language;
+  locale.value = language;
+}
+
+export function currentLanguage(): Language {
+  return locale.value;
+}
 
 type Params = Record<string, string | number>;
 
 /** The text of `key` in the current language, with its placeholders filled. */
-export function t(key: MessageKey, params?: Params): string {
-  return params ? i18n.global.t(key, params) : i18n.global.t(key);
-}
-
-/** The current language; reading it inside a computed or a render makes that follow a switch. */
-export function currentLanguage(): Language {
-  return i18n.global.locale.value;
+export function t(key: MessageKey, params: Params = {}): string {
+  context.locale = locale.value;
+  return String(translate(context, key, params));
 }
 
 /** The name of an order status by its code; the code, not this text, is what the app compares. */
@@ -43,7 +71,7 @@ const PDI = '\u2069';
 
 /**
  * A price, a phone number or an order number kept left to right inside an Arabic sentence (the Unicode
- * isolates); English texts are returned as they are, so they stay exactly the shop's.
+ * isolates); English texts get nothing added, so they stay exactly the shop's.
  */
 export function ltr(text: string | number): string {
   const value = String(text);

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { Storage } from '../core/storage';
-import { i18n } from './index';
+import { addCatalogue, setLanguage } from './index';
 import { loadDateLocale } from './dates';
 import { LANGUAGES, type Language, type Messages } from './messages';
 
@@ -51,7 +51,7 @@ export class LanguageService {
     if (!this.loaded.has(language)) {
       try {
         const [messages] = await Promise.all([LOADERS[language as 'ar'](), loadDateLocale(language)]);
-        i18n.global.setLocaleMessage(language, messages);
+        addCatalogue(language, messages);
         this.loaded.add(language);
       } catch {
         // The language's code did not arrive (offline at a first switch, say): the app stays in the
@@ -61,7 +61,7 @@ export class LanguageService {
     } else {
       await loadDateLocale(language);
     }
-    i18n.global.locale.value = language;
+    setLanguage(language);
     this.current.value = language;
     this.root?.setAttribute('lang', language);
     this.root?.setAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
