@@ -6,6 +6,7 @@ import '@ionic/vue/css/typography.css';
 import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
+import { t } from './i18n';
 import { createPlatform } from './platform';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './shell/browserHistory';
@@ -79,5 +80,5 @@ main().catch((error: unknown) => {
   // instead of leaving the start-up bar up for ever.
   console.error('The app could not start', error);
   const root = document.getElementById('app');
-  if (root) root.textContent = 'Brindlebay could not start. Please close the app and open it again.';
+  if (root) root.textContent = t('errors.cannotStart');
 });
