@@ -274,6 +274,9 @@ export class MenuCtrl {
 
   /** The side menu's language switch: the texts change in place; cart, login and screen stay. */
   async switchLanguage(): Promise<void> {
+    // The menu closes like after any other entry: it is rebuilt for the new direction, and the customer
+    // sees the screen they were on, now in the other language.
+    this.app.ui.menuOpen = false;
     await this.app.language.toggle();
     this.configureRating();
   }
