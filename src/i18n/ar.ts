@@ -131,6 +131,8 @@ export const ar: Messages = {
     addToCart: 'أضف إلى السلة',
     addNamed: 'أضف {name} إلى السلة',
     itemDetails: 'تفاصيل المنتج - {name}',
+    itemDetailsLabel: 'تفاصيل المنتج',
+    offerBadge: 'عرض',
     weight: 'الوزن',
     oneLess: 'إنقاص واحد',
     details: 'تفاصيل المنتج',
@@ -162,6 +164,7 @@ export const ar: Messages = {
     email: 'البريد الإلكتروني: {email}',
     empty: 'لا توجد متاجر لعرضها.',
     select: 'اختر المتجر',
+    noneToChoose: 'لا يوجد متجر للاختيار.',
   },
   messages: {
     title: 'الرسائل',

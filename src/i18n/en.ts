@@ -129,6 +129,8 @@ export const en = {
     addToCart: 'Add to Cart',
     addNamed: 'Add {name} to the cart',
     itemDetails: 'Item Details - {name}',
+    itemDetailsLabel: 'Item Details',
+    offerBadge: 'Offer',
     weight: 'Weight',
     oneLess: 'One less',
     details: 'Product details',
@@ -160,6 +162,7 @@ export const en = {
     email: 'Email : {email}',
     empty: 'No stores to show.',
     select: 'Select Store',
+    noneToChoose: 'No store to choose from.',
   },
   messages: {
     title: 'Messages',
