@@ -28,6 +28,9 @@ export const ar: Messages = {
     free: 'مجاني',
     other: 'أخرى',
     areYouSure: 'هل أنت متأكد؟',
+    save: 'حفظ',
+    more: 'المزيد',
+    less: 'أقل',
   },
   labels: {
     region: 'الإمارة',
@@ -59,6 +62,8 @@ export const ar: Messages = {
     s7: 'بانتظار موافقتك',
     s8: 'تمت موافقتك',
     delivered: 'تم التوصيل',
+    unknown: 'حالة غير معروفة',
+    unknownCode: 'حالة غير معروفة ({code})',
   },
   payment: {
     online: 'الدفع الإلكتروني',
@@ -192,6 +197,8 @@ export const ar: Messages = {
     enterBody: 'يرجى كتابة الرسالة',
     reportIssue: 'الإبلاغ عن مشكلة',
     writeMessage: 'اكتب رسالة',
+    newMessage: 'رسالة جديدة',
+    threadFailed: 'تعذّر تحميل هذه المحادثة.',
   },
   checkout: {
     title: 'طلبك',
@@ -227,6 +234,9 @@ export const ar: Messages = {
     breakTime: 'عذرًا، وقت استراحة!',
     chooseOneAddress: 'يرجى اختيار عنوان',
     chooseAddress: 'يرجى اختيار عنوان التوصيل',
+    onlineUnavailable: 'الدفع الإلكتروني غير متاح هنا. يرجى اختيار طريقة دفع أخرى.',
+    checkFailed: 'تعذّر على المتجر التحقق من سلتك الآن. يرجى المحاولة مرة أخرى.',
+    notConfirmed: 'تعذّر تأكيد طلبك. يرجى مراجعة طلباتك قبل إرساله مرة أخرى.',
   },
   schedule: {
     title: 'جدولة طلبك',
@@ -253,6 +263,7 @@ export const ar: Messages = {
     loading: 'جارٍ تحميل خدمة الدفع، يرجى الانتظار...',
     nothingToPay: 'لا يوجد مبلغ للدفع، يرجى المحاولة لاحقًا',
     paymentTitle: 'الدفع - {name}',
+    pageFailed: 'تعذّر فتح صفحة الدفع. يرجى المحاولة مرة أخرى.',
   },
   orders: {
     title: 'طلباتي',
@@ -313,6 +324,10 @@ export const ar: Messages = {
     editSchedule: 'تعديل الموعد',
     tooSoon: 'يرجى اختيار وقت بعد {minutes} دقيقة على الأقل من الآن. ',
     messages: 'الرسائل',
+    loadFailed: 'تعذّر تحميل هذا الطلب.',
+    noItems: 'لا توجد منتجات في هذا الطلب.',
+    noReplacement: 'لا يوجد بديل لهذا المنتج.',
+    actions: 'إجراءات الطلب',
   },
   tracker: {
     estimated: 'وقت التوصيل المتوقع',
@@ -338,6 +353,7 @@ export const ar: Messages = {
     noUser: 'لا يوجد حساب بهذا الرقم، يرجى التسجيل للمتابعة',
     countryAlgeria: 'الجزائر (+213)',
     countryEmirates: 'الإمارات العربية المتحدة (+971)',
+    countryCode: 'رمز الدولة',
   },
   register: {
     title: 'حساب جديد',
@@ -365,6 +381,14 @@ export const ar: Messages = {
   },
   password: {
     forgotTitle: 'نسيت كلمة المرور؟',
+    forgotHeading: 'نسيت كلمة المرور',
+    forgotIntro: 'أدخل رقم الجوال الذي سجّلت به، وسنرسل لك رمزًا.',
+    sendCode: 'إرسال الرمز',
+    setPassword: 'تعيين كلمة المرور',
+    current: 'كلمة المرور الحالية:',
+    currentPlaceholder: 'أدخل كلمة المرور الحالية',
+    new: 'كلمة المرور الجديدة:',
+    newPlaceholder: 'أدخل كلمة مرور جديدة',
     changeTitle: 'تغيير كلمة المرور',
     enterNew: 'يرجى إدخال كلمة المرور الجديدة',
     enterCurrent: 'يرجى إدخال كلمة المرور الحالية',
@@ -409,9 +433,18 @@ export const ar: Messages = {
     switchTitle: 'تغيير العنوان',
     switchText: 'هل أنت متأكد من تغيير العنوان؟',
     switchClears: 'سيؤدي ذلك إلى إفراغ سلة التسوق الحالية.',
+    add: 'إضافة عنوان',
+    noArea: 'لا توجد مناطق',
+    noStore: 'لا يوجد متجر يوصّل إلى هذه المنطقة بعد. يرجى اختيار منطقة أخرى.',
+    loadFailed: 'تعذّر تحميل العنوان.',
+    nothingMatches: 'لا توجد نتائج مطابقة لبحثك.',
   },
   contact: {
     title: 'اتصل بنا',
+    call: 'اتصل بنا',
+    chat: 'تحدث معنا',
+    noChat: 'لا يتوفر رقم محادثة للمتجر حاليًا.',
+    noPhone: 'لا يتوفر رقم هاتف للمتجر حاليًا.',
   },
   suggest: {
     title: 'اقترح منتجًا / اطلب منتجًا غير متوفر',

@@ -26,6 +26,9 @@ export const en = {
     free: 'Free',
     other: 'Other',
     areYouSure: 'Are you sure?',
+    save: 'Save',
+    more: 'More',
+    less: 'Less',
   },
   labels: {
     region: 'Emirate',
@@ -57,6 +60,8 @@ export const en = {
     s7: 'Waiting From Customer Approval',
     s8: 'Customer Approved',
     delivered: 'Delivered',
+    unknown: 'Unknown status',
+    unknownCode: 'Unknown status ({code})',
   },
   payment: {
     online: 'Online Payment',
@@ -190,6 +195,8 @@ export const en = {
     enterBody: 'Please enter the message',
     reportIssue: 'Report Issue',
     writeMessage: 'Write a message',
+    newMessage: 'New message',
+    threadFailed: 'This conversation could not be loaded.',
   },
   checkout: {
     title: 'Your Order',
@@ -225,6 +232,9 @@ export const en = {
     breakTime: 'Sorry, Break time!',
     chooseOneAddress: 'Please choose one address',
     chooseAddress: 'Please choose a delivery address',
+    onlineUnavailable: 'Online payment is not available here. Please choose another payment mode.',
+    checkFailed: 'The shop could not check your cart just now. Please try again.',
+    notConfirmed: 'Your order could not be confirmed. Please check your orders before sending it again.',
   },
   schedule: {
     title: 'Schedule your order',
@@ -252,6 +262,7 @@ export const en = {
     loading: 'Loading Payment Service, Please wait...',
     nothingToPay: 'You have to pay nothing, Please try again later',
     paymentTitle: '{name} Payment',
+    pageFailed: 'The payment page could not be opened. Please try again.',
   },
   orders: {
     title: 'My Orders',
@@ -312,6 +323,10 @@ export const en = {
     editSchedule: 'Edit Schedule',
     tooSoon: 'Please make sure that schedule time is after atleast {minutes} minutes from now. ',
     messages: 'Messages',
+    loadFailed: 'This order could not be loaded.',
+    noItems: 'This order has no items.',
+    noReplacement: 'No replacement is offered for this item.',
+    actions: 'Order actions',
   },
   tracker: {
     estimated: 'Estimated delivery time',
@@ -337,6 +352,7 @@ export const en = {
     noUser: 'No user exsists, please register to continue',
     countryAlgeria: 'Algeria (+213)',
     countryEmirates: 'United Arab Emirates (+971)',
+    countryCode: 'Country code',
   },
   register: {
     title: 'Register',
@@ -364,6 +380,14 @@ export const en = {
   },
   password: {
     forgotTitle: 'Forgot password?',
+    forgotHeading: 'Forgot Password',
+    forgotIntro: 'Enter the mobile number you registered with; we will send you a code.',
+    sendCode: 'Send code',
+    setPassword: 'Set password',
+    current: 'Current password :',
+    currentPlaceholder: 'Enter your current password',
+    new: 'New password :',
+    newPlaceholder: 'Enter a new password',
     changeTitle: 'Change Password',
     enterNew: 'Please enter new password',
     enterCurrent: 'Please enter your current password',
@@ -408,9 +432,18 @@ export const en = {
     switchTitle: 'Switch Address',
     switchText: 'Are you sure want to change the address?',
     switchClears: 'This will clear the current shopping cart.',
+    add: 'Add an address',
+    noArea: 'No Area available',
+    noStore: 'No store delivers to this area yet. Please choose another area.',
+    loadFailed: 'The address could not be loaded.',
+    nothingMatches: 'Nothing matches your search.',
   },
   contact: {
     title: 'Contact Us',
+    call: 'Call us',
+    chat: 'Chat with us',
+    noChat: 'The shop has no chat number at the moment.',
+    noPhone: 'The shop has no phone number to call at the moment.',
   },
   suggest: {
     title: 'Suggest a product / Request an out of stock item',
