@@ -350,7 +350,9 @@ describe('the demo backend against the contract', () => {
   });
 
   it('exercises every operation of the contract', () => {
-    expect(validator.operations().filter((op) => !covered.has(op))).toEqual([]);
+    // Read from the table of calls itself, so that the check stands alone, in any order.
+    const listed = new Set<string>(CALLS.map((call) => call.operation));
+    expect(validator.operations().filter((op) => !listed.has(op))).toEqual([]);
   });
 
   it('catches an answer that drifts from the contract', () => {

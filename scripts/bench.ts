@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
-import { CHROMIUM_ARGS, ensureChromium } from '../tests/e2e/chromium';
+import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
 
 const RUNS = 5;
 const dist = join(process.cwd(), 'dist');

@@ -2,7 +2,7 @@
 //   npx tsx scripts/screenshot.ts <app url> <out.png> [hash] [store json]
 // e.g. npx tsx scripts/screenshot.ts http://localhost:8100 /tmp/home.png /app/category '{"firsttime":"true"}'
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium } from '../tests/e2e/chromium';
+import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
 
 const [url, out, hash = '', storeJson = '{}', waitMs = '1500'] = process.argv.slice(2);
 if (!url || !out) {

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium } from '../tests/e2e/chromium';
+import { ensureChromium } from '../tools/chromium';
 
 interface Totals {
   passed: number;

@@ -1,4 +1,3 @@
-import { watch } from 'vue';
 import { Cart } from './cart/Cart';
 import type { GlobalVariable } from './config/globalVariable';
 import { ApiFactory } from './core/ApiFactory';
@@ -8,11 +7,12 @@ import { createFactories, type Factories } from './core/factories';
 import { GeneralFactory } from './core/GeneralFactory';
 import type { Settings } from './core/models';
 import { Session } from './core/session';
+import { ShopSettings } from './core/settings';
 import { RunStorage, Storage } from './core/storage';
 import { createUiState, type UiState } from './core/ui';
 import { LanguageService } from './i18n/language';
 import type { Logger, Platform } from './platform/types';
-import { Navigator, type ScreenBuilder } from './shell/Navigator';
+import { Navigator, type ScreenBuilder } from './nav/Navigator';
 
 /** Every service of the app, built once and handed to the view models. */
 export interface App {
@@ -32,6 +32,8 @@ export interface App {
   log: Logger;
   /** The app's language (English or Arabic) and its switch. */
   language: LanguageService;
+  /** The shop's settings: the fetch at start and its retries. */
+  settings: ShopSettings;
   /**
    * Resolves once the start-up settings fetch has ended (with the record, or null when it failed).
    * Actions that read a setting wait for it; first loads of lists do not.
@@ -89,34 +91,12 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     goToPage: (target) => general.goToPage(target),
   });
 
-  const settingsReady = (): Promise<Settings | null> =>
-    state.settingsStatus !== 'loading'
-      ? Promise.resolve(state.settings)
-      : new Promise((resolve) => {
-          const stop = watch(
-            () => state.settingsStatus,
-            (status) => {
-              if (status === 'loading') return;
-              stop();
-              resolve(state.settings);
-            },
-          );
-        });
-
-  const loadSettings = async (): Promise<boolean> => {
-    try {
-      const answer = await factories.profile.settings();
-      // The record is replaced as a whole: a field missing from the new one is gone.
-      state.settings = answer.data ?? {};
-      state.settingsStatus = 'loaded';
-      return true;
-    } catch (failed) {
-      general.processErrorReport(failed);
-      // A record from an earlier fetch stays in use; only the very first failure leaves none.
-      if (state.settings === null) state.settingsStatus = 'failed';
-      return false;
-    }
-  };
+  const settings = new ShopSettings({
+    state,
+    network: platform.network,
+    profile: factories.profile,
+    reportError: (failed) => general.processErrorReport(failed),
+  });
 
   built = {
     config,
@@ -134,8 +114,9 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     nav,
     log,
     language,
-    settingsReady,
-    loadSettings,
+    settings,
+    settingsReady: () => settings.ready(),
+    loadSettings: () => settings.load(),
   };
   return built;
 }

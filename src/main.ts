@@ -9,10 +9,10 @@ import { buildGlobalVariable } from './config/globalVariable';
 import { t } from './i18n';
 import { createPlatform } from './platform';
 import AppShell from './shell/AppShell.vue';
-import { syncBrowserHistory } from './shell/browserHistory';
+import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
 import { buildScreens } from './shell/screens';
-import { firstRoute } from './shell/startup';
+import { firstRoute } from './nav/startup';
 import { APP_KEY, SHELL_KEY } from './ui/useApp';
 import './ui/theme.css';
 

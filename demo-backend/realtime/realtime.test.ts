@@ -74,12 +74,21 @@ describe('the channel service with the official client', () => {
       const noura = await new ApiClient(server.url).login(0);
       await noura.get('orders/cancel/112');
       await eventually(() => seen.length > 0);
-      expect(seen).toEqual(['1:112:6']);
+      // Absence is checked over a quiet spell, not at the first arrival: a leak to the other customer
+      // that comes a little later must fail too. A later event of the same customer then marks the end
+      // (the one socket delivers in order).
+      await new Promise((resolve) => setTimeout(resolve, LEAK_QUIET_MS));
+      await control(server, 'POST', 'orders/114/status', { status: 2 });
+      await eventually(() => seen.length > 1);
+      expect(seen).toEqual(['1:112:6', '1:114:2']);
     } finally {
       pusher.disconnect();
     }
   });
 });
+
+/** How long no other event may arrive after the one expected. */
+const LEAK_QUIET_MS = 400;
 
 describe('the channel protocol', () => {
   const open = (key: string) =>

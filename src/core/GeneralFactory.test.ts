@@ -142,8 +142,21 @@ describe('navigation operations', () => {
 
   it('goToPageWithObject passes the declared parameters only', () => {
     const { app, nav } = fakeApp();
-    app.general.goToPageWithObject('app.new_message', { id: 3, type: 'order', extra: true });
+    // An undeclared parameter fails the type check; one that slips through at run time is dropped.
+    const given = { id: 3, type: 'order', extra: true };
+    app.general.goToPageWithObject('app.new_message', given);
     expect(nav.currentParams()).toEqual({ id: 3, type: 'order' });
+  });
+
+  it('goToPage takes an id only for a state that has one', () => {
+    const { app, nav } = fakeApp();
+    app.general.goToPage('app.orderView', 57);
+    expect(nav.currentParams()).toEqual({ id: 57 });
+    // @ts-expect-error the cart takes no id
+    app.general.goToPage('app.cart', 3);
+    // @ts-expect-error a parameter of the wrong type
+    app.general.goToPageWithObject('app.orderSchedule', { note: 3 });
+    expect(nav.historyNames()).toEqual(['app.orderView', 'app.cart', 'app.orderSchedule']);
   });
 
   it('the loaders change the shell state', () => {

@@ -1,7 +1,7 @@
 import { t } from '../i18n';
 import type { AlertOptions, ConfirmOptions, Logger, Network, Toolkit } from '../platform/types';
-import type { Navigator } from '../shell/Navigator';
-import type { StateName, StateParams } from '../shell/states';
+import type { Navigator } from '../nav/Navigator';
+import type { IdOf, ParamsOf, StateName } from '../nav/states';
 import type { AppState } from './AppState';
 import type { Events } from './events';
 import type { FailedResponse } from './models';
@@ -173,11 +173,13 @@ export class GeneralFactory {
     this.deps.nav.back();
   }
 
-  goToPage(state: StateName, id?: number | string, replace = false): void {
-    this.deps.nav.navigate(state, id === undefined ? {} : { id }, { rebuild: true, replace });
+  /** Opens a state anew, with its id for a state that takes one. */
+  goToPage<N extends StateName>(state: N, id?: NoInfer<IdOf<N>>, replace = false): void {
+    const params = (id === undefined ? {} : { id }) as ParamsOf<N>;
+    this.deps.nav.navigate(state, params, { rebuild: true, replace });
   }
 
-  goToPageWithObject(state: StateName, params: StateParams): void {
+  goToPageWithObject<N extends StateName>(state: N, params: NoInfer<ParamsOf<N>>): void {
     this.deps.nav.navigate(state, params, { rebuild: true });
   }
 }

@@ -85,6 +85,11 @@ export interface PageSource<A, T> {
   onAnswer?: (answer: A) => void;
   /** Prepares each row (its position in the whole list given) before it is appended. */
   prepare?: (row: T, index: number) => void;
+  /**
+   * A row's identity, for lists whose pages may overlap: a row already listed is not added again, and
+   * a page that brings nothing new ends the list whatever its counts promise.
+   */
+  key?: (row: T) => unknown;
 }
 
 /** A list fetched page by page, appended as the customer scrolls. */
@@ -130,8 +135,20 @@ export class Pages<T> {
     return this.fetch();
   }
 
-  /** Fetches the current page and appends it; true when it was appended. */
-  async fetch(): Promise<boolean> {
+  /**
+   * Pull to refresh: page 1 again, replacing the list once it arrives, so that a refresh that fails or
+   * finds no connection leaves the list on show. Answers still under way for the old list are dropped.
+   */
+  refresh(): Promise<boolean> {
+    this.generation += 1;
+    this.inFlight = null;
+    this.page = 1;
+    this.hasMore.value = false;
+    return this.fetch(true);
+  }
+
+  /** Fetches the current page and appends it (or, refreshing, replaces the list); true when it did. */
+  async fetch(replace = false): Promise<boolean> {
     const { reporter, source } = this;
     if (reporter.stopIfOffline()) {
       if (this.items.value.length === 0) this.status.value = 'offline';
@@ -156,10 +173,22 @@ export class Pages<T> {
     source.onAnswer?.(answer);
     const page = source.page(answer);
     this.hasMore.value = hasMorePages(page, this.page);
-    const start = this.items.value.length;
-    const rows = Array.isArray(page?.data) ? page.data : [];
+    const start = replace ? 0 : this.items.value.length;
+    let rows = Array.isArray(page?.data) ? page.data : [];
+    if (source.key) {
+      const key = source.key;
+      const known = new Set(replace ? [] : this.items.value.map(key));
+      rows = rows.filter((row) => {
+        const id = key(row);
+        if (known.has(id)) return false;
+        known.add(id);
+        return true;
+      });
+      if (rows.length === 0) this.hasMore.value = false;
+    }
     rows.forEach((row, i) => source.prepare?.(row, start + i));
-    if (rows.length > 0) this.items.value.push(...rows);
+    if (replace) this.items.value = rows;
+    else if (rows.length > 0) this.items.value.push(...rows);
     this.status.value = this.items.value.length === 0 ? 'empty' : 'loaded';
     reporter.hideLoader();
     return true;

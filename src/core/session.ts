@@ -4,7 +4,7 @@
 
 import { ref, type Ref } from 'vue';
 import type { Logger } from '../platform/types';
-import type { StateName } from '../shell/states';
+import type { StateName } from '../nav/states';
 import type { Events } from './events';
 import type { Address, Profile } from './models';
 import type { Storage } from './storage';

@@ -18,7 +18,7 @@ describe('switching the language from the side menu', () => {
     const menu = new MenuCtrl(app);
     menu.start();
     app.cart.addItem(4, 'Cat litter', 12.5, 2, {});
-    app.nav.navigate('app.product', { categid: 3 });
+    app.nav.navigate('app.product', { id: 3 });
     await flush();
     expect(menu.entries.value.map((e) => e.text).slice(0, 2)).toEqual(['Home', 'My Orders']);
     expect(ErrorText.noInternet).toBe('No Internet Connection. Please turn ON your data or wifi');

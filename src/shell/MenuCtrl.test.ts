@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type FakeAppOptions } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { hoursSince, MenuCtrl, NAVIGATE_DELAY_MS, shouldOfferRating } from './MenuCtrl';
-import type { StateName } from './states';
+import type { StateName } from '../nav/states';
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
 const ADDRESS = {
@@ -288,6 +288,10 @@ describe('back button', () => {
   ] as { history: StateName[]; expected: 'exit' | 'root' | 'back' }[])(
     '$history → $expected',
     async ({ history, expected }) => {
+      // The title bar shows a back arrow exactly where the back button steps back; elsewhere the menu.
+      const before = shell();
+      for (const name of history) before.nav.navigate(name);
+      expect(before.menu.showsBackArrow()).toBe(expected === 'back');
       const { nav, platform } = await pressBack(history);
       if (expected === 'exit') {
         expect(platform.device.exited).toBe(1);

@@ -3,7 +3,7 @@ import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
 import { t, type MessageKey } from '../i18n';
-import type { StateName } from './states';
+import type { StateName } from '../nav/states';
 
 export const NAVIGATE_DELAY_MS = 300;
 /**
@@ -11,8 +11,6 @@ export const NAVIGATE_DELAY_MS = 300;
  * menu gesture applies it, enabled by `menuGestureEnabled`.
  */
 export const MENU_EDGE_PX = 50;
-/** Retry pauses after a failed start-up settings fetch; the last one repeats. */
-export const SETTINGS_RETRY_MS = [5000, 15000, 30000, 60000];
 
 export interface MenuEntry {
   text: string;
@@ -58,6 +56,23 @@ export interface OrderingFrom {
   phone: string;
 }
 
+/** What the back button does after the menu and the overlays: close the app, start over at home, or step back. */
+export type BackStep = 'exit' | 'home' | 'back';
+
+export function backStep(
+  current: StateName | null,
+  previous: StateName | null,
+  canGoBack: boolean,
+): BackStep {
+  if (!canGoBack || current === 'app.category') return 'exit';
+  if (
+    (current && HOME_AFTER_CURRENT.includes(current)) ||
+    (previous && HOME_AFTER_PREVIOUS.includes(previous))
+  )
+    return 'home';
+  return 'back';
+}
+
 /** Hours since the last rating-prompt press; 99999 when none is stored or it cannot be read. */
 export function hoursSince(storedTime: string | null, now: number): number {
   if (storedTime === null || storedTime === '') return 99999;
@@ -89,9 +104,6 @@ export class MenuCtrl {
   readonly orderingFrom: ComputedRef<OrderingFrom | null>;
   readonly maintenance: ComputedRef<string | null>;
   readonly settingsFailed: ComputedRef<boolean>;
-
-  private settingsRetry: ReturnType<typeof setTimeout> | null = null;
-  private settingsAttempt = 0;
 
   constructor(private readonly app: App) {
     const { config, state } = app;
@@ -147,7 +159,6 @@ export class MenuCtrl {
 
     platform.network.onChange((online) => {
       state.showNoInternetConnection = !online;
-      if (online && state.settingsStatus === 'failed') this.retrySettings();
     });
 
     void platform.device.ready().then(() => {
@@ -169,26 +180,14 @@ export class MenuCtrl {
     // The live-updates channels (the customer's and the store's) start here once they are built.
   }
 
-  /** Fetches the shop's settings; after a failure it tries again by itself, and when the network returns. */
-  async loadSettings(): Promise<void> {
-    if (this.settingsRetry !== null) {
-      clearTimeout(this.settingsRetry);
-      this.settingsRetry = null;
-    }
-    const ok = await this.app.loadSettings();
-    if (ok) {
-      this.settingsAttempt = 0;
-      return;
-    }
-    const pause = SETTINGS_RETRY_MS[Math.min(this.settingsAttempt, SETTINGS_RETRY_MS.length - 1)];
-    this.settingsAttempt += 1;
-    this.settingsRetry = setTimeout(() => void this.loadSettings(), pause);
+  /** The settings fetch at start; its retries are the settings service's. */
+  loadSettings(): Promise<boolean> {
+    return this.app.settings.start();
   }
 
-  /** The customer's "Retry" on the settings notice, or the network coming back. */
+  /** The customer's "Retry" on the settings notice. */
   retrySettings(): void {
-    this.app.state.settingsStatus = 'loading';
-    void this.loadSettings();
+    void this.app.settings.retry();
   }
 
   async loadDefaultAddress(): Promise<void> {
@@ -320,20 +319,19 @@ export class MenuCtrl {
     }
     // Bottom sheets, dialogs, drop-downs and select lists are the toolkit's overlays.
     if (await platform.toolkit.cancelDialog()) return;
-    const current = nav.currentName();
-    const previous = nav.previousName();
-    if (!nav.canGoBack() || current === 'app.category') {
-      platform.device.exitApp();
-      return;
-    }
-    if (
-      (current && HOME_AFTER_CURRENT.includes(current)) ||
-      (previous && HOME_AFTER_PREVIOUS.includes(previous))
-    ) {
-      nav.navigate('app.category', {}, { root: true });
-      return;
-    }
-    nav.back();
+    const step = backStep(nav.currentName(), nav.previousName(), nav.canGoBack());
+    if (step === 'exit') platform.device.exitApp();
+    else if (step === 'home') nav.navigate('app.category', {}, { root: true });
+    else nav.back();
+  }
+
+  /**
+   * Whether the current screen's title bar shows a back arrow: only where the back button steps back.
+   * Where it would close the app or start over at home, the screen is a root and shows the menu button.
+   */
+  showsBackArrow(): boolean {
+    const { view } = this.app.nav;
+    return backStep(view.current?.name ?? null, view.previous, view.canGoBack) === 'back';
   }
 }
 

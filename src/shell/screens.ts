@@ -1,15 +1,11 @@
-import type { Component } from 'vue';
-import type { App, AppScreenBuilder } from '../app';
-import type { ScreenCtrl } from './Navigator';
-import type { StateName, StateParams } from './states';
+import type { AppScreenBuilder } from '../app';
+import type { ParamsOf, StateName } from '../nav/states';
+import type { ScreenModule } from './ScreenModule';
 
-/** A screen's code: its component and how its view model is built. */
-export interface ScreenModule {
-  component: Component;
-  create?: (app: App, params: StateParams) => ScreenCtrl;
-}
+export type { ScreenModule } from './ScreenModule';
 
-type Loader = () => Promise<ScreenModule>;
+/** Loads a state's screen; a screen's `create` receives the parameters of its own state. */
+type Loader<N extends StateName = StateName> = () => Promise<ScreenModule<N>>;
 
 // The home screen and the welcome screen are part of the first paint, so they are in the main bundle;
 // every other screen loads on first use.
@@ -19,7 +15,9 @@ import { splashScreen } from './splash';
 
 const notBuilt: Loader = () => import('../ui/NotBuiltScreen.vue').then((m) => ({ component: m.default }));
 
-const LOADERS: Partial<Record<StateName, Loader>> = {
+// One line per state that has a screen; the states themselves (address, parameters, kept or rebuilt)
+// are in `nav/states.ts`. A state without a line shows the "not built" screen.
+const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.category': () => Promise.resolve(categoryScreen),
   'app.splash': () => Promise.resolve(splashScreen),
   'app.product': () => import('../catalog/product').then((m) => m.productScreen),
@@ -32,7 +30,7 @@ const LOADERS: Partial<Record<StateName, Loader>> = {
 };
 
 export function screenLoader(name: StateName): Loader {
-  return LOADERS[name] ?? notBuilt;
+  return (LOADERS[name] as Loader | undefined) ?? notBuilt;
 }
 
 export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
@@ -45,5 +43,8 @@ export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
     app.log.error(`The screen ${name} could not be loaded`, error);
     return { component: ScreenLoadFailed, ctrl: null };
   }
-  return { component: module.component, ctrl: module.create ? module.create(app, params) : null };
+  return {
+    component: module.component,
+    ctrl: module.create ? module.create(app, params as ParamsOf<StateName>) : null,
+  };
 };

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { App } from '../app';
 import type { MenuCtrl } from '../shell/MenuCtrl';
-import type { LiveScreen } from '../shell/Navigator';
+import type { LiveScreen } from '../nav/Navigator';
 
 export const APP_KEY: InjectionKey<App> = Symbol('app');
 export const SHELL_KEY: InjectionKey<MenuCtrl> = Symbol('shell');

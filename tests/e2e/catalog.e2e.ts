@@ -201,12 +201,25 @@ describe('offer', () => {
     await offer.locator('[data-test="flyer-button"]').click();
     const frame = page.locator('.bb-in-app-browser iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(
-      `${demo.shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`,
-    );
-    // The harness's seeding script also runs inside the flyer's sandboxed frame, where storage is denied;
-    // that complaint is the harness's, not the app's.
-    expect(errors.filter((e) => !e.includes("Failed to read the 'sessionStorage' property"))).toEqual([]);
+    const flyer = `${demo.shop.url}/uploads/offer_pdf_images/Summer%20Splash%20Week.pdf`;
+    expect(await frame.getAttribute('src')).toBe(flyer);
+    // Displayed, not only addressed: the frame holds the PDF itself, and the browser's document viewer
+    // runs inside it showing the document (a blocked frame holds an error page instead).
+    await expect
+      .poll(() => frame.evaluate((el: HTMLIFrameElement) => el.contentDocument?.contentType ?? 'blocked'))
+      .toBe('application/pdf');
+    const viewerOf = () =>
+      page
+        .frames()
+        .find((f) => f.parentFrame()?.url() === flyer && f.url().startsWith('chrome-extension://'));
+    await expect.poll(() => viewerOf() !== undefined).toBe(true);
+    await expect
+      .poll(() => viewerOf()?.evaluate(() => document.querySelector('pdf-viewer') !== null))
+      .toBe(true);
+    const shown = await page.request.get(flyer);
+    expect(shown.headers()['content-type']).toBe('application/pdf');
+    expect((await shown.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

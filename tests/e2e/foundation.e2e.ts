@@ -108,11 +108,14 @@ describe('side menu', () => {
       await page.mouse.down();
       for (let x = fromX; x <= fromX + 240; x += 20) await page.mouse.move(x, 420);
       await page.mouse.up();
-      await page.waitForTimeout(600);
-      return menu.evaluate((el: HTMLIonMenuElement) => el.isOpen());
     };
-    expect(await drag(60)).toBe(false);
-    expect(await drag(10)).toBe(true);
+    // A drag from farther in never starts the menu's gesture: the menu is not shown, not even in part
+    // (the toolkit marks a menu that is shown or moving with "show-menu").
+    await drag(60);
+    expect(await menu.evaluate((el: HTMLElement) => el.classList.contains('show-menu'))).toBe(false);
+    expect(await menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    await drag(10);
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
 
     // A rightward drag on the title bar opens it too, from anywhere along the bar.
     await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));

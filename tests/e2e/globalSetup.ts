@@ -1,5 +1,5 @@
 import { build } from 'vite';
-import { ensureChromium } from './chromium';
+import { ensureChromium } from '../../tools/chromium';
 
 // The journeys run against the built app, as a customer gets it: build once before all of them.
 export default async function setup(): Promise<void> {

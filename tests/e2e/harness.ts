@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDemoServer } from '../../demo-backend/server';
-import { CHROMIUM_ARGS, ensureChromium } from './chromium';
+import { CHROMIUM_ARGS, ensureChromium } from '../../tools/chromium';
 
 /** A phone-sized viewport with touch. */
 export const PHONE = { width: 390, height: 844 };

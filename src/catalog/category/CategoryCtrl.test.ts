@@ -3,7 +3,7 @@ import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Category, Offer } from '../../core/models';
 import { CategoryCtrl, gridRows, numbered } from './CategoryCtrl';
-import { EXPIRY_CHECK_MS, offerEnd } from './OffersCtrl';
+import { EXPIRY_CHECK_MS, offerEnd } from '../shared/OffersFeed';
 
 const category = (over: Partial<Category> = {}): Category => ({
   id: 4,

@@ -1,10 +1,11 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
+import { Loadable } from '../../core/lists';
 import type { Category } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import { OffersCtrl } from './OffersCtrl';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import { OffersFeed } from '../shared/OffersFeed';
 import { SliderCtrl } from './SliderCtrl';
 
 export interface NumberedCategory extends Category {
@@ -12,8 +13,6 @@ export interface NumberedCategory extends Category {
   /** The grid row: two tiles a row. */
   containerId: number;
 }
-
-export type LoadStatus = 'loading' | 'loaded' | 'offline' | 'failed';
 
 export function numbered(categories: Category[]): NumberedCategory[] {
   return categories.map((category, index) => ({ ...category, index, containerId: Math.floor(index / 2) }));
@@ -28,15 +27,17 @@ export function gridRows<T extends { containerId: number }>(items: T[]): T[][] {
 
 /** The home screen: categories, with the slider and the offers strip beside them. */
 export class CategoryCtrl implements ScreenCtrl {
-  readonly items = ref<NumberedCategory[]>([]);
-  readonly status = ref<LoadStatus>('loading');
+  readonly categories: Loadable<NumberedCategory[]>;
+  readonly items = computed(() => this.categories.value.value ?? []);
+  readonly status = computed(() => this.categories.status.value);
   readonly slider: SliderCtrl;
-  readonly offers: OffersCtrl;
+  readonly offers: OffersFeed;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly app: App) {
     this.slider = new SliderCtrl(app);
-    this.offers = new OffersCtrl(app);
+    this.offers = new OffersFeed(app);
+    this.categories = new Loadable<NumberedCategory[]>(app.general, (list) => list.length === 0);
   }
 
   /** Resolves when the categories, the screen's main content, have been fetched (or failed). */
@@ -60,23 +61,10 @@ export class CategoryCtrl implements ScreenCtrl {
     return this.fetch();
   }
 
+  /** The previous list stays on screen when a refresh fails or finds no connection. */
   async fetch(): Promise<void> {
-    const { general, factories } = this.app;
-    if (general.stopIfOffline()) {
-      // The previous list stays on screen; only an empty screen turns into the offline notice.
-      if (this.items.value.length === 0) this.status.value = 'offline';
-      return;
-    }
-    try {
-      const answer = await factories.category.getItems();
-      this.items.value = numbered(answer.data ?? []);
-      this.status.value = 'loaded';
-    } catch (failed) {
-      general.processErrorReport(failed);
-      if (this.items.value.length === 0) this.status.value = 'failed';
-    } finally {
-      general.hideLoader();
-    }
+    const { factories } = this.app;
+    await this.categories.load(async () => numbered((await factories.category.getItems()).data ?? []));
   }
 
   title(): string {

@@ -1,8 +1,8 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { CategoryCtrl } from './CategoryCtrl';
 import CategoryScreen from './CategoryScreen.vue';
 
-export const categoryScreen: ScreenModule = {
+export const categoryScreen: ScreenModule<'app.category'> = {
   component: CategoryScreen,
   create: (app) => new CategoryCtrl(app),
 };

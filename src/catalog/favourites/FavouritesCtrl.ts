@@ -1,23 +1,27 @@
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
-import type { ProductPageAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { Product, ProductPageAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
-import { ProductPages, type PageFetch } from '../shared/ProductPages';
+import type { Pages } from '../../core/lists';
+import { productPages } from '../shared/ProductPages';
 
 /**
  * The products the customer marked with the heart. A heart emptied here leaves the tile in the list
  * (hollow) until the list is fetched again, so that a slip of the finger is undone by a second tap.
  */
 export class FavouritesCtrl implements ScreenCtrl {
-  readonly list: ProductPages;
+  readonly list: Pages<Product>;
   readonly actions: ProductActions;
   readonly items = computed(() => this.list.items.value);
-  readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
+  readonly hasLoadMore = computed(() => this.list.hasMore.value);
 
   constructor(private readonly app: App) {
-    this.list = new ProductPages(app);
+    this.list = productPages<ProductPageAnswer>(app, {
+      request: (page) => this.app.factories.fav.getsFav(page),
+      products: (answer) => answer.products,
+    });
     this.actions = new ProductActions(app, {
       loginReturn: 'app.favourites',
       // After the address is saved the customer lands on the home screen rather than back here.
@@ -34,7 +38,7 @@ export class FavouritesCtrl implements ScreenCtrl {
   enter(): Promise<void> {
     this.list.restart();
     this.app.general.showLoader();
-    return this.list.fetch(this.pageFetch()).then(() => undefined);
+    return this.list.fetch().then(() => undefined);
   }
 
   resume(returning: boolean): void {
@@ -46,7 +50,7 @@ export class FavouritesCtrl implements ScreenCtrl {
   }
 
   loadMore(): Promise<void> {
-    return this.list.next(this.pageFetch());
+    return this.list.next();
   }
 
   showEmptyNotice(): boolean {
@@ -56,12 +60,5 @@ export class FavouritesCtrl implements ScreenCtrl {
 
   emptyNotice(): string {
     return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Favourite products';
-  }
-
-  private pageFetch(): PageFetch<ProductPageAnswer> {
-    return {
-      request: (page) => this.app.factories.fav.getsFav(page),
-      products: (answer) => answer.products,
-    };
   }
 }

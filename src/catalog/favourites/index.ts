@@ -1,8 +1,8 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { FavouritesCtrl } from './FavouritesCtrl';
 import FavouritesScreen from './FavouritesScreen.vue';
 
-export const favouritesScreen: ScreenModule = {
+export const favouritesScreen: ScreenModule<'app.favourites'> = {
   component: FavouritesScreen,
   create: (app) => new FavouritesCtrl(app),
 };

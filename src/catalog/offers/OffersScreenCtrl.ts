@@ -1,6 +1,6 @@
 import type { App } from '../../app';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import { OffersCtrl } from '../category/OffersCtrl';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import { OffersFeed } from '../shared/OffersFeed';
 
 /**
  * The offers screen, driven by the same offers view model as the home screen's strip (its fetch, its
@@ -11,10 +11,10 @@ import { OffersCtrl } from '../category/OffersCtrl';
  * on it, and a customer never sees an offer twice.
  */
 export class OffersScreenCtrl implements ScreenCtrl {
-  readonly offers: OffersCtrl;
+  readonly offers: OffersFeed;
 
   constructor(private readonly app: App) {
-    this.offers = new OffersCtrl(app);
+    this.offers = new OffersFeed(app);
   }
 
   title(): string {
@@ -33,10 +33,6 @@ export class OffersScreenCtrl implements ScreenCtrl {
   refresh(): Promise<void> {
     this.offers.page = 1;
     return this.offers.refresh();
-  }
-
-  showEmptyNotice(): boolean {
-    return this.offers.offers.value.length === 0 && this.offers.status.value !== 'loading';
   }
 
   emptyNotice(): string {

@@ -1,9 +1,10 @@
 import { format, parseISO } from 'date-fns';
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { App } from '../../app';
+import { Loadable } from '../../core/lists';
 import type { Offer, Product } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { ParamsOf } from '../../nav/states';
 import { ProductActions } from '../shared/ProductActions';
 import { prepareProduct } from '../shared/products';
 
@@ -47,16 +48,18 @@ export function viewerAddress(viewerBase: string, flyer: string): string {
 /** One offer: its picture gallery, its flyer, its validity and its products. */
 export class OfferViewCtrl implements ScreenCtrl {
   readonly offer = shallowRef<Partial<Offer>>({});
-  readonly items = ref<Product[]>([]);
+  /** The offer's products, fetched with the offer itself. */
+  readonly products: Loadable<Product[]>;
+  readonly items = computed(() => this.products.value.value ?? []);
+  readonly status = computed(() => this.products.status.value);
   readonly gallery = ref<string[]>([]);
   readonly galleryOpen = ref(false);
   readonly galleryStart = ref(0);
-  readonly status = shallowRef<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
   readonly actions: ProductActions;
 
   constructor(
     private readonly app: App,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'app.offerView'> = {},
   ) {
     this.actions = new ProductActions(app, {
       loginReturn: 'app.offerView',
@@ -64,6 +67,7 @@ export class OfferViewCtrl implements ScreenCtrl {
       unitBy: 'id',
       favouriteNeedsLogin: true,
     });
+    this.products = new Loadable<Product[]>(app.general, (products) => products.length === 0);
   }
 
   async enter(): Promise<void> {
@@ -77,24 +81,14 @@ export class OfferViewCtrl implements ScreenCtrl {
       return;
     }
     general.showLoader();
-    if (general.stopIfOffline()) {
-      if (this.items.value.length === 0) this.status.value = 'offline';
-      return;
-    }
-    try {
+    await this.products.load(async () => {
       const answer = await factories.offer.getItem(id);
       const offer = answer.data?.offer ?? ({} as Offer);
       const products = Array.isArray(answer.data?.offer_products) ? answer.data.offer_products : [];
       this.offer.value = offer;
       this.gallery.value = galleryNames(offer.offer_pdf_images);
-      this.items.value = products.map((product, index) => prepareProduct(product, index));
-      this.status.value = 'loaded';
-    } catch (failed) {
-      general.processErrorReport(failed);
-      if (this.items.value.length === 0) this.status.value = 'failed';
-    } finally {
-      general.hideLoader();
-    }
+      return products.map((product, index) => prepareProduct(product, index));
+    });
   }
 
   resume(returning: boolean): void {
@@ -143,8 +137,9 @@ export class OfferViewCtrl implements ScreenCtrl {
     return `Valid from ${validityDate(offer.offer_valid_from)} to ${validityDate(offer.offer_valid_to)}`;
   }
 
+  /** An offer without products says so; a failed fetch shows its own notice with "Retry". */
   showEmptyNotice(): boolean {
-    return this.status.value === 'loaded' && this.items.value.length === 0;
+    return this.status.value === 'empty';
   }
 
   emptyNotice(): string {

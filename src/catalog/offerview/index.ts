@@ -1,8 +1,8 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { OfferViewCtrl } from './OfferViewCtrl';
 import OfferViewScreen from './OfferViewScreen.vue';
 
-export const offerViewScreen: ScreenModule = {
+export const offerViewScreen: ScreenModule<'app.offerView'> = {
   component: OfferViewScreen,
   create: (app, params) => new OfferViewCtrl(app, params),
 };

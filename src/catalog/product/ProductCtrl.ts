@@ -3,10 +3,11 @@ import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductListAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { ParamsOf } from '../../nav/states';
 import { ProductActions } from '../shared/ProductActions';
-import { ProductPages, type PageFetch } from '../shared/ProductPages';
+import type { Pages } from '../../core/lists';
+import { productPages } from '../shared/ProductPages';
 import { refreshedLine } from '../shared/products';
 
 /** One chip of the sub-category bar; "All" (id 0) lists the whole category. */
@@ -27,22 +28,34 @@ function wholeNumber(value: unknown): number | null {
 
 /** The products of one category, page by page, narrowed by its sub-categories. */
 export class ProductCtrl implements ScreenCtrl {
-  readonly list: ProductPages;
+  readonly list: Pages<Product>;
   readonly actions: ProductActions;
   readonly title = ref('Products');
   readonly chips = ref<SubCategoryChip[]>([{ ...ALL_CHIP }]);
   /** The category's own picture path (the "All" chip's, and any chip's whose picture fails). */
   readonly categoryImage = ref('');
   readonly items = computed(() => this.list.items.value);
-  readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
+  readonly hasLoadMore = computed(() => this.list.hasMore.value);
   categoryId = 0;
   listedId = 0;
+  /** The first answer after an entry brings the sub-categories' chips; later pages do not. */
+  private wantsChips = false;
 
   constructor(
     private readonly app: App,
-    private readonly params: StateParams = {},
+    private readonly params: ParamsOf<'app.product'> = {},
   ) {
-    this.list = new ProductPages(app);
+    this.list = productPages<ProductListAnswer>(app, {
+      request: async (page) => {
+        const answer = await this.app.factories.product.getItems(this.listedId, page);
+        // The stock rule is a setting; the request does not wait for it, the lines' update does.
+        await this.app.settingsReady();
+        return answer;
+      },
+      products: (answer) => answer.products,
+      onAnswer: (answer) => this.takeCategory(answer),
+      onProduct: (product) => this.followStock(product),
+    });
     this.actions = new ProductActions(app, {
       loginReturn: 'app.product',
       addressReturn: 'app.product',
@@ -64,8 +77,9 @@ export class ProductCtrl implements ScreenCtrl {
     this.listedId = id;
     this.chips.value = [{ ...ALL_CHIP }];
     this.list.restart();
+    this.wantsChips = true;
     general.showLoader();
-    return this.list.fetch(this.pageFetch(true)).then(() => undefined);
+    return this.list.fetch().then(() => undefined);
   }
 
   resume(returning: boolean): void {
@@ -79,7 +93,7 @@ export class ProductCtrl implements ScreenCtrl {
 
   /** The infinite scroll came within reach of the list's end. */
   loadMore(): Promise<void> {
-    return this.list.next(this.pageFetch(false));
+    return this.list.next();
   }
 
   async selectChip(chip: SubCategoryChip): Promise<void> {
@@ -87,7 +101,7 @@ export class ProductCtrl implements ScreenCtrl {
     this.listedId = chip.id > 0 ? chip.id : this.categoryId;
     this.chips.value = this.chips.value.map((c) => ({ ...c, active: c.id === chip.id }));
     this.app.general.showLoader();
-    await this.list.fetch(this.pageFetch(false));
+    await this.list.fetch();
   }
 
   showChips(): boolean {
@@ -115,34 +129,21 @@ export class ProductCtrl implements ScreenCtrl {
     this.app.general.goToPage('app.search');
   }
 
-  private pageFetch(withSubCategories: boolean): PageFetch<ProductListAnswer> {
-    const listed = this.listedId;
-    return {
-      request: async (page) => {
-        const answer = await this.app.factories.product.getItems(listed, page);
-        // The stock rule is a setting; the request does not wait for it, the lines' update does.
-        await this.app.settingsReady();
-        return answer;
-      },
-      products: (answer) => answer.products,
-      onAnswer: (answer) => {
-        this.title.value = answer.category?.category_name ?? this.title.value;
-        this.categoryImage.value = answer.category?.category_image ?? '';
-        if (withSubCategories) {
-          const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
-          this.chips.value = [
-            ...this.chips.value,
-            ...subs.map((sub) => ({
-              id: Number(sub.id),
-              name: sub.category_name,
-              image: sub.category_image ?? '',
-              active: false,
-            })),
-          ];
-        }
-      },
-      onProduct: (product) => this.followStock(product),
-    };
+  private takeCategory(answer: ProductListAnswer): void {
+    this.title.value = answer.category?.category_name ?? this.title.value;
+    this.categoryImage.value = answer.category?.category_image ?? '';
+    if (!this.wantsChips) return;
+    this.wantsChips = false;
+    const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
+    this.chips.value = [
+      ...this.chips.value,
+      ...subs.map((sub) => ({
+        id: Number(sub.id),
+        name: sub.category_name,
+        image: sub.category_image ?? '',
+        active: false,
+      })),
+    ];
   }
 
   /**

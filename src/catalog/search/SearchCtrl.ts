@@ -1,24 +1,28 @@
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
-import type { ProductPageAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { Product, ProductPageAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
-import { ProductPages, type PageFetch } from '../shared/ProductPages';
+import type { Pages } from '../../core/lists';
+import { productPages } from '../shared/ProductPages';
 
 /** Products whose names match the customer's query. The form shows while the result list is empty. */
 export class SearchCtrl implements ScreenCtrl {
-  readonly list: ProductPages;
+  readonly list: Pages<Product>;
   readonly actions: ProductActions;
   readonly query = ref('');
   readonly items = computed(() => this.list.items.value);
-  readonly hasLoadMore = computed(() => this.list.hasLoadMore.value);
+  readonly hasLoadMore = computed(() => this.list.hasMore.value);
   /** Bumped whenever the form should take the input focus (on every visit). */
   readonly focusRequest = ref(0);
   private submitted = '';
 
   constructor(private readonly app: App) {
-    this.list = new ProductPages(app);
+    this.list = productPages<ProductPageAnswer>(app, {
+      request: (page) => this.app.factories.product.search(this.submitted, page),
+      products: (answer) => answer.products,
+    });
     this.actions = new ProductActions(app, {
       loginReturn: 'app.search',
       addressReturn: 'app.search',
@@ -81,18 +85,10 @@ export class SearchCtrl implements ScreenCtrl {
     this.submitted = this.query.value.trim();
     this.list.restart();
     this.app.general.showLoader();
-    await this.list.fetch(this.pageFetch());
+    await this.list.fetch();
   }
 
   loadMore(): Promise<void> {
-    return this.list.next(this.pageFetch());
-  }
-
-  private pageFetch(): PageFetch<ProductPageAnswer> {
-    const text = this.submitted;
-    return {
-      request: (page) => this.app.factories.product.search(text, page),
-      products: (answer) => answer.products,
-    };
+    return this.list.next();
   }
 }

@@ -8,7 +8,7 @@ import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
 import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, Settings } from '../../core/models';
-import type { StateName } from '../../shell/states';
+import type { StateName } from '../../nav/states';
 import {
   allChosen,
   decodeAttributes,

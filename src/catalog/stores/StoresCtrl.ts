@@ -1,9 +1,9 @@
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
-import type { Store } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import { hasMorePages } from '../../core/lists';
+import { Pages } from '../../core/lists';
+import type { Store, StoreListAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../nav/Navigator';
 
 /**
  * The shop's stores with their contact details.
@@ -13,13 +13,19 @@ import { hasMorePages } from '../../core/lists';
  * added twice, whatever a page brings.
  */
 export class StoresCtrl implements ScreenCtrl {
-  readonly items = ref<Store[]>([]);
-  readonly hasLoadMore = ref(false);
-  readonly status = shallowRef<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
-  page = 1;
-  private fetching = false;
+  readonly list: Pages<Store>;
+  readonly items = computed(() => this.list.items.value);
+  readonly hasLoadMore = computed(() => this.list.hasMore.value);
+  readonly status = computed(() => this.list.status.value);
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.list = Pages.of<StoreListAnswer, Store>(app.general, {
+      request: (page) => app.factories.store.getItems(page),
+      // The answer is itself the page record.
+      page: (answer) => answer,
+      key: (store) => store.id,
+    });
+  }
 
   title(): string {
     return 'Our Stores';
@@ -27,7 +33,7 @@ export class StoresCtrl implements ScreenCtrl {
 
   enter(): Promise<void> {
     this.app.general.showLoader();
-    return this.fetch().then(() => undefined);
+    return this.list.fetch().then(() => undefined);
   }
 
   resume(returning: boolean): void {
@@ -39,57 +45,14 @@ export class StoresCtrl implements ScreenCtrl {
    * beforehand, so that a failed refresh leaves the stores on show.
    */
   refresh(): Promise<void> {
-    this.page = 1;
-    this.hasLoadMore.value = false;
-    return this.fetch(true).then(() => undefined);
+    return this.list.refresh().then(() => undefined);
   }
 
-  async loadMore(): Promise<void> {
-    if (!this.hasLoadMore.value || this.fetching) return;
-    this.page += 1;
-    if (!(await this.fetch())) this.page -= 1;
-  }
-
-  showEmptyNotice(): boolean {
-    return this.items.value.length === 0 && this.status.value !== 'loading';
+  loadMore(): Promise<void> {
+    return this.list.next();
   }
 
   emptyNotice(): string {
     return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No stores to show.';
-  }
-
-  /** True when the page was fetched. */
-  private async fetch(replace = false): Promise<boolean> {
-    const { general, factories } = this.app;
-    if (general.stopIfOffline()) {
-      if (this.items.value.length === 0) this.status.value = 'offline';
-      return false;
-    }
-    this.fetching = true;
-    const page = this.page;
-    try {
-      const answer = await factories.store.getItems(page);
-      // A refresh may have started over while this page was on its way.
-      if (page !== this.page) return false;
-      const known = new Set(replace ? [] : this.items.value.map((store) => store.id));
-      const fresh = (Array.isArray(answer.data) ? answer.data : []).filter((store) => {
-        if (known.has(store.id)) return false;
-        known.add(store.id);
-        return true;
-      });
-      if (replace) this.items.value = fresh;
-      else this.items.value.push(...fresh);
-      // A page that brings nothing new ends the list, even if the counts promise more.
-      this.hasLoadMore.value = fresh.length > 0 && hasMorePages(answer, page);
-      this.status.value = 'loaded';
-      return true;
-    } catch (failed) {
-      general.processErrorReport(failed);
-      if (this.items.value.length === 0) this.status.value = 'failed';
-      return false;
-    } finally {
-      this.fetching = false;
-      general.hideLoader();
-    }
   }
 }

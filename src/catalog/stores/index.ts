@@ -1,8 +1,8 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { StoresCtrl } from './StoresCtrl';
 import StoresScreen from './StoresScreen.vue';
 
-export const storesScreen: ScreenModule = {
+export const storesScreen: ScreenModule<'app.stores'> = {
   component: StoresScreen,
   create: (app) => new StoresCtrl(app),
 };

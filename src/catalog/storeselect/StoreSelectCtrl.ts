@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { Store, StoreListAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { ParamsOf } from '../../nav/states';
 
 export interface StoreChoice {
   id: number;
@@ -49,7 +49,7 @@ export class StoreSelectCtrl implements ScreenCtrl {
 
   constructor(
     private readonly app: App,
-    params: StateParams = {},
+    params: ParamsOf<'app.storeselect'> = {},
   ) {
     this.wanted = wantedStores(params.store_details);
   }

@@ -17,11 +17,21 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Whether the address is on the app's own origin (the demo backend's flyers and payment pages are). */
+export function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The in-app browser of a browser: a full-screen frame over the app with a close bar. Scripts and styles
  * reach the shown page only while it is on the app's own origin (the demo's payment pages are); for a
- * page of another origin they fail and say so in the log. Documents (`modal`) open the same way, with
- * their address in the bar.
+ * page of another origin they fail and say so in the log. Documents (`modal`) of the app's own origin
+ * open in an unsandboxed frame, with their address in the bar: a sandboxed frame may not show a PDF.
+ * A document of another origin opens in a new tab instead, where it cannot reach the app.
  */
 export class FrameInAppBrowser implements InAppBrowser {
   constructor(private readonly log: Logger) {}
@@ -35,6 +45,12 @@ export class FrameInAppBrowser implements InAppBrowser {
     if (!isWebAddress(url)) {
       this.log.error(`Refused to open ${url} in the in-app browser`);
       // Still a window, so that the opener's exit handling runs and tidies up.
+      queueMicrotask(() => shown.close());
+      return shown;
+    }
+    if (options.modal && !isOwnOrigin(url)) {
+      window.open(new URL(url, window.location.href).href, '_blank', 'noopener');
+      // The document is the tab's now; the window here ends at once so that the opener tidies up.
       queueMicrotask(() => shown.close());
       return shown;
     }
@@ -114,7 +130,11 @@ class FrameWindow implements InAppBrowserWindow {
     // No top-level navigation: a gateway page that tries to break out of frames must not replace the
     // app. (Chromium warns that a same-origin page could lift this; the demo's pages are ours, and a
     // page of another origin cannot.) Confirm prompts (the payment page's back button) stay allowed.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals');
+    // A document of the app's own origin (only those reach a frame) goes without: the browser's PDF
+    // viewer refuses to run in a sandboxed frame.
+    if (!this.modal) {
+      frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals');
+    }
     frame.addEventListener('load', () => this.loaded());
     // The address is set before the frame enters the document, so no blank page loads first.
     frame.src = this.url;

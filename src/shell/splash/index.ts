@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../screens';
+import type { ScreenModule } from '../ScreenModule';
 import SplashScreen from './SplashScreen.vue';
 
 // The welcome screen has no view model of its own: "Continue" is the shell's navigation.
-export const splashScreen: ScreenModule = { component: SplashScreen };
+export const splashScreen: ScreenModule<'app.splash'> = { component: SplashScreen };

@@ -13,6 +13,29 @@ function recordingNavigator() {
   return { nav, built };
 }
 
+describe('typed parameters', () => {
+  it('lets a state be given its own parameters only, of their own types', () => {
+    const { nav } = recordingNavigator();
+    nav.navigate('app.product', { id: 12, isAnimated: true });
+    nav.navigate('app.new_message', { id: '4', type: 'order' });
+    // @ts-expect-error a misspelt parameter
+    nav.navigate('app.product', { idd: 12 });
+    // @ts-expect-error a parameter of the wrong type
+    nav.navigate('app.orderSchedule', { note: 3 });
+    // @ts-expect-error a parameter the state does not have
+    nav.navigate('app.cart', { id: 1 });
+    expect(nav.historyNames()).toEqual([
+      'app.product',
+      'app.new_message',
+      'app.product',
+      'app.orderSchedule',
+      'app.cart',
+    ]);
+    // Whatever slips through at run time is dropped or kept as given; the type check is the guard.
+    expect(nav.currentParams()).toEqual({});
+  });
+});
+
 describe('navigation map', () => {
   it('has the shell and its 32 screens', () => {
     expect(Object.keys(STATES)).toHaveLength(32);

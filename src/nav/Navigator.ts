@@ -1,5 +1,12 @@
 import { markRaw, shallowReactive, shallowRef, type ShallowRef } from 'vue';
-import { declaredParams, STATES, type StateName, type StateParams } from './states';
+import {
+  declaredParams,
+  startValues,
+  STATES,
+  type ParamsOf,
+  type StateName,
+  type StateParams,
+} from './states';
 
 /** What a screen's view model may implement to follow its screen's life. */
 export interface ScreenCtrl {
@@ -67,6 +74,8 @@ export class Navigator {
     current: null as LiveScreen | null,
     /** Whether the current screen has a previous one to go back to. */
     canGoBack: false,
+    /** The state of the previous screen in the history, if any (the back rules look at it). */
+    previous: null as StateName | null,
   });
 
   constructor(private readonly build: ScreenBuilder) {}
@@ -105,8 +114,12 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  navigate(name: StateName, params: StateParams = {}, options: NavigateOptions = {}): void {
-    const entryParams = declaredParams(name, params);
+  navigate<N extends StateName>(
+    name: N,
+    params: NoInfer<ParamsOf<N>> = {} as ParamsOf<N>,
+    options: NavigateOptions = {},
+  ): void {
+    const entryParams = declaredParams(name, params as StateParams);
     if (options.root) {
       this.history.length = 0;
     } else if (options.replace) {
@@ -144,7 +157,8 @@ export class Navigator {
     let reused = screen !== undefined;
     // A kept screen was built for particular parameters; shown for others (a reload of another product
     // list, say) it is built anew rather than showing the wrong content.
-    const asksForParams = Object.entries(entry.params).some(([key, value]) => value !== def.params[key]);
+    const start = startValues(entry.name);
+    const asksForParams = Object.entries(entry.params).some(([key, value]) => value !== start[key]);
     if (screen && asksForParams && !sameParams(screen.params, entry.params)) {
       screen = undefined;
       reused = false;
@@ -166,6 +180,7 @@ export class Navigator {
     }
     this.view.current = screen;
     this.view.canGoBack = this.history.length > 1;
+    this.view.previous = this.previousName();
     this.publishScreens();
     if (reused && previous !== screen) {
       const returning = back || this.history.some((other) => other !== entry && other.key === screen.key);

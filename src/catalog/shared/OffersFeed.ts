@@ -1,6 +1,7 @@
 import { parseISO } from 'date-fns';
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { App } from '../../app';
+import { hasMorePages, Loadable } from '../../core/lists';
 import type { Offer } from '../../core/models';
 import type { ChannelSubscription } from '../../platform/types';
 
@@ -16,22 +17,25 @@ export function offerEnd(offer: Offer): number {
  * The current offers, shared by the home strip and the offers screen. It follows the shop's
  * `offers_updated` event and takes an offer away once its end has passed.
  */
-export class OffersCtrl {
-  readonly offers = ref<Offer[]>([]);
+export class OffersFeed {
+  readonly list: Loadable<Offer[]>;
+  readonly offers = computed(() => this.list.value.value ?? []);
+  readonly status = computed(() => this.list.status.value);
   readonly hasLoadMore = ref(false);
-  readonly status = ref<'loading' | 'loaded' | 'offline' | 'failed'>('loading');
   page = 1;
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: ChannelSubscription | null = null;
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.list = new Loadable<Offer[]>(app.general, (offers) => offers.length === 0);
+  }
 
   /** Subscribes to the shop's offer changes and fetches, with the page loader. */
   start(): void {
     const { platform } = this.app;
     this.subscription = platform.channels.connect().subscribe('event-admin');
     this.subscription.bind('offers_updated', () => {
-      this.offers.value = [];
+      this.list.reset();
       void this.fetch();
     });
     this.app.general.showLoader();
@@ -49,28 +53,16 @@ export class OffersCtrl {
   }
 
   async fetch(): Promise<void> {
-    const { general, factories } = this.app;
-    if (general.stopIfOffline()) {
-      if (this.offers.value.length === 0) this.status.value = 'offline';
-      return;
-    }
-    try {
-      const answer = await factories.offer.getItems();
+    const replaced = await this.list.load(async () => {
+      const answer = await this.app.factories.offer.getItems();
       const page = answer.data;
+      this.hasLoadMore.value = hasMorePages(page, this.page);
       // An offer the shop still lists after its end (by this device's clock) is left out at once;
       // keeping it would make the expiry check fetch again every two seconds for as long as it stays.
       const now = Math.floor(Date.now() / 1000) * 1000;
-      this.offers.value = (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
-      this.hasLoadMore.value =
-        Math.floor(Number(page?.total ?? 0) / Number(page?.per_page || 1)) >= this.page;
-      this.status.value = 'loaded';
-      if (this.offers.value.length > 0) this.startTimer();
-    } catch (failed) {
-      general.processErrorReport(failed);
-      if (this.offers.value.length === 0) this.status.value = 'failed';
-    } finally {
-      general.hideLoader();
-    }
+      return (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
+    });
+    if (replaced && this.offers.value.length > 0) this.startTimer();
   }
 
   picture(offer: Offer): string {
@@ -100,7 +92,7 @@ export class OffersCtrl {
     const now = Math.floor(Date.now() / 1000) * 1000;
     if (this.offers.value.some((offer) => offerEnd(offer) <= now)) {
       this.stopTimer();
-      this.offers.value = [];
+      this.list.reset();
       void this.fetch();
     }
   }
