@@ -150,6 +150,18 @@ export class Navigator {
     this.publishScreens();
   }
 
+  /** Destroys the kept screens of the given states, except the current one: they are built anew next time. */
+  forget(...names: StateName[]): void {
+    const current = this.view.current;
+    for (const name of names) {
+      const screen = this.kept.get(name);
+      if (!screen || screen === current) continue;
+      this.kept.delete(name);
+      this.dispose(screen);
+    }
+    this.publishScreens();
+  }
+
   private show(entry: HistoryEntry, rebuild: boolean, back: boolean): void {
     const def = STATES[entry.name];
     const previous = this.view.current;

@@ -27,6 +27,19 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.offerView': () => import('../catalog/offerview').then((m) => m.offerViewScreen),
   'app.stores': () => import('../catalog/stores').then((m) => m.storesScreen),
   'app.storeselect': () => import('../catalog/storeselect').then((m) => m.storeSelectScreen),
+  'app.login': () => import('../account/login').then((m) => m.loginScreen),
+  'app.register': () => import('../account/register').then((m) => m.registerScreen),
+  'app.forgot-password': () => import('../account/forgot-password').then((m) => m.forgotPasswordScreen),
+  'app.verify-phone': () => import('../account/verify-phone').then((m) => m.verifyPhoneScreen),
+  'app.change-password': () => import('../account/change-password').then((m) => m.changePasswordScreen),
+  'app.profile': () => import('../account/profile').then((m) => m.profileScreen),
+  'app.region': () => import('../account/region').then((m) => m.regionScreen),
+  'app.area': () => import('../account/area').then((m) => m.areaScreen),
+  'app.location': () => import('../account/location').then((m) => m.locationScreen),
+  'app.address': () => import('../account/address').then((m) => m.addressScreen),
+  'app.updateaddress': () => import('../account/updateaddress').then((m) => m.updateAddressScreen),
+  'app.contactus': () => import('../account/contactus').then((m) => m.contactUsScreen),
+  'app.suggest': () => import('../account/suggest').then((m) => m.suggestScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

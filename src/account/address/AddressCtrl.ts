@@ -1,0 +1,142 @@
+import { computed } from 'vue';
+import type { App } from '../../app';
+import { ErrorText } from '../../core/GeneralFactory';
+import { Loadable } from '../../core/lists';
+import type { Address } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { Busy } from '../shared/Busy';
+import { isStateName } from '../shared/returnPoint';
+import { rowsOf } from '../shared/SearchList';
+
+export const AddressListText = {
+  empty: 'No Address Available',
+  switchTitle: 'Switch Address',
+  switchQuestion: 'Are you sure want to change the address?',
+  clearsCart: 'This will clear the current shopping cart.',
+} as const;
+
+const storeOf = (address: Address | null | undefined): number => Number(address?.multi_store_id) || 0;
+
+/** The default first, then the others in the reverse of the order received. */
+export function orderedAddresses(addresses: Address[]): Address[] {
+  const isDefault = (a: Address): boolean => Number(a.address_is_default) === 1;
+  return [...addresses.filter(isDefault), ...addresses.filter((a) => !isDefault(a)).reverse()];
+}
+
+export class AddressCtrl implements ScreenCtrl {
+  readonly list: Loadable<Address[]>;
+  readonly ordered = computed(() => orderedAddresses(this.list.value.value ?? []));
+  private readonly busy = new Busy();
+
+  constructor(private readonly app: App) {
+    this.list = new Loadable<Address[]>(app.general, (rows) => rows.length === 0);
+  }
+
+  title(): string {
+    return 'Select Address';
+  }
+
+  enter(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
+    this.app.general.showLoader();
+    await this.list.load(() =>
+      this.app.factories.address
+        .getAddress()
+        .then((answer) => rowsOf<Address>(answer).filter((row) => row !== null && typeof row === 'object')),
+    );
+  }
+
+  deliveryMessage(): string {
+    return String(this.app.state.settings?.settings_delivery_msg ?? '');
+  }
+
+  emptyText(): string {
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : AddressListText.empty;
+  }
+
+  labels(): { location: string; address: string } {
+    const { locationFor, addressFor } = this.app.config.variableNames;
+    return { location: locationFor, address: addressFor };
+  }
+
+  isDefault(address: Address): boolean {
+    return Number(address.address_is_default) === 1;
+  }
+
+  showStore(address: Address): boolean {
+    return Number(this.app.state.settings?.has_multivendor) === 1 && Number(address.store_id) > 0;
+  }
+
+  add(): void {
+    this.app.general.goToPage('app.region');
+  }
+
+  edit(address: Address): void {
+    if (Number(address.id) > 0) this.app.general.goToPage('app.updateaddress', Number(address.id));
+  }
+
+  private heldDefault(): Address | null {
+    return this.app.state.store_details ?? this.app.session.deliveryAddress();
+  }
+
+  /**
+   * Whether making the address the default changes the serving store. With no default held there is
+   * nothing to compare: in a shop with several stores a filled cart may then be from any store, so it is
+   * treated as a change (the customer is warned and the cart starts again); an empty cart loses nothing.
+   */
+  changesStore(address: Address): boolean {
+    const held = this.heldDefault();
+    if (held && Number(held.id) > 0) return storeOf(held) !== storeOf(address);
+    return Number(this.app.state.settings?.has_multivendor) === 1 && !this.app.cart.isEmpty();
+  }
+
+  switchTo(address: Address): Promise<void> {
+    return this.busy.run(() => this.confirmSwitch(address)).then(() => undefined);
+  }
+
+  private async confirmSwitch(address: Address): Promise<void> {
+    const { general, factories, state, storage, cart, nav, session } = this.app;
+    const changes = this.changesStore(address);
+    const ok = await general.confirm({
+      title: AddressListText.switchTitle,
+      content: AddressListText.switchQuestion + (changes ? AddressListText.clearsCart : ''),
+      okLabel: 'Yes',
+      cancelLabel: 'Close',
+    });
+    if (!ok) return;
+    general.showBlockingLoader();
+    try {
+      await factories.address.setDefualt(Number(address.id));
+    } catch (failed) {
+      general.processErrorReport(failed);
+      general.hideBlockingLoader();
+      return;
+    }
+    state.store_details = address;
+    storage.setJson('delivery_address', address);
+    this.list.value.value = (this.list.value.value ?? []).map((row) => ({
+      ...row,
+      address_is_default: row === address || row.id === address.id ? 1 : 0,
+    }));
+    if (changes) cart.empty();
+    general.hideBlockingLoader();
+    const target = session.takeReturnPoint(isStateName);
+    if (target) {
+      nav.forget('app.address', 'app.category');
+      general.goToPage(target);
+    }
+    nav.forget('app.category');
+    try {
+      const answer = await factories.address.getDefualt(address.id);
+      const data = answer?.data ?? null;
+      state.store_details = data;
+      storage.setJson('delivery_address', data);
+    } catch (failed) {
+      // The tapped entry stays the held default; the next reload of the default brings the backend's.
+      this.app.log.info('The default address could not be read back after switching', failed);
+    }
+  }
+}

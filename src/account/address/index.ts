@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { AddressCtrl } from './AddressCtrl';
+import AddressScreen from './AddressScreen.vue';
+
+export const addressScreen: ScreenModule = {
+  component: AddressScreen,
+  create: (app) => new AddressCtrl(app),
+};

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { AreaCtrl } from './AreaCtrl';
+import AreaScreen from './AreaScreen.vue';
+
+export const areaScreen: ScreenModule = {
+  component: AreaScreen,
+  create: (app, params) => new AreaCtrl(app, params),
+};

@@ -1,0 +1,56 @@
+import { reactive } from 'vue';
+import type { App } from '../../app';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { ForgotText } from '../forgot-password/ForgotPasswordCtrl';
+import { Busy } from '../shared/Busy';
+import { isBlank } from '../shared/forms';
+
+export const ChangePasswordText = {
+  enterCurrent: 'Please enter your current password',
+  updated: 'Successfully updated',
+} as const;
+
+export class ChangePasswordCtrl implements ScreenCtrl {
+  readonly form = reactive({ oldpassword: '', password: '' });
+  private readonly busy = new Busy();
+
+  constructor(private readonly app: App) {}
+
+  title(): string {
+    return 'Change Password';
+  }
+
+  /** Passwords typed on an earlier visit are not kept on show. */
+  resume(): void {
+    this.clear();
+  }
+
+  changePassword(): Promise<void> {
+    return this.busy.run(() => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
+    const { general, factories } = this.app;
+    const { oldpassword, password } = this.form;
+    if (isBlank(oldpassword)) return general.showToastMsg(ChangePasswordText.enterCurrent);
+    if (isBlank(password)) return general.showToastMsg(ForgotText.enterNewPassword);
+    general.showBlockingLoader();
+    try {
+      await factories.profile.changePassword({ password, oldpassword });
+    } catch (failed) {
+      general.processErrorReport(failed);
+      general.hideLoader();
+      general.hideBlockingLoader();
+      return;
+    }
+    general.hideBlockingLoader();
+    this.clear();
+    general.showToastMsg(ChangePasswordText.updated);
+    general.goToPage('app.category');
+  }
+
+  private clear(): void {
+    this.form.oldpassword = '';
+    this.form.password = '';
+  }
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { ChangePasswordCtrl } from './ChangePasswordCtrl';
+import ChangePasswordScreen from './ChangePasswordScreen.vue';
+
+export const changePasswordScreen: ScreenModule = {
+  component: ChangePasswordScreen,
+  create: (app) => new ChangePasswordCtrl(app),
+};

@@ -1,0 +1,10 @@
+import type { ScreenModule } from '../../shell/screens';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { ContactUsCtrl } from './ContactUsCtrl';
+import ContactUsScreen from './ContactUsScreen.vue';
+
+export const contactUsScreen: ScreenModule = {
+  component: ContactUsScreen,
+  // No life-cycle of its own: the screen only acts on taps.
+  create: (app) => new ContactUsCtrl(app) as ScreenCtrl,
+};

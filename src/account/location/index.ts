@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { LocationCtrl } from './LocationCtrl';
+import LocationScreen from './LocationScreen.vue';
+
+export const locationScreen: ScreenModule = {
+  component: LocationScreen,
+  create: (app) => new LocationCtrl(app),
+};

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { ProfileCtrl } from './ProfileCtrl';
+import ProfileScreen from './ProfileScreen.vue';
+
+export const profileScreen: ScreenModule = {
+  component: ProfileScreen,
+  create: (app) => new ProfileCtrl(app),
+};

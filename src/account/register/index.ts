@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { RegisterCtrl } from './RegisterCtrl';
+import RegisterScreen from './RegisterScreen.vue';
+
+export const registerScreen: ScreenModule = {
+  component: RegisterScreen,
+  create: (app) => new RegisterCtrl(app),
+};

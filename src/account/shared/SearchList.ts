@@ -1,0 +1,50 @@
+import { computed, ref, type ComputedRef } from 'vue';
+import type { App } from '../../app';
+import { ErrorText } from '../../core/GeneralFactory';
+import { Loadable } from '../../core/lists';
+
+/** The rows of a `data` list answer; anything but a list counts as no rows. */
+export function rowsOf<T>(answer: { data?: unknown } | null | undefined): T[] {
+  return Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+}
+
+/**
+ * A list of the delivery geography (regions, areas, locations) with its search field: the rows whose
+ * name holds the typed text, whatever the letter case.
+ */
+export class SearchList<T> {
+  readonly list: Loadable<T[]>;
+  readonly query = ref('');
+  readonly shown: ComputedRef<T[]>;
+
+  constructor(
+    private readonly app: App,
+    private readonly nameOf: (row: T) => unknown,
+  ) {
+    this.list = new Loadable<T[]>(app.general, (rows) => rows.length === 0);
+    this.shown = computed(() => {
+      const wanted = this.query.value.trim().toLowerCase();
+      const rows = this.list.value.value ?? [];
+      if (wanted === '') return rows;
+      return rows.filter((row) =>
+        String(this.nameOf(row) ?? '')
+          .toLowerCase()
+          .includes(wanted),
+      );
+    });
+  }
+
+  load(request: () => Promise<T[]>): Promise<boolean> {
+    this.app.general.showLoader();
+    return this.list.load(request);
+  }
+
+  /** The line shown instead of rows: the list's own empty text, or that nothing matches the search. */
+  noMatch(): boolean {
+    return this.list.status.value === 'loaded' && this.shown.value.length === 0;
+  }
+
+  emptyText(empty: string): string {
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : empty;
+  }
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { UpdateAddressCtrl } from './UpdateAddressCtrl';
+import UpdateAddressScreen from './UpdateAddressScreen.vue';
+
+export const updateAddressScreen: ScreenModule = {
+  component: UpdateAddressScreen,
+  create: (app, params) => new UpdateAddressCtrl(app, params),
+};

@@ -1,0 +1,94 @@
+import { ref } from 'vue';
+import type { App } from '../../app';
+import type { VerifyAnswer } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { RegisterText } from '../register/RegisterCtrl';
+import { Busy } from '../shared/Busy';
+import { failureMessage, textOf } from '../shared/forms';
+
+export const VerifyText = {
+  otpRequired: 'OTP is required',
+  enterOtp: 'Please enter otp',
+  // With a comma, unlike the recovery screen's.
+  failed: 'Something Went wrong, try again',
+} as const;
+
+export class VerifyPhoneCtrl implements ScreenCtrl {
+  readonly otp = ref('');
+  readonly submitted = ref(false);
+  private readonly busy = new Busy();
+
+  constructor(private readonly app: App) {}
+
+  title(): string {
+    return 'Verify Phone';
+  }
+
+  /** The screen keeps nothing between visits. */
+  resume(): void {
+    this.clear();
+  }
+
+  otpError(): string | null {
+    return this.submitted.value && !this.otp.value ? VerifyText.otpRequired : null;
+  }
+
+  verify(): Promise<void> {
+    this.submitted.value = true;
+    if (!this.otp.value) return Promise.resolve();
+    return this.busy.run(() => this.sendCode()).then(() => undefined);
+  }
+
+  private async sendCode(): Promise<void> {
+    const { general, factories } = this.app;
+    const code = this.otp.value;
+    if (!code) return general.showToastMsg(VerifyText.enterOtp);
+    general.showBlockingLoader();
+    let answer: VerifyAnswer;
+    try {
+      answer = await factories.profile.verifyPhone({ customer_otp: code });
+    } catch (failed) {
+      general.processErrorReport(failed);
+      general.hideBlockingLoader();
+      return;
+    }
+    general.hideBlockingLoader();
+    const message = textOf(answer?.message);
+    if (Number(answer?.status) !== 1) {
+      general.showToastMsg(message || VerifyText.failed);
+      return;
+    }
+    if (message) general.showToastMsg(message);
+    this.clear();
+    // The return point is not followed here: a verified customer with an address starts at home.
+    general.goToPage(Number(answer.has_address) === 1 ? 'app.category' : 'app.area', undefined, true);
+  }
+
+  resend(): Promise<void> {
+    return this.busy.run(() => this.sendResend()).then(() => undefined);
+  }
+
+  private async sendResend(): Promise<void> {
+    const { general, factories } = this.app;
+    general.showBlockingLoader();
+    try {
+      const answer = await factories.profile.resendVerifyOTP({});
+      const message = textOf(answer?.message);
+      if (Number(answer?.status) === 1) {
+        if (message) general.showToastMsg(message);
+      } else {
+        general.showToastMsg(message || VerifyText.failed);
+      }
+    } catch (failed) {
+      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(RegisterText.notFound);
+      else general.processErrorReport(failed);
+    } finally {
+      general.hideBlockingLoader();
+    }
+  }
+
+  private clear(): void {
+    this.otp.value = '';
+    this.submitted.value = false;
+  }
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { VerifyPhoneCtrl } from './VerifyPhoneCtrl';
+import VerifyPhoneScreen from './VerifyPhoneScreen.vue';
+
+export const verifyPhoneScreen: ScreenModule = {
+  component: VerifyPhoneScreen,
+  create: (app) => new VerifyPhoneCtrl(app),
+};
