@@ -172,6 +172,11 @@ export interface InAppBrowserWindow {
 
 export interface InAppBrowser {
   open(url: string, options: { modal: boolean }): InAppBrowserWindow;
+  /**
+   * Whether scripts run by `executeScript` can reach a page at this address. Absent means always (the
+   * phones' browser); a browser's frame reaches only pages of the app's own origin.
+   */
+  canReadPages?(url: string): boolean;
 }
 
 export interface Platform {

@@ -40,6 +40,10 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.updateaddress': () => import('../account/updateaddress').then((m) => m.updateAddressScreen),
   'app.contactus': () => import('../account/contactus').then((m) => m.contactUsScreen),
   'app.suggest': () => import('../account/suggest').then((m) => m.suggestScreen),
+  'app.cart': () => import('../checkout/cart').then((m) => m.cartScreen),
+  'app.processCard': () => import('../checkout/cart').then((m) => m.processCardScreen),
+  'app.orderSchedule': () => import('../checkout/schedule').then((m) => m.scheduleScreen),
+  'app.orderSuccess': () => import('../checkout/success').then((m) => m.successScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

@@ -36,6 +36,11 @@ export function isOwnOrigin(url: string): boolean {
 export class FrameInAppBrowser implements InAppBrowser {
   constructor(private readonly log: Logger) {}
 
+  canReadPages(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    return new URL(url, window.location.href).origin === window.location.origin;
+  }
+
   open(url: string, options: { modal: boolean }): InAppBrowserWindow {
     const shown = new FrameWindow(
       isWebAddress(url) ? new URL(url, window.location.href).href : url,
@@ -160,7 +165,15 @@ class FrameWindow implements InAppBrowserWindow {
 
   async executeScript(code: string): Promise<unknown[]> {
     const win = this.pageWindow();
-    const result = (win as Window & { eval(code: string): unknown }).eval(code);
+    // The page's own eval is refused by a page whose content-security policy forbids it (the gateway's
+    // does; the phone's browser injects past such a policy). So the code runs here, with the page's
+    // window and document in place of the app's: the same origin gives it the page's storage and DOM.
+    const run = new Function('window', 'document', 'code', 'return eval(code);') as (
+      page: Window,
+      doc: Document,
+      source: string,
+    ) => unknown;
+    const result = run(win, win.document, code);
     // Detached from the page, as the phone's browser hands back a copy: JSON values only.
     const text = JSON.stringify(result);
     return [text === undefined ? null : (JSON.parse(text) as unknown)];

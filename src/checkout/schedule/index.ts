@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { ScheduleCtrl } from './ScheduleCtrl';
+import ScheduleScreen from './ScheduleScreen.vue';
+
+export const scheduleScreen: ScreenModule = {
+  component: ScheduleScreen,
+  create: (app, params) => new ScheduleCtrl(app, params),
+};

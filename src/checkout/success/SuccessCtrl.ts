@@ -1,0 +1,36 @@
+import type { App } from '../../app';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import type { StateName, StateParams } from '../../shell/states';
+import { paysFirst } from '../OrderSender';
+
+/** The order success screen ("Great!"): where "View Order" leads, and the shop's pay-later notice. */
+export class SuccessCtrl implements ScreenCtrl {
+  orderId = 0;
+  orderPage: StateName = 'app.orders';
+  showOnlinePaymentText = '';
+
+  constructor(
+    private readonly app: App,
+    private readonly params: StateParams = {},
+  ) {}
+
+  enter(): void {
+    const { app, params } = this;
+    const given = Number(params.id);
+    this.orderId = Number.isFinite(given) && given > 0 ? given : Number(app.run.get('orderid') ?? 0) || 0;
+    this.orderPage = this.orderId > 0 ? 'app.orderView' : 'app.orders';
+    app.general.hideBlockingLoader();
+    if (Number(params.mode) === 2 && !paysFirst(app)) {
+      this.showOnlinePaymentText = app.state.settings?.settings_online_pay_alert ?? '';
+    }
+  }
+
+  viewOrder(): void {
+    if (this.orderPage === 'app.orderView') this.app.general.goToPage('app.orderView', this.orderId);
+    else this.app.general.goToPage('app.orders');
+  }
+
+  shopAgain(): void {
+    this.app.nav.navigate('app.category', {}, { root: true });
+  }
+}

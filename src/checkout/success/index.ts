@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { SuccessCtrl } from './SuccessCtrl';
+import SuccessScreen from './SuccessScreen.vue';
+
+export const successScreen: ScreenModule = {
+  component: SuccessScreen,
+  create: (app, params) => new SuccessCtrl(app, params),
+};
