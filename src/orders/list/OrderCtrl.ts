@@ -1,0 +1,144 @@
+import { shallowRef } from 'vue';
+import type { App } from '../../app';
+import { Pages } from '../../core/lists';
+import type { Order, OrderListAnswer } from '../../core/models';
+import { money } from '../../core/money';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import { formatOrderDate, normalizeOrder, statusEvent, statusName } from '../shared/orderFormat';
+
+export type OrderTab = 'instant' | 'scheduled';
+
+export interface OrderRow {
+  label: string;
+  value: string;
+  bold?: boolean;
+  alert?: boolean;
+}
+
+export const EMPTY_TEXT: Record<OrderTab, string> = {
+  instant: "You haven't made any orders yet",
+  scheduled: "You haven't made any scheduled order yet",
+};
+
+/**
+ * "My Orders": the immediate and the scheduled orders, each tab with its own pages. The immediate
+ * orders are the app-wide `instantorders`, so that a status event changes a listed order in place.
+ */
+export class OrderCtrl implements ScreenCtrl {
+  readonly tab = shallowRef<OrderTab>('instant');
+  readonly instant: Pages<Order>;
+  readonly scheduled: Pages<Order>;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly app: App) {
+    const { general, factories, state } = app;
+    this.instant = Pages.of(general, {
+      request: (page) => factories.order.gets(false, page),
+      page: (answer: OrderListAnswer) => answer,
+      // The list the live updates change is the one on show: after a restart it is a new array.
+      onAnswer: () => {
+        state.instantorders = this.instant.items.value;
+      },
+      prepare: prepareRow,
+    });
+    this.scheduled = Pages.of(general, {
+      request: (page) => factories.order.gets(true, page),
+      page: (answer: OrderListAnswer) => answer,
+      prepare: prepareRow,
+    });
+    state.instantorders = this.instant.items.value;
+    this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+  }
+
+  title(): string {
+    return 'My Orders';
+  }
+
+  async enter(): Promise<void> {
+    this.instant.restart();
+    this.scheduled.restart();
+    this.app.state.instantorders = this.instant.items.value;
+    // Both first pages at once; the screen counts as in when both have answered.
+    await Promise.all([this.instant.fetch(), this.scheduled.fetch()]);
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  pages(tab: OrderTab): Pages<Order> {
+    return tab === 'instant' ? this.instant : this.scheduled;
+  }
+
+  select(tab: OrderTab): void {
+    this.tab.value = tab;
+  }
+
+  /** Pull to refresh: the tab on show starts again at page 1. */
+  async refresh(): Promise<void> {
+    await this.pages(this.tab.value).reload();
+  }
+
+  loadMore(tab: OrderTab = this.tab.value): Promise<void> {
+    return this.pages(tab).next();
+  }
+
+  showLoadMore(tab: OrderTab): boolean {
+    const pages = this.pages(tab);
+    return pages.hasMore.value && !pages.isFetching() && pages.items.value.length > 0;
+  }
+
+  emptyText(tab: OrderTab): string {
+    return EMPTY_TEXT[tab];
+  }
+
+  open(order: Order): void {
+    if (order.order_id > 0) this.app.general.goToPage('app.orderView', order.order_id);
+  }
+
+  /** The label and value rows of one order's box. */
+  rows(order: Order, tab: OrderTab): OrderRow[] {
+    const { state } = this.app;
+    const names = state.orderStatusValues.length > 0 ? state.orderStatusValues : undefined;
+    const label = state.settings?.settings_currency_label;
+    const amount =
+      tab === 'instant'
+        ? order.order_amount + order.delivery_charge - order.discount_amount
+        : order.order_amount + order.delivery_charge;
+    const rows: OrderRow[] = [
+      { label: 'Order ID', value: String(order.order_id || ''), bold: true },
+      {
+        label: 'Status',
+        value: statusName(order.order_status, names),
+        bold: true,
+        alert: Number(order.order_status) === 7,
+      },
+      { label: 'Order Date', value: formatOrderDate(order.created_time) },
+    ];
+    if (tab === 'scheduled') {
+      rows.push({ label: 'Scheduled to', value: formatOrderDate(order.scheduled_time), bold: true });
+    }
+    rows.push(
+      {
+        label: 'Address',
+        value: [order.customer_building, order.customer_apartment, order.customer_address].join(', '),
+      },
+      { label: 'Amount', value: money(label, amount), bold: true },
+    );
+    return rows;
+  }
+
+  /** A status event: the listed immediate order takes the new code (the scheduled list is not live). */
+  private onStatus(payload: unknown): void {
+    const event = statusEvent(payload);
+    if (!event) return;
+    for (const order of this.app.state.instantorders) {
+      if (Number(order.order_id) === event.orderId) order.order_status = event.status;
+    }
+  }
+}
+
+/** A row is made safe to show before it is listed: numbers numbers, texts texts. */
+function prepareRow(row: Order): void {
+  Object.assign(row, normalizeOrder(row));
+}

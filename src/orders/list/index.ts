@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { OrderCtrl } from './OrderCtrl';
+import OrderScreen from './OrderScreen.vue';
+
+export const ordersScreen: ScreenModule = {
+  component: OrderScreen,
+  create: (app) => new OrderCtrl(app),
+};

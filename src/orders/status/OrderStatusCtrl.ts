@@ -1,0 +1,197 @@
+import type { App } from '../../app';
+import type { OpenOrder } from '../../core/AppState';
+import type { OrderStatusHistoryEntry } from '../../core/models';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import {
+  CLOCK_TIME,
+  ENDED_STATUSES,
+  estimatedDeliveryTime,
+  formatOrderDate,
+  normalizeOrder,
+  orderIdOf,
+  statusEvent,
+} from '../shared/orderFormat';
+
+export const StatusText = {
+  invalid: 'Invalid Order',
+  cantCancel: 'Sorry, You can not cancell this order',
+  cancelled: 'Scuccessfully cancelled the order',
+  noPhone: 'The shop has no phone number to call',
+} as const;
+
+export interface HistoryRow {
+  time: string;
+  note: string;
+}
+
+/**
+ * The tracker of the customer's last active order: its steps so far, the steps to come, the estimated
+ * delivery time, and the shop's phone. The order shown is the app-wide open order, kept current by
+ * status events while the screen is open.
+ */
+export class OrderStatusCtrl implements ScreenCtrl {
+  private busy = false;
+  private readonly stops: (() => void)[] = [];
+  private orderId = 0;
+
+  constructor(private readonly app: App) {
+    this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+  }
+
+  get item(): OpenOrder {
+    return this.app.state.item;
+  }
+
+  title(): string {
+    return 'Order Status';
+  }
+
+  async enter(): Promise<void> {
+    const { storage, state, general, factories } = this.app;
+    state.item = {};
+    const stored = storage.getNumber('lastorderid');
+    if (stored >= 1) return this.load(stored);
+    general.showLoader();
+    let answer;
+    try {
+      answer = await factories.profile.activeOrder();
+    } catch (failed) {
+      general.processErrorReport(failed);
+      general.hideLoader();
+      return;
+    }
+    const id = orderIdOf(answer?.data?.order_id ?? 0);
+    if (id > 0) {
+      state.hasActiveOrder = true;
+      storage.set('lastorderid', id);
+      return this.load(id);
+    }
+    general.hideLoader();
+    general.showToastMsg(StatusText.invalid);
+    general.goToPage('app.orders', undefined, true);
+    state.hasActiveOrder = false;
+    storage.set('lastorderid', 0);
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private async load(id: number, quiet = false): Promise<void> {
+    const { general, factories, state, storage } = this.app;
+    this.orderId = id;
+    if (!this.app.platform.network.isOnline()) {
+      if (!quiet)
+        general.showToastMsg('Sorry, no Internet connectivity detected. Please reconnect and try again.');
+      general.hideLoader();
+      return;
+    }
+    if (!quiet) general.showLoader();
+    try {
+      const order = normalizeOrder((await factories.order.get(id)).data);
+      if (this.orderId !== id) return;
+      state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
+      if (
+        order.order_id === storage.getNumber('lastorderid') &&
+        ENDED_STATUSES.includes(order.order_status)
+      ) {
+        storage.set('lastorderid', 0);
+        state.hasActiveOrder = false;
+      }
+    } catch (failed) {
+      if (!quiet) general.processErrorReport(failed);
+    } finally {
+      general.hideLoader();
+    }
+  }
+
+  history(): HistoryRow[] {
+    return (this.item.order_status_history ?? []).map((entry) => ({
+      time: formatOrderDate(entry.created_time, CLOCK_TIME),
+      note: entry.note,
+    }));
+  }
+
+  private reached(code: number): boolean {
+    return (this.item.order_status_history ?? []).some(
+      (entry: OrderStatusHistoryEntry) => Number(entry.order_item_status) === code,
+    );
+  }
+
+  assignedPending(): boolean {
+    return !this.reached(3) && !this.reached(5);
+  }
+
+  deliveredPending(): boolean {
+    return !this.reached(5);
+  }
+
+  estimatedTime(): string {
+    return this.item.estimated_d_time ?? '';
+  }
+
+  /**
+   * The number to dial: the default address's store, else the order's shop phone. Only the characters
+   * of a phone number reach the link, so that a stored text cannot turn it into another kind of link.
+   */
+  shopPhone(): string {
+    const raw = this.app.state.store_details?.store_phone || this.item.call_shop_ph || '';
+    const text = String(raw).trim();
+    const digits = text.replace(/[^\d]/g, '');
+    return digits === '' ? '' : `${text.startsWith('+') ? '+' : ''}${digits}`;
+  }
+
+  callShop(): void {
+    const phone = this.shopPhone();
+    if (phone === '') return this.app.general.showToastMsg(StatusText.noPhone);
+    this.app.platform.links.open(`tel:${phone}`);
+  }
+
+  async cancelOrder(): Promise<void> {
+    if (this.busy) return;
+    const { general, factories, storage, state, nav } = this.app;
+    if (!(Number(this.item.order_id) > 0)) return;
+    if (Number(this.item.order_status) > 1) return general.showToastMsg(StatusText.cantCancel);
+    this.busy = true;
+    try {
+      const ok = await general.confirm({
+        title: 'Cancel the order?',
+        content: 'Are you sure to cancel the order??',
+        okLabel: 'Yes',
+        cancelLabel: 'Close',
+      });
+      if (!ok) return;
+      general.showBlockingLoader();
+      try {
+        await factories.order.cancelOrder(Number(this.item.order_id));
+      } catch (failed) {
+        general.processErrorReport(failed);
+        return;
+      } finally {
+        general.hideBlockingLoader();
+      }
+      general.showToastMsg(StatusText.cancelled);
+      storage.set('lastorderid', 0);
+      state.hasActiveOrder = false;
+      // Without a rebuild: a kept order list comes back as it was, with live status changes applied.
+      nav.navigate('app.orders');
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  reportIssue(): void {
+    this.app.general.goToPageWithObject('app.new_message', { type: 'issue' });
+  }
+
+  openDetails(): void {
+    const id = Number(this.item.order_id);
+    if (id > 0) this.app.general.goToPage('app.orderView', id);
+  }
+
+  private onStatus(payload: unknown): void {
+    const event = statusEvent(payload);
+    if (!event || event.orderId !== this.orderId) return;
+    void this.load(event.orderId, true);
+  }
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../shell/screens';
+import { OrderStatusCtrl } from './OrderStatusCtrl';
+import OrderStatusScreen from './OrderStatusScreen.vue';
+
+export const orderStatusScreen: ScreenModule = {
+  component: OrderStatusScreen,
+  create: (app) => new OrderStatusCtrl(app),
+};

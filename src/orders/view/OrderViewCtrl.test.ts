@@ -1,0 +1,371 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeApp } from '../../../tests/support/fakeApp';
+import { flush } from '../../../tests/support/fakePlatform';
+import { ORDER_STATUS_NAMES } from '../../core/AppState';
+import type { Order, Settings } from '../../core/models';
+import { order, orderItem } from '../shared/orderFixtures';
+import { OrderViewCtrl } from './OrderViewCtrl';
+
+const SETTINGS: Settings = {
+  settings_currency_label: 'AED',
+  has_delivery_charges: 1,
+  settings_vat_enabled: 1,
+  settings_delivery_time: 60,
+  settings_schedule_break_time: '[{"day":"all","from":"00:00","to":"07:00"}]',
+  settings_schedule_break_time_msg: 'We rest at night',
+};
+
+async function openWith(data: unknown, settings: Settings = SETTINGS) {
+  const fake = fakeApp({ settings });
+  fake.app.state.orderStatusValues = [...ORDER_STATUS_NAMES];
+  fake.backend.on('GET', /^orders\/\d+$/, { data: { data } });
+  const vm = new OrderViewCtrl(fake.app, { id: 120 });
+  fake.nav.navigate('app.orderView', { id: 120 });
+  await vm.enter();
+  return { ...fake, vm };
+}
+
+/** The order detail opened on the fixture order with these fields. */
+function opened(fields: Partial<Order> | Record<string, unknown>, settings: Settings = SETTINGS) {
+  return openWith(order(fields as Partial<Order>), settings);
+}
+
+const row = (vm: OrderViewCtrl, key: string) => vm.summary().find((r) => r.key === key);
+
+afterEach(() => vi.useRealTimers());
+
+describe('order detail', () => {
+  it.each([
+    { fields: { delivery_charge: 0 }, key: 'delivery', value: 'Free' },
+    { fields: { order_status: 6, cancel_reason: 'Out of area' }, key: 'reason', value: 'Out of area' },
+    { fields: { order_status: 6 }, key: 'status', value: 'Cancelled', tone: 'alert' },
+    {
+      fields: {
+        order_payment_mode: 2,
+        order_payment_status: 'SUCCESS',
+        excess_amount_requested: 12.5,
+        captured_amount: 90,
+      },
+      key: 'payStatus',
+      value: 'PARTIALY DONE',
+      tone: 'ok',
+    },
+    {
+      fields: { order_payment_mode: 2, order_payment_status: 'SUCCESS', excess_amount_requested: 12.5 },
+      key: 'remaining',
+      value: 'AED 12.50',
+      tone: 'alert',
+    },
+    {
+      fields: { order_payment_mode: 2, order_payment_status: 'DECLINED' },
+      key: 'payStatus',
+      value: 'DECLINED',
+      tone: 'alert',
+    },
+    {
+      fields: { order_payment_mode: 2, order_payment_status: 'payment_requested' },
+      key: 'payStatus',
+      value: undefined,
+    },
+    {
+      fields: { order_payment_mode: 1, order_payment_status: 'SUCCESS' },
+      key: 'payStatus',
+      value: undefined,
+    },
+    {
+      fields: { order_schedule_status: 0, order_schedule: '2026-03-06T10:00:00' },
+      key: 'schedule',
+      value: undefined,
+    },
+    { fields: {}, key: 'total', value: 'AED 105.00' },
+  ])('summary row $key for $fields', async ({ fields, key, value, tone }) => {
+    const { vm } = await opened(fields);
+    expect(row(vm, key)?.value).toBe(value);
+    if (tone) expect(row(vm, key)?.tone).toBe(tone);
+  });
+
+  it('leaves the delivery row out when the shop has no delivery charges, yet adds the charge', async () => {
+    const { vm } = await opened({}, { ...SETTINGS, has_delivery_charges: 0 });
+    expect(row(vm, 'delivery')).toBeUndefined();
+    expect(row(vm, 'total')?.value).toBe('AED 105.00');
+  });
+
+  it.each([
+    { status: 4, edit: true },
+    { status: 5, edit: false },
+  ])('a scheduled order at status $status offers Edit: $edit', async ({ status, edit }) => {
+    const { vm } = await opened({
+      order_status: status,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    expect(vm.canEditSchedule()).toBe(edit);
+  });
+
+  it('ends the active order when the last order is found completed, not for another order', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.app.storage.set('lastorderid', 120);
+    fake.app.state.hasActiveOrder = true;
+    fake.backend.on('GET', 'orders/119', { data: { data: order({ order_id: 119, order_status: 5 }) } });
+    fake.backend.on('GET', 'orders/120', { data: { data: order({ order_status: 6 }) } });
+    await new OrderViewCtrl(fake.app, { id: 119 }).enter();
+    expect(fake.app.storage.getNumber('lastorderid')).toBe(120);
+    fake.app.run.remove('orderid');
+    await new OrderViewCtrl(fake.app, {}).enter();
+    expect(fake.app.storage.getNumber('lastorderid')).toBe(0);
+    expect(fake.app.state.hasActiveOrder).toBe(false);
+  });
+
+  it.each([{ id: undefined }, { id: 'abc' }, { id: -3 }])(
+    'without a usable id ($id) says "Invalid Order"',
+    async ({ id }) => {
+      const { app, toolkit, nav, backend } = fakeApp({ settings: SETTINGS });
+      await new OrderViewCtrl(app, { id }).enter();
+      expect(toolkit.lastToast()).toBe('Invalid Order');
+      expect(nav.currentName()).toBe('app.orders');
+      expect(backend.requests).toHaveLength(0);
+    },
+  );
+
+  it('an order that does not exist is reported and the screen offers to try again', async () => {
+    const { app, backend, toolkit } = fakeApp({ settings: SETTINGS });
+    backend.on('GET', 'orders/999', { status: 404, data: { message: 'Order not found' } });
+    const vm = new OrderViewCtrl(app, { id: 999 });
+    await vm.enter();
+    expect(toolkit.lastToast()).toBe('Order not found');
+    expect(vm.order.status.value).toBe('failed');
+    expect(app.ui.pageLoading).toBe(false);
+  });
+
+  it('a record missing members, with no lines and an unknown status still shows', async () => {
+    const { vm } = await opened({ order_id: 120, order_status: 12, order_items: null });
+    expect(row(vm, 'status')?.value).toBe('Unknown status (12)');
+    expect(row(vm, 'total')?.value).toBe('AED 105.00');
+    expect(vm.lines()).toEqual([]);
+    const bare = await openWith({ order_id: 120 });
+    expect(bare.vm.isLoaded()).toBe(true);
+  });
+
+  it('lines: greyed, flags, VAT, options that do not parse', async () => {
+    const { vm } = await opened({
+      order_vat: 3,
+      order_items: [
+        orderItem({ order_item_status: 0 }),
+        orderItem({ order_item_status: 3, item_product_attributes: '[{"title":"Name","value":"Rex"}]' }),
+        orderItem({ order_item_status: 2, item_product_attributes: '{broken' }),
+        orderItem({ product_id: 0, product_name: 'Gift wrap', order_item_vat: 5 }),
+      ],
+    });
+    const lines = vm.lines();
+    expect(lines.map((l) => [l.greyed, l.flag, l.canChooseReplacement])).toEqual([
+      [true, 'Not Available', false],
+      [true, 'Canceled', false],
+      [false, null, true],
+      [false, null, false],
+    ]);
+    expect(lines[1].attributes).toEqual(['Name : Rex']);
+    expect(lines[2].attributes).toEqual([]);
+    expect(lines[0].quantityText).toBe('2 units x AED 10.00');
+    expect(lines[0].vat).toBe('VAT : 5%');
+    expect(lines[3].vat).toBeNull();
+  });
+
+  it('cancel: one request however many taps, then the order list', async () => {
+    const { vm, backend, toolkit, nav } = await opened({ order_status: 1 });
+    backend.on('GET', 'orders/cancel/120', { data: {} });
+    const taps = [vm.cancelOrder(), vm.cancelOrder(), vm.cancelOrder()];
+    expect(toolkit.openDialogs()).toHaveLength(1);
+    toolkit.answerDialog(true);
+    await Promise.all(taps);
+    expect(backend.requestsTo('GET', 'orders/cancel/120')).toHaveLength(1);
+    expect(toolkit.lastToast()).toBe('Scuccessfully cancelled the order');
+    expect(nav.currentName()).toBe('app.orders');
+  });
+
+  it('cancel and confirm read the status held when tapped (a live event may have moved it)', async () => {
+    const { vm, backend, toolkit, app } = await opened({ order_status: 1 });
+    app.state.item = { ...app.state.item, order_status: 2 };
+    await vm.cancelOrder();
+    expect(toolkit.lastToast()).toBe(
+      'Sorry, You can not cancel this order as the order has started processing already',
+    );
+    await vm.confirmDelivery();
+    expect(toolkit.lastToast()).toBe('Sorry, You can not confirm the delivery of this order');
+    expect(toolkit.dialogs).toHaveLength(0);
+    expect(backend.requests.filter((r) => r.path !== 'orders/120')).toHaveLength(0);
+  });
+
+  it('confirm delivery at status 4, a refusal leaves the customer on the order', async () => {
+    const { vm, backend, toolkit, nav } = await opened({ order_status: 4 });
+    backend.on('GET', 'orders/complete/120', { status: 422, data: { message: 'Too late' } });
+    const tap = vm.confirmDelivery();
+    expect(toolkit.openDialog()?.title).toBe('Confirm the delivery?');
+    toolkit.answerDialog(true);
+    await tap;
+    expect(toolkit.lastToast()).toBe('Too late');
+    expect(toolkit.blockingLoader).toBeNull();
+    expect(nav.currentName()).toBe('app.orderView');
+  });
+
+  it.each([
+    { keep: true, cart: ['Old', 'Kibble', 'Treats'] },
+    { keep: false, cart: ['Kibble', 'Treats'] },
+  ])('reorder into a non-empty cart, keeping it: $keep', async ({ keep, cart }) => {
+    const { vm, app, toolkit, nav } = await opened({
+      order_items: [
+        orderItem(),
+        orderItem({
+          product_id: 202,
+          product_name: 'Treats',
+          product_has_offer: 1,
+          product_offer_price: 4,
+          order_item_status: 3,
+        }),
+        orderItem({ product_id: 203, product_name: 'Gone', product_availability: 0 }),
+      ],
+    });
+    app.cart.addItem(999, 'Old', 1, 1, {});
+    const taps = [vm.reorder(), vm.reorder()];
+    expect(toolkit.openDialogs()).toHaveLength(1);
+    toolkit.answerDialog(keep);
+    await Promise.all(taps);
+    expect(app.cart.getItems().map((i) => i.getName())).toEqual(cart);
+    expect(app.cart.getItems().at(-1)?.getPrice()).toBe(4);
+    expect(nav.currentName()).toBe('app.cart');
+    expect(toolkit.lastToast()).toBe(
+      'Products which are not available currently will not be added to repeated order.',
+    );
+  });
+
+  it('replacement: three taps and one less send quantity 2; one request for a double tap', async () => {
+    const { vm, backend, toolkit, app } = await opened({
+      order_status: 7,
+      order_items: [
+        orderItem({ order_item_status: 2 }),
+        orderItem({ order_item_id: 502, product_price: 5, order_item_qty: 1 }),
+      ],
+    });
+    const alternative = [
+      {
+        product_id: 301,
+        product_name: 'Alt',
+        product_price: 12,
+        product_offer_price: 0,
+        product_has_offer: 0,
+      },
+      {
+        product_id: 302,
+        product_name: 'Other',
+        product_price: 9,
+        product_offer_price: 7,
+        product_has_offer: 1,
+      },
+    ];
+    backend.on('GET', 'order_items/501', { data: { data: { alternative } } });
+    backend.on('PUT', 'order_items/501', { data: {} });
+    await vm.chooseReplacement(vm.lines()[0].item);
+    expect(vm.dialogOpen.value).toBe(true);
+    await vm.acceptReplacement();
+    expect(toolkit.lastToast()).toBe('Please choose a product');
+    expect(vm.dialogOpen.value).toBe(true);
+    const c = vm.candidates.value[0];
+    vm.tapCandidate(c);
+    vm.tapCandidate(c);
+    vm.tapCandidate(c);
+    vm.lessOfChosen();
+    await Promise.all([vm.acceptReplacement(), vm.acceptReplacement()]);
+    const puts = backend.requestsTo('PUT', 'order_items/501');
+    expect(puts).toHaveLength(1);
+    expect(Object.fromEntries(puts[0].form!)).toEqual({ alt_product_id: '301', order_item_qty: '2' });
+    const lines = app.state.item.order_items!;
+    expect(lines.map((l) => [l.product_id, l.order_item_status, l.order_item_qty])).toEqual([
+      [201, 3, 2],
+      [201, 1, 1],
+      [301, 1, 2],
+    ]);
+    expect(app.state.item.order_amount).toBe(5 + 24);
+  });
+
+  it('declining a replacement sends product 0 and marks the line "Canceled"', async () => {
+    const { vm, backend } = await opened({ order_items: [orderItem({ order_item_status: 2 })] });
+    backend.on('GET', 'order_items/501', { data: { data: { alternative: [{ product_id: 301 }] } } });
+    backend.on('PUT', 'order_items/501', { data: {} });
+    await vm.chooseReplacement(vm.lines()[0].item);
+    vm.tapCandidate(vm.candidates.value[0]);
+    await vm.declineReplacement();
+    expect(backend.lastRequest()?.form?.get('alt_product_id')).toBe('0');
+    expect(vm.lines()[0].flag).toBe('Canceled');
+  });
+
+  it.each([
+    { picked: '2026-03-05T10:30', alert: 'Sorry, Invalid Schedule Time!' },
+    { picked: '2026-03-06T06:30', alert: 'Sorry, Break time!' },
+    { picked: '2026-03-06T07:00', alert: 'Sorry, Break time!' },
+    { picked: '2026-03-06T07:01', alert: null },
+  ])('reschedule to $picked', async ({ picked, alert }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+    const { vm, backend, toolkit, app } = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    backend.on('PUT', 'orders/120', { data: {} });
+    vm.openEditor();
+    vm.pickSchedule(picked);
+    const taps = [vm.updateSchedule(), vm.updateSchedule()];
+    await flush();
+    if (alert) {
+      expect(toolkit.openDialog()?.title).toBe(alert);
+      toolkit.answerDialog(true);
+      await Promise.all(taps);
+      expect(vm.editing.value).toBe(true);
+      expect(backend.requestsTo('PUT', 'orders/120')).toHaveLength(0);
+      return;
+    }
+    await Promise.all(taps);
+    const puts = backend.requestsTo('PUT', 'orders/120');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].form?.get('order_schedule')).toMatch(/^2026-03-06T07:01:00[+-]\d{4}$/);
+    expect(toolkit.lastToast()).toBe('Successfully Updated');
+    expect(vm.editing.value).toBe(false);
+    expect(app.state.item.order_schedule).toBe(puts[0].form?.get('order_schedule'));
+  });
+
+  it('a status event for the open order brings the new record; others are left alone', async () => {
+    const { vm, backend, app } = await opened({ order_status: 1 });
+    backend.on('GET', 'orders/120', { data: { data: order({ order_status: 4 }) } });
+    app.events.emit('callChannelBindOrderStatus', { message: { order_id: 121, order_status: 4 } });
+    await flush();
+    expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(1);
+    app.events.emit('callChannelBindOrderStatus', { message: { order_id: '120', order_status: '4' } });
+    await flush();
+    expect(app.state.item.order_status).toBe(4);
+    expect(vm.canConfirmDelivery()).toBe(true);
+    vm.dispose();
+    app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
+    await flush();
+    expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+  });
+
+  it.each([
+    { head: 0, state: 'app.new_message', params: { id: 120, type: 'order' } },
+    { head: 33, state: 'app.message', params: { id: 33 } },
+  ])('the conversation opens $state', async ({ head, state, params }) => {
+    const { vm, nav } = await opened({ message_head_id: head });
+    vm.openConversation();
+    expect(nav.currentName()).toBe(state);
+    expect(nav.currentParams()).toMatchObject(params);
+  });
+
+  it('"Pay Now" is offered by the pay flag, starts one payment for a double tap, then reloads the order', async () => {
+    const unpaid = await opened({ order_paybutton_status: 0 });
+    expect(unpaid.vm.canPayNow()).toBe(false);
+    const { vm, backend } = await opened({ order_payment_mode: 2, order_paybutton_status: 1 });
+    expect(vm.canPayNow()).toBe(true);
+    backend.on('POST', 'pg_pay', { status: 500, data: { message: 'Gateway down' } });
+    await Promise.all([vm.payNow(), vm.payNow()]);
+    expect(backend.requestsTo('POST', 'pg_pay')).toHaveLength(1);
+    expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,597 @@
+import { ref, shallowRef } from 'vue';
+import type { App } from '../../app';
+import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
+import { CardPayment } from '../../checkout/payment/CardPayment';
+import { flagOn, type OpenOrder } from '../../core/AppState';
+import { Loadable } from '../../core/lists';
+import type { Order, OrderItem, Product } from '../../core/models';
+import { money } from '../../core/money';
+import type { ScreenCtrl } from '../../shell/Navigator';
+import type { StateParams } from '../../shell/states';
+import {
+  ENDED_STATUSES,
+  estimatedDeliveryTime,
+  formatOrderDate,
+  normalizeOrder,
+  orderIdOf,
+  parseOrderDate,
+  scheduleText,
+  statusEvent,
+  statusName,
+} from '../shared/orderFormat';
+
+export type Tone = 'ok' | 'alert' | undefined;
+
+export interface SummaryRow {
+  key: string;
+  label: string;
+  value: string;
+  tone?: Tone;
+}
+
+export interface LineView {
+  item: OrderItem;
+  greyed: boolean;
+  isProduct: boolean;
+  size: string;
+  quantityText: string;
+  total: string;
+  vat: string | null;
+  flag: string | null;
+  canChooseReplacement: boolean;
+  attributes: string[];
+}
+
+export const OrderText = {
+  invalid: 'Invalid Order',
+  cantCancel: 'Sorry, You can not cancel this order as the order has started processing already',
+  cantConfirm: 'Sorry, You can not confirm the delivery of this order',
+  cancelled: 'Scuccessfully cancelled the order',
+  confirmed: 'Successfully updated the status',
+  updated: 'Successfully Updated',
+  chooseProduct: 'Please choose a product',
+  reorderSkipped: 'Products which are not available currently will not be added to repeated order.',
+} as const;
+
+/**
+ * The order detail: the summary, the lines, and what the customer can do with the order. The order on
+ * show is the app-wide open order, so that a status event replaces it while the screen is open.
+ *
+ * Every action that calls the backend runs one at a time: a second tap while one is under way (its
+ * dialog open, its request on the way) is ignored, so that a double tap sends one request.
+ */
+export class OrderViewCtrl implements ScreenCtrl {
+  readonly order: Loadable<Order>;
+  readonly menuOpen = ref(false);
+  readonly editing = ref(false);
+  /** The schedule editor's value, as the picker reads and writes it ("2026-03-05T15:40"). */
+  readonly scheduleValue = ref('');
+  readonly replacing = shallowRef<OrderItem | null>(null);
+  readonly candidates = shallowRef<Product[]>([]);
+  readonly chosenId = ref(0);
+  readonly chosenQty = ref(0);
+  readonly dialogOpen = ref(false);
+  private busy = false;
+  private readonly stops: (() => void)[] = [];
+  private orderId = 0;
+
+  constructor(
+    private readonly app: App,
+    private readonly params: StateParams = {},
+  ) {
+    this.order = new Loadable<Order>(app.general);
+    this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+  }
+
+  /** The order on show: the app-wide open order once loaded. */
+  get item(): OpenOrder {
+    return this.app.state.item;
+  }
+
+  title(): string {
+    return this.item.order_id ? `#${this.item.order_id}` : 'Order';
+  }
+
+  async enter(): Promise<void> {
+    const { run, storage, general, state } = this.app;
+    const given = this.params.id;
+    if (given !== undefined && given !== null && given !== '') {
+      const id = orderIdOf(given);
+      // An id that is not an order's (a mistyped link) says so rather than opening another order.
+      if (id === 0) return this.invalid();
+      run.set('orderid', id);
+    }
+    const fromRun = orderIdOf(run.get('orderid') ?? '');
+    this.orderId = fromRun > 0 ? fromRun : orderIdOf(storage.get('lastorderid') ?? '');
+    if (this.orderId < 1) return this.invalid();
+    state.item = {};
+    general.showLoader();
+    await this.load();
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** Loads the order (also "Retry" and the step after a payment window closed). */
+  async load(): Promise<void> {
+    const { factories, general, state, storage } = this.app;
+    const id = this.orderId;
+    const loaded = await this.order.load(async () => normalizeOrder((await factories.order.get(id)).data));
+    general.hideLoader();
+    if (!loaded || !this.order.value.value) return;
+    const order = this.order.value.value;
+    state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
+    this.scheduleValue.value = pickerValue(order.order_schedule);
+    if (order.order_id === storage.getNumber('lastorderid') && ENDED_STATUSES.includes(order.order_status)) {
+      storage.set('lastorderid', 0);
+      state.hasActiveOrder = false;
+    }
+  }
+
+  private invalid(): void {
+    this.app.general.showToastMsg(OrderText.invalid);
+    // Replaces this screen, so that going back from the list does not land on an order that is not there.
+    this.app.general.goToPage('app.orders', undefined, true);
+  }
+
+  // ------------------------------------------------------------------ summary
+
+  private currency(value: number): string {
+    return money(this.app.state.settings?.settings_currency_label, value);
+  }
+
+  isLoaded(): boolean {
+    return this.order.status.value === 'loaded' && Number(this.item.order_id) > 0;
+  }
+
+  status(): number {
+    return Number(this.item.order_status);
+  }
+
+  isScheduled(): boolean {
+    return Number(this.item.order_schedule_status) === 1;
+  }
+
+  canEditSchedule(): boolean {
+    return this.isScheduled() && !this.editing.value && this.status() < 5;
+  }
+
+  summary(): SummaryRow[] {
+    const o = this.item;
+    const settings = this.app.state.settings;
+    const names = this.app.state.orderStatusValues.length > 0 ? this.app.state.orderStatusValues : undefined;
+    const rows: SummaryRow[] = [];
+    const amount = Number(o.order_amount) || 0;
+    const delivery = Number(o.delivery_charge) || 0;
+    const discount = Number(o.discount_amount) || 0;
+    const vat = Number(o.order_vat) || 0;
+    const status = this.status();
+    if (this.isScheduled()) {
+      rows.push({ key: 'schedule', label: 'Scheduled to', value: formatOrderDate(o.order_schedule) });
+    }
+    rows.push({
+      key: 'status',
+      label: 'Order Status',
+      value: statusName(o.order_status, names),
+      tone: status === 6 || status === 7 ? 'alert' : undefined,
+    });
+    if (status === 6 && o.cancel_reason) {
+      rows.push({ key: 'reason', label: 'Cancel Reason', value: o.cancel_reason });
+    }
+    rows.push({ key: 'amount', label: 'Order Amount', value: this.currency(amount) });
+    if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
+      rows.push({ key: 'vat', label: 'Total VAT', value: this.currency(vat) });
+    }
+    if (Number(settings?.has_delivery_charges) > 0) {
+      rows.push({
+        key: 'delivery',
+        label: 'Delivery Charge',
+        value: delivery > 0 ? this.currency(delivery) : 'Free',
+      });
+    }
+    if (discount > 0) rows.push({ key: 'discount', label: 'Discount', value: this.currency(discount) });
+    rows.push({ key: 'total', label: 'Total Amount', value: this.currency(amount + delivery - discount) });
+    rows.push({
+      key: 'address',
+      label: 'Delivery Address',
+      value: [o.customer_building ?? '', o.customer_apartment ?? ''].join(', '),
+    });
+    rows.push({ key: 'date', label: 'Order Date & Time', value: formatOrderDate(o.order_created_at) });
+    if (o.note) rows.push({ key: 'note', label: 'Note', value: o.note });
+    const mode = Number(o.order_payment_mode);
+    rows.push({
+      key: 'mode',
+      label: 'Payment Mode',
+      value: mode === 2 ? 'Online Payment' : mode === 1 ? 'Card' : 'Cash',
+    });
+    const payStatus = o.order_payment_status ?? '';
+    const excess = Number(o.excess_amount_requested) || 0;
+    const success = payStatus === 'SUCCESS';
+    if (mode === 2 && payStatus !== 'payment_requested' && payStatus !== 'none') {
+      rows.push({
+        key: 'payStatus',
+        label: 'Payment Status',
+        value: excess > 0 && success ? 'PARTIALY DONE' : payStatus,
+        tone: success ? 'ok' : 'alert',
+      });
+    }
+    const captured = Number(o.captured_amount) || 0;
+    if (captured > 0 && success) {
+      rows.push({ key: 'paid', label: 'Payment Done', value: this.currency(captured), tone: 'ok' });
+    }
+    if (excess > 0 && success) {
+      rows.push({ key: 'remaining', label: 'Remaining to Pay', value: this.currency(excess), tone: 'alert' });
+    }
+    return rows;
+  }
+
+  canPayNow(): boolean {
+    return this.isLoaded() && Number(this.item.order_paybutton_status) === 1;
+  }
+
+  /**
+   * "Pay Now": the card payment opens the gateway's window for this order; once the window has closed
+   * the order is loaded again, which shows the new payment state.
+   */
+  payNow(): Promise<void> {
+    return this.once(async () => {
+      if (!this.canPayNow()) return;
+      await new CardPayment(this.app).payOnline({ ...this.item } as Order);
+      await this.load();
+    });
+  }
+
+  // ------------------------------------------------------------------ lines
+
+  lines(): LineView[] {
+    const o = this.item;
+    const label = this.app.state.settings?.settings_currency_label;
+    const vatShown = Number(o.order_vat) > 0 && flagOn(this.app.state.settings?.settings_vat_enabled);
+    return (o.order_items ?? []).map((item) => {
+      const status = Number(item.order_item_status);
+      const isProduct = Number(item.product_id) > 0;
+      const qty = Number(item.order_item_qty) || 0;
+      // A line added by an accepted replacement has no charged price until the order is loaded again;
+      // it shows the product's current price meanwhile.
+      const price = Number(item.order_item_price ?? item.product_price) || 0;
+      return {
+        item,
+        greyed: status === 0 || status === 3,
+        isProduct,
+        size: `${item.product_size ?? ''}${item.unit_suffix ?? ''}`,
+        quantityText: `${qty} units x ${money(label, price)}`,
+        total: money(label, qty * price),
+        vat:
+          vatShown && isProduct && Number(item.order_item_vat) > 0 ? `VAT : ${item.order_item_vat}%` : null,
+        flag: status === 0 ? 'Not Available' : status === 3 ? 'Canceled' : null,
+        canChooseReplacement: status === 2,
+        attributes: (item.attributes ?? []).map((a) => `${a.title} : ${a.value}`),
+      };
+    });
+  }
+
+  picture(path: string | undefined): string {
+    return path ? `${this.app.state.appBaseUrl}${path}` : '';
+  }
+
+  // ------------------------------------------------------------------ header menu
+
+  toggleMenu(): void {
+    this.menuOpen.value = !this.menuOpen.value;
+  }
+
+  canCancel(): boolean {
+    return this.isLoaded() && this.status() < 2;
+  }
+
+  canConfirmDelivery(): boolean {
+    return this.isLoaded() && this.status() === 4;
+  }
+
+  /** Runs one backend action at a time; taps while one runs are dropped. */
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.menuOpen.value = false;
+    try {
+      await action();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  cancelOrder(): Promise<void> {
+    return this.once(async () => {
+      const { general, factories, nav } = this.app;
+      // The status is read when the tap is handled: a status event may have moved the order on.
+      if (this.status() > 1) return general.showToastMsg(OrderText.cantCancel);
+      const ok = await general.confirm({
+        title: 'Cancel the order?',
+        content: 'Are you sure to cancel the order??',
+        okLabel: 'Yes',
+        cancelLabel: 'Close',
+      });
+      if (!ok) return;
+      general.showBlockingLoader();
+      try {
+        await factories.order.cancelOrder(Number(this.item.order_id));
+      } catch (failed) {
+        general.processErrorReport(failed);
+        return;
+      } finally {
+        general.hideBlockingLoader();
+      }
+      general.showToastMsg(OrderText.cancelled);
+      nav.clearCache();
+      general.goToPage('app.orders');
+    });
+  }
+
+  confirmDelivery(): Promise<void> {
+    return this.once(async () => {
+      const { general, factories, nav } = this.app;
+      if (this.status() !== 4) return general.showToastMsg(OrderText.cantConfirm);
+      const ok = await general.confirm({
+        title: 'Confirm the delivery?',
+        content: 'Can you confirm the delivery of this order?',
+        okLabel: 'Yes',
+        cancelLabel: 'Close',
+      });
+      if (!ok) return;
+      general.showBlockingLoader();
+      try {
+        await factories.order.confirmOrder(Number(this.item.order_id));
+      } catch (failed) {
+        general.processErrorReport(failed);
+        return;
+      } finally {
+        general.hideBlockingLoader();
+      }
+      general.showToastMsg(OrderText.confirmed);
+      nav.clearCache();
+      general.goToPage('app.orders');
+    });
+  }
+
+  reorder(): Promise<void> {
+    return this.once(async () => {
+      const { general, cart } = this.app;
+      if (!this.isLoaded()) return;
+      if (cart.getTotalItems() > 0) {
+        const keep = await general.confirm({
+          title: 'Cart is not empty!',
+          content: 'Do you want to consider the existing cart items to the re-order list?',
+          okLabel: 'Yes',
+          cancelLabel: 'No',
+        });
+        if (!keep) cart.empty();
+      }
+      let skipped = false;
+      for (const item of this.item.order_items ?? []) {
+        // A line that is not a product (a delivery line, say) cannot be put back in a cart.
+        if (Number(item.product_availability) === 0 || Number(item.product_id) <= 0) {
+          skipped = skipped || Number(item.product_id) > 0;
+          continue;
+        }
+        const price = flagOn(item.product_has_offer) ? item.product_offer_price : item.product_price;
+        cart.addItem(item.product_id, item.product_name, price, item.order_item_qty, { ...item });
+      }
+      general.goToPage('app.cart');
+      if (skipped) general.showToastMsg(OrderText.reorderSkipped);
+    });
+  }
+
+  // ------------------------------------------------------------------ replacement
+
+  chooseReplacement(line: OrderItem): Promise<void> {
+    return this.once(async () => {
+      const { general, factories } = this.app;
+      this.candidates.value = [];
+      this.chosenId.value = 0;
+      this.chosenQty.value = 0;
+      this.replacing.value = line;
+      general.showBlockingLoader();
+      try {
+        const answer = await factories.order.getsSuggestedProducts(line.order_item_id);
+        const list = answer?.data?.alternative;
+        this.candidates.value = Array.isArray(list) ? list : [];
+        this.dialogOpen.value = true;
+      } catch (failed) {
+        general.processErrorReport(failed);
+      } finally {
+        general.hideBlockingLoader();
+      }
+    });
+  }
+
+  /** Rows of two candidates. */
+  candidateRows(): Product[][] {
+    const rows: Product[][] = [];
+    this.candidates.value.forEach((c, i) => {
+      if (i % 2 === 0) rows.push([c]);
+      else rows[rows.length - 1].push(c);
+    });
+    return rows;
+  }
+
+  tapCandidate(candidate: Product): void {
+    if (this.chosenId.value === candidate.product_id) {
+      this.chosenQty.value += 1;
+    } else {
+      this.chosenId.value = candidate.product_id;
+      this.chosenQty.value = 1;
+    }
+  }
+
+  lessOfChosen(): void {
+    if (this.chosenQty.value <= 0) return;
+    this.chosenQty.value -= 1;
+    if (this.chosenQty.value === 0) this.chosenId.value = 0;
+  }
+
+  closeReplacement(): void {
+    this.dialogOpen.value = false;
+  }
+
+  declineReplacement(): Promise<void> {
+    return this.sendReplacement(false);
+  }
+
+  acceptReplacement(): Promise<void> {
+    return this.sendReplacement(true);
+  }
+
+  private sendReplacement(accept: boolean): Promise<void> {
+    return this.once(async () => {
+      const { general, factories } = this.app;
+      const line = this.replacing.value;
+      if (!line || !this.dialogOpen.value) return;
+      if (accept && this.chosenId.value === 0) return general.showToastMsg(OrderText.chooseProduct);
+      if (!accept) this.chosenId.value = 0;
+      const chosen = this.candidates.value.find((c) => c.product_id === this.chosenId.value);
+      const qty = this.chosenQty.value;
+      this.dialogOpen.value = false;
+      general.showBlockingLoader();
+      try {
+        await factories.order.putOrderItem(line.order_item_id, {
+          alt_product_id: this.chosenId.value,
+          order_item_qty: qty,
+        });
+      } catch (failed) {
+        general.processErrorReport(failed);
+        return;
+      } finally {
+        general.hideBlockingLoader();
+      }
+      general.showToastMsg(OrderText.updated);
+      const items = [...(this.item.order_items ?? [])].map((i) =>
+        i.order_item_id === line.order_item_id ? { ...i, order_item_status: 3 } : i,
+      );
+      if (accept && chosen) {
+        items.push({
+          ...(chosen as unknown as OrderItem),
+          order_item_id: 0,
+          order_item_qty: qty,
+          order_item_status: 1,
+          attributes: [],
+        } as OrderItem);
+      }
+      const amount = items
+        .filter((i) => Number(i.order_item_status) === 1)
+        .reduce((sum, i) => sum + (Number(i.product_price) || 0) * (Number(i.order_item_qty) || 0), 0);
+      this.app.state.item = {
+        ...this.item,
+        order_items: items,
+        order_amount: accept ? amount : this.item.order_amount,
+      };
+      this.replacing.value = null;
+    });
+  }
+
+  // ------------------------------------------------------------------ schedule editor
+
+  openEditor(): void {
+    if (this.canEditSchedule()) this.editing.value = true;
+  }
+
+  /** The picker's value ("2026-03-05T15:40", perhaps with seconds or an offset) becomes the editor's. */
+  pickSchedule(value: string): void {
+    this.scheduleValue.value = value.slice(0, 16);
+  }
+
+  closeEditor(): void {
+    this.editing.value = false;
+  }
+
+  /** The earliest day the picker offers: today. */
+  pickerMin(now = new Date()): string {
+    return pickerValue(now.toISOString(), now).slice(0, 10);
+  }
+
+  scheduleShown(): string {
+    return formatOrderDate(this.scheduleValue.value, 'EEE dd MMM, yyyy hh:mm a');
+  }
+
+  updateSchedule(): Promise<void> {
+    return this.once(async () => {
+      const { general, factories } = this.app;
+      const settings = (await this.app.settingsReady()) ?? {};
+      const picked = parseOrderDate(this.scheduleValue.value);
+      const lead = Number(settings.settings_delivery_time) || 0;
+      if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
+        await general.alert({
+          title: 'Sorry, Invalid Schedule Time!',
+          content: `Please make sure that schedule time is after atleast ${settings.settings_delivery_time ?? 0} minutes from now. `,
+          okLabel: 'OK',
+        });
+        return;
+      }
+      if (inBreak(breakWindows(settings.settings_schedule_break_time, SCHEDULE_BREAKS), picked, true)) {
+        await general.alert({
+          title: 'Sorry, Break time!',
+          content: String(settings.settings_schedule_break_time_msg ?? ''),
+          okLabel: 'OK',
+        });
+        return;
+      }
+      const text = scheduleText(picked);
+      general.showBlockingLoader();
+      try {
+        await factories.order.putOrder(Number(this.item.order_id), { order_schedule: text });
+      } catch (failed) {
+        general.processErrorReport(failed);
+        return;
+      } finally {
+        general.hideBlockingLoader();
+      }
+      this.editing.value = false;
+      general.showToastMsg(OrderText.updated);
+      this.app.state.item = { ...this.item, order_schedule: text, estimated_d_time: undefined };
+      this.app.state.item.estimated_d_time = estimatedDeliveryTime(this.app.state.item);
+    });
+  }
+
+  // ------------------------------------------------------------------ conversation
+
+  hasConversation(): boolean {
+    return Number(this.item.message_head_id) > 0;
+  }
+
+  /** The order's conversation opens on the messages screens: the thread, or a new one about the order. */
+  openConversation(): void {
+    const { general } = this.app;
+    if (this.hasConversation()) general.goToPage('app.message', Number(this.item.message_head_id));
+    else general.goToPageWithObject('app.new_message', { id: Number(this.item.order_id), type: 'order' });
+  }
+
+  // ------------------------------------------------------------------ live status
+
+  /** A status event for this order brings the new record; a failed fetch keeps the one on show. */
+  private onStatus(payload: unknown): void {
+    const event = statusEvent(payload);
+    if (!event || event.orderId !== this.orderId || !this.isLoaded()) return;
+    void this.refreshQuietly();
+  }
+
+  private async refreshQuietly(): Promise<void> {
+    const { factories, state, log } = this.app;
+    try {
+      const order = normalizeOrder((await factories.order.get(this.orderId)).data);
+      if (order.order_id !== this.orderId) return;
+      this.order.value.value = order;
+      state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
+      if (!this.editing.value) this.scheduleValue.value = pickerValue(order.order_schedule);
+    } catch (failed) {
+      log.info('The order could not be refreshed after a status event', failed);
+    }
+  }
+}
+
+/** A backend date-time as the picker's local value, "yyyy-MM-ddTHH:mm"; "" when unreadable. */
+function pickerValue(text: string, fallback?: Date): string {
+  const date = parseOrderDate(text) ?? fallback;
+  if (!date) return '';
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
