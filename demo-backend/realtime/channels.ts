@@ -148,6 +148,14 @@ export class ChannelServer {
     return [...this.clients.values()].filter((c) => c.channels.has(channel)).length;
   }
 
+  /** Cuts every socket at once, as a network drop would; clients come back by their own reconnection. */
+  dropAll(): number {
+    const sockets = [...this.clients.keys()];
+    for (const ws of sockets) ws.terminate();
+    this.clients.clear();
+    return sockets.length;
+  }
+
   close(): void {
     for (const ws of this.clients.keys()) ws.terminate();
     this.clients.clear();

@@ -143,6 +143,7 @@ export function controlRoutes(scope: FastifyInstance, { shop, channels, push, po
 
   scope.get('/posted', async () => posted.list());
   scope.get('/published', async () => channels.published());
+  scope.post('/channels/drop', async () => ({ dropped: channels.dropAll() }));
   scope.get('/pushes', async () => push.sent());
   scope.post('/publish-store-updated', async () => {
     shop.emit({ type: 'store_updated' });

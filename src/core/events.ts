@@ -12,6 +12,11 @@ export interface AppEventMap {
   addressUpdated: undefined;
   callChannelBindOrderStatus: OrderStatusPayload;
   newMessageReceived: undefined;
+  /**
+   * The live-updates connection is back after a drop. Events sent while it was down are never
+   * replayed, so the open order and the order lists reload when they hear this.
+   */
+  liveReconnected: undefined;
   /** The cart raises these three; its own save hook listens to `cartChanged`. */
   cartItemAdded: unknown;
   cartItemRemoved: unknown;

@@ -119,6 +119,11 @@ export interface Logger {
 /** A live connection to the real-time channel service. */
 export interface ChannelConnection {
   subscribe(channel: string): ChannelSubscription;
+  /**
+   * Calls back each time the connection is back after a drop (not at the first connect); events sent
+   * while it was down are not replayed. Returns the function that stops listening.
+   */
+  onReconnect(listener: () => void): () => void;
 }
 
 export interface ChannelSubscription {

@@ -17,6 +17,8 @@ function shell(options: FakeAppOptions = {}) {
   const fake = fakeApp(options);
   fake.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } });
   fake.backend.on('GET', 'profile/active_order', { data: { data: { order_id: 0 }, order_count: 0 } });
+  // Shell start registers push, which sends the device's token for a logged-in customer.
+  fake.backend.on('PUT', 'profile/edit', { data: {} });
   const menu = new MenuCtrl(fake.app);
   return { ...fake, menu };
 }

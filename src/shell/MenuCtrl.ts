@@ -4,6 +4,7 @@ import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
 import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
+import { startLive } from './live';
 
 export const NAVIGATE_DELAY_MS = 300;
 /**
@@ -177,7 +178,7 @@ export class MenuCtrl {
     state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
     if (this.isLoggedIn.value) void this.checkActiveOrder();
 
-    // The live-updates channels (the customer's and the store's) start here once they are built.
+    startLive(app, { checkActiveOrder: () => this.checkActiveOrder() });
   }
 
   /** The settings fetch at start; its retries are the settings service's. */

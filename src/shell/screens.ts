@@ -47,6 +47,9 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.processCard': () => import('../checkout/cart').then((m) => m.processCardScreen),
   'app.orderSchedule': () => import('../checkout/schedule').then((m) => m.scheduleScreen),
   'app.orderSuccess': () => import('../checkout/success').then((m) => m.successScreen),
+  'app.messages': () => import('../catalog/messages').then((m) => m.messagesScreen),
+  'app.message': () => import('../catalog/messages').then((m) => m.messageViewScreen),
+  'app.new_message': () => import('../catalog/messages').then((m) => m.messageNewScreen),
 };
 
 export function screenLoader(name: StateName): Loader {

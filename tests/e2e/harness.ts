@@ -57,6 +57,8 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** The address after "#", e.g. "/app/offers". */
   hash?: string;
+  /** Runs on the new context before the app loads (to route its sockets, say). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Phone {
@@ -84,6 +86,7 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, options.store);
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

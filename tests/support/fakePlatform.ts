@@ -556,6 +556,15 @@ export class FakeSubscription implements ChannelSubscription {
 
 export class FakeChannelConnection implements ChannelConnection {
   readonly subscriptions: FakeSubscription[] = [];
+  private readonly reconnectListeners = new Set<() => void>();
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+  /** Plays the connection coming back after a drop. */
+  reconnect(): void {
+    for (const listener of [...this.reconnectListeners]) listener();
+  }
   subscribe(channel: string): FakeSubscription {
     const subscription = new FakeSubscription(channel);
     this.subscriptions.push(subscription);

@@ -1,50 +1,61 @@
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type {
+  FirebaseMessagingPlugin,
+  Importance,
+  Notification as FcmNotification,
+  Visibility,
+} from '@capacitor-firebase/messaging';
 import type { Logger, Push, PushChannelOptions, PushNotification } from '../types';
 
-// A registration that never answers (no Play services, no network at first launch) fails after this.
-const TOKEN_WAIT_MS = 20000;
+// Registered here by name rather than imported from the package's entry, whose browser fallback pulls in
+// the whole Firebase web SDK; this code runs only inside the native shells, where the plugin is native.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 // 'high' importance and 'public' visibility (the only ones the app asks for) in the system's numbering.
-const IMPORTANCE_HIGH = 4;
-const VISIBILITY_PUBLIC = 1;
+const IMPORTANCE_HIGH = 4 as Importance;
+const VISIBILITY_PUBLIC = 1 as Visibility;
 
-type Waiter = { resolve(token: string): void; reject(failure: Error): void };
+// The messaging plugin gives the FCM token on Android and on iOS alike (on iOS it maps the APNs token
+// through Firebase), which is what the shop's backend sends to; the plain push plugin would hand iOS's raw
+// APNs token instead.
 
 /** The notification's data members at top level with the tapped flag, as the app reads them. */
-function toNotification(schema: PushNotificationSchema, wasTapped: boolean): PushNotification {
-  const data = (schema.data ?? {}) as Record<string, unknown>;
+function toNotification(notification: FcmNotification, wasTapped: boolean): PushNotification {
+  const data =
+    notification.data && typeof notification.data === 'object'
+      ? (notification.data as Record<string, unknown>)
+      : {};
   return {
     // The texts sit in the data when the backend sends data messages, else on the notification.
-    title: schema.title,
-    body: schema.body,
+    title: notification.title,
+    body: notification.body,
     ...data,
     wasTapped,
   };
 }
 
 /**
- * Push through the phone's push service. Every registration answer after the one a `getToken` waited for
- * is a refreshed token. The tap that launched the app arrives through `onNotification` like any other tap
- * (the plugin keeps it until the first listener), so `launchNotification` has nothing of its own.
+ * Push through the phone's push service (FCM). The tap that launched the app arrives through
+ * `notificationActionPerformed` once the first listener is registered, so `launchNotification` has
+ * nothing of its own.
  */
 export class NativePush implements Push {
-  private readonly waiters: Waiter[] = [];
-  private readonly refreshListeners: ((token: string) => void)[] = [];
   private readonly notificationListeners: ((notification: PushNotification) => void)[] = [];
+  private readonly refreshListeners: ((token: string) => void)[] = [];
   private lastToken: string | null = null;
 
   constructor(private readonly log: Logger) {
-    void PushNotifications.addListener('registration', ({ value }) => this.registered(value));
-    void PushNotifications.addListener('registrationError', ({ error }) => {
-      for (const waiter of this.waiters.splice(0)) waiter.reject(new Error(error));
+    void FirebaseMessaging.addListener('tokenReceived', ({ token }) => {
+      const changed = this.lastToken !== null && token !== this.lastToken;
+      this.lastToken = token;
+      if (changed) for (const listener of [...this.refreshListeners]) listener(token);
     });
   }
 
   async requestPermission(): Promise<boolean> {
     try {
-      let status = await PushNotifications.checkPermissions();
+      let status = await FirebaseMessaging.checkPermissions();
       if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
-        status = await PushNotifications.requestPermissions();
+        status = await FirebaseMessaging.requestPermissions();
       }
       return status.receive === 'granted';
     } catch (failure) {
@@ -55,7 +66,7 @@ export class NativePush implements Push {
 
   async createChannel(options: PushChannelOptions): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await PushNotifications.createChannel({
+    await FirebaseMessaging.createChannel({
       id: options.id,
       name: options.name,
       importance: IMPORTANCE_HIGH,
@@ -66,30 +77,10 @@ export class NativePush implements Push {
     });
   }
 
-  getToken(): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      const waiter: Waiter = {
-        resolve: (token) => {
-          clearTimeout(timer);
-          resolve(token);
-        },
-        reject: (failure) => {
-          clearTimeout(timer);
-          reject(failure);
-        },
-      };
-      const timer = setTimeout(() => {
-        const at = this.waiters.indexOf(waiter);
-        if (at >= 0) this.waiters.splice(at, 1);
-        reject(new Error('The push service did not answer'));
-      }, TOKEN_WAIT_MS);
-      this.waiters.push(waiter);
-      PushNotifications.register().catch((failure: unknown) => {
-        const at = this.waiters.indexOf(waiter);
-        if (at >= 0) this.waiters.splice(at, 1);
-        waiter.reject(failure instanceof Error ? failure : new Error(String(failure)));
-      });
-    });
+  async getToken(): Promise<string> {
+    const { token } = await FirebaseMessaging.getToken();
+    this.lastToken = token;
+    return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
@@ -100,11 +91,11 @@ export class NativePush implements Push {
     this.notificationListeners.push(listener);
     if (this.notificationListeners.length > 1) return;
     // Registered with the first listener, not earlier: the plugin holds the launching tap until then.
-    void PushNotifications.addListener('pushNotificationReceived', (schema) =>
-      this.deliver(toNotification(schema, false)),
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      this.deliver(toNotification(notification, false)),
     );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.deliver(toNotification(action.notification, true)),
+    void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      this.deliver(toNotification(notification, true)),
     );
   }
 
@@ -114,16 +105,5 @@ export class NativePush implements Push {
 
   private deliver(notification: PushNotification): void {
     for (const listener of [...this.notificationListeners]) listener(notification);
-  }
-
-  private registered(token: string): void {
-    const waiters = this.waiters.splice(0);
-    const changed = this.lastToken !== null && token !== this.lastToken;
-    this.lastToken = token;
-    if (waiters.length > 0) {
-      for (const waiter of waiters) waiter.resolve(token);
-      return;
-    }
-    if (changed) for (const listener of [...this.refreshListeners]) listener(token);
   }
 }

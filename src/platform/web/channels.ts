@@ -22,13 +22,16 @@ export function pusherOptions(settings: ChannelSettings): Options {
 }
 
 /**
- * Real-time channels over pusher-js, shared by the web and the phones. The client library is loaded on
- * the first `connect()` only, so it stays out of the initial bundle; the connection object is handed
- * back at once and queues what the app asks of it until the library has arrived. Reconnection is the
- * library's own.
+ * Real-time channels over pusher-js, shared by the web and the phones. Every `connect()` is a handle on
+ * one client, so the live updates and the offers feed share one socket (one connection counted by the
+ * hosted service, one reconnection after a drop) while each keeps its own handlers. The client library is
+ * loaded on the first `connect()` only, so it stays out of the initial bundle; what the app asks of a
+ * handle before the library has arrived is queued. Reconnection is the library's own.
  */
 export class PusherChannels implements Channels {
-  private library: Promise<PusherClass> | null = null;
+  private client: Promise<Pusher> | null = null;
+  /** How many live subscriptions each channel has across the handles; the last one leaving unsubscribes. */
+  private readonly users = new Map<string, number>();
 
   constructor(
     private readonly settings: ChannelSettings,
@@ -37,21 +40,33 @@ export class PusherChannels implements Channels {
   ) {}
 
   connect(): ChannelConnection {
-    const connection = new LazyConnection(this.log);
-    this.loadLibrary().then(
-      (PusherClient) => connection.start(new PusherClient(this.settings.key, pusherOptions(this.settings))),
-      (failure: unknown) => connection.fail(failure),
-    );
-    return connection;
+    return new SharedConnection(this, this.log);
   }
 
-  private loadLibrary(): Promise<PusherClass> {
-    if (!this.library) {
-      this.library = this.load();
-      // A failed load (offline at the first connect) is tried again by the next connect.
-      this.library.catch(() => (this.library = null));
+  /** The one client; a failed library load (offline at the first connect) is tried again by the next. */
+  sharedClient(): Promise<Pusher> {
+    if (!this.client) {
+      this.client = this.load().then(
+        (PusherClient) => new PusherClient(this.settings.key, pusherOptions(this.settings)),
+      );
+      this.client.catch(() => (this.client = null));
     }
-    return this.library;
+    return this.client;
+  }
+
+  acquire(client: Pusher, channel: string): PusherChannel {
+    this.users.set(channel, (this.users.get(channel) ?? 0) + 1);
+    return client.channel(channel) ?? client.subscribe(channel);
+  }
+
+  release(client: Pusher, channel: string): void {
+    const left = (this.users.get(channel) ?? 1) - 1;
+    if (left > 0) {
+      this.users.set(channel, left);
+      return;
+    }
+    this.users.delete(channel);
+    client.unsubscribe(channel);
   }
 }
 
@@ -63,47 +78,68 @@ async function loadPusher(): Promise<PusherClass> {
   return typeof exported === 'function' ? exported : exported.default;
 }
 
-class LazyConnection implements ChannelConnection {
-  private client: Pusher | null = null;
-  private failed = false;
-  private readonly queue: ((client: Pusher) => void)[] = [];
+class SharedConnection implements ChannelConnection {
+  /** The client, or null when the library could not be loaded (live updates are off for this handle). */
+  private readonly ready: Promise<Pusher | null>;
+  private readonly reconnectListeners = new Set<() => void>();
 
-  constructor(private readonly log: Logger) {}
+  constructor(
+    readonly channels: PusherChannels,
+    log: Logger,
+  ) {
+    this.ready = channels.sharedClient().then(
+      (client) => {
+        this.watchReconnects(client);
+        return client;
+      },
+      (failure: unknown) => {
+        log.error(
+          'The real-time channel client could not be loaded; live updates are off for this connection',
+          failure,
+        );
+        return null;
+      },
+    );
+  }
 
   subscribe(channel: string): ChannelSubscription {
-    return new LazySubscription(channel, this);
+    return new SharedSubscription(channel, this);
   }
 
-  /** Runs the step now when the client is there, else once it is (never, if it failed to load). */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  /** Runs the step once the client is there (never, if it failed to load), in the order asked. */
   whenReady(step: (client: Pusher) => void): void {
-    if (this.client) step(this.client);
-    else if (!this.failed) this.queue.push(step);
+    void this.ready.then((client) => {
+      if (client) step(client);
+    });
   }
 
-  start(client: Pusher): void {
-    this.client = client;
-    for (const step of this.queue.splice(0)) step(client);
-  }
-
-  fail(failure: unknown): void {
-    this.failed = true;
-    this.queue.length = 0;
-    this.log.error(
-      'The real-time channel client could not be loaded; live updates are off for this connection',
-      failure,
-    );
+  private watchReconnects(client: Pusher): void {
+    let seenConnected = client.connection.state === 'connected';
+    client.connection.bind('state_change', (change: { current: string }) => {
+      if (change.current !== 'connected') return;
+      // The first connection is no reconnect; every later one follows a drop, during which events
+      // were missed for good.
+      if (seenConnected) for (const listener of [...this.reconnectListeners]) listener();
+      seenConnected = true;
+    });
   }
 }
 
-class LazySubscription implements ChannelSubscription {
+class SharedSubscription implements ChannelSubscription {
   private channel: PusherChannel | null = null;
+  private released = false;
   private readonly handlers = new Map<string, Handler[]>();
 
   constructor(
     private readonly name: string,
-    private readonly connection: LazyConnection,
+    private readonly connection: SharedConnection,
   ) {
-    connection.whenReady((client) => (this.channel = client.subscribe(name)));
+    connection.whenReady((client) => (this.channel = connection.channels.acquire(client, name)));
   }
 
   bind(event: string, handler: Handler): void {
@@ -114,8 +150,7 @@ class LazySubscription implements ChannelSubscription {
   }
 
   unbind(event: string): void {
-    // Only this subscription's handlers: another subscription to the same channel on the same client
-    // shares the library's channel object.
+    // Only this subscription's handlers: others on the same channel share the library's channel object.
     const list = this.handlers.get(event) ?? [];
     this.handlers.delete(event);
     this.connection.whenReady(() => {
@@ -124,7 +159,14 @@ class LazySubscription implements ChannelSubscription {
   }
 
   unsubscribe(): void {
+    if (this.released) return;
+    this.released = true;
+    const all = [...this.handlers.entries()];
     this.handlers.clear();
-    this.connection.whenReady((client) => client.unsubscribe(this.name));
+    this.connection.whenReady((client) => {
+      for (const [event, list] of all) for (const handler of list) this.channel?.unbind(event, handler);
+      this.connection.channels.release(client, this.name);
+      this.channel = null;
+    });
   }
 }

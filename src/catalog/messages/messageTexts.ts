@@ -1,0 +1,24 @@
+import { format, isValid, parseISO } from 'date-fns';
+import type { App } from '../../app';
+
+export const SENT_TOAST = 'Successfully sent your message. Thank you';
+
+/** "dd MMM, yyyy hh:mm a"; an unreadable time shows nothing rather than "Invalid Date". */
+export function messageTime(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const at = parseISO(value);
+  return isValid(at) ? format(at, 'dd MMM, yyyy hh:mm a') : '';
+}
+
+/** The helpline note of the message screens, or null when the shop shows none. */
+export function helpline(app: App): string | null {
+  const { settings, store_details } = app.state;
+  if (!settings?.settings_delivery_msg) return null;
+  const phone = store_details?.store_phone ? store_details.store_phone : (settings.settings_phone ?? '');
+  return `Helpline : ${phone}`;
+}
+
+/** Blank means empty after removing blanks at both ends. */
+export function isBlank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === '';
+}

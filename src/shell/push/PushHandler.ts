@@ -1,0 +1,183 @@
+import type { App } from '../../app';
+import type { PushNotification } from '../../platform/types';
+import type { StateName } from '../states';
+import { positiveId, statusCode, toPayload } from '../live/orderStatus';
+
+/** Token attempts and the pauses between them; a phone without its push service gives up after these. */
+export const TOKEN_RETRY_MS = [2000, 5000, 15000, 30000];
+/** A notification delivered twice within this time (by two paths of the push client) is handled once. */
+export const DUPLICATE_WINDOW_MS = 3000;
+/** Longer texts are cut for the dialog; a notification is a line or two. */
+const TITLE_MAX = 120;
+const BODY_MAX = 600;
+
+export const URGENT_ALERT_CHANNEL = {
+  id: 'urgent_alert',
+  name: 'Urgent Alert',
+  importance: 'high',
+  visibility: 'public',
+  sound: 'default',
+  lights: true,
+  vibration: true,
+} as const;
+
+type Route = { state: StateName; id?: number };
+
+/** Where each kind of notification leads: one item when the id is above 0, else the list. */
+const ROUTES: Record<string, { item: StateName; list: StateName }> = {
+  order: { item: 'app.orderView', list: 'app.orders' },
+  category: { item: 'app.product', list: 'app.category' },
+  message: { item: 'app.message', list: 'app.messages' },
+  offer: { item: 'app.offerView', list: 'app.offers' },
+};
+
+/**
+ * The route of a notification, or null for a type outside the table. The id is checked before it is
+ * used: anything but a whole number above 0 (a text, a fraction, a huge number) counts as "no id".
+ */
+export function routeOf(notification: Record<string, unknown>): Route | null {
+  const type = notification.type;
+  if (typeof type !== 'string' || !Object.hasOwn(ROUTES, type)) return null;
+  const route = ROUTES[type];
+  const id = positiveId(notification.id);
+  return id === null ? { state: route.list } : { state: route.item, id };
+}
+
+function text(value: unknown, max: number): string {
+  if (typeof value !== 'string') return '';
+  return value.length > max ? `${value.slice(0, max - 1)}…` : value;
+}
+
+/**
+ * Push notifications: registration (permission, the "urgent_alert" channel, the token with retries and
+ * the rules for sending it to the backend), token refreshes, and each notification: a tapped one opens
+ * its screen; a foreground one first updates what the app holds, then asks whether to view it.
+ */
+export class PushHandler {
+  private registered = false;
+  private readonly recent = new Map<string, number>();
+
+  constructor(private readonly app: App) {}
+
+  /** Once per launch, when the device is ready. */
+  async register(): Promise<void> {
+    if (this.registered) return;
+    this.registered = true;
+    const { push } = this.app.platform;
+    let allowed = false;
+    try {
+      allowed = await push.requestPermission();
+    } catch (failure) {
+      this.app.log.error('The notification permission could not be settled', failure);
+    }
+    // Without permission nothing is stored or sent, and the app works without push.
+    if (!allowed) return;
+    try {
+      await push.createChannel({ ...URGENT_ALERT_CHANNEL });
+    } catch (failure) {
+      this.app.log.error('The notification channel could not be created', failure);
+    }
+    // The listeners do not wait for the token: a phone whose push service is slow still gets taps.
+    push.onTokenRefresh((token) => this.tokenRefreshed(token));
+    push.onNotification((notification) => this.handle(notification));
+    void this.fetchToken();
+    try {
+      const launch = await push.launchNotification();
+      if (launch) this.handle(launch);
+    } catch (failure) {
+      this.app.log.error('The notification that opened the app could not be read', failure);
+    }
+  }
+
+  private async fetchToken(): Promise<void> {
+    const { push } = this.app.platform;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const token = await push.getToken();
+        this.tokenArrived(typeof token === 'string' ? token : '');
+        return;
+      } catch (failure) {
+        if (attempt >= TOKEN_RETRY_MS.length) {
+          this.app.log.info('No push token this launch; the app runs without push', failure);
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, TOKEN_RETRY_MS[attempt]));
+      }
+    }
+  }
+
+  private tokenArrived(token: string): void {
+    const { storage, session } = this.app;
+    storage.set('fcmtoken', token);
+    if (token !== '' && (session.token() ?? '') !== '' && session.isLoggedIn()) this.send(token);
+  }
+
+  private tokenRefreshed(token: string): void {
+    if (typeof token !== 'string' || token === '') return;
+    // Kept too, so that the next login sends the token the device has now, not the one it had at start.
+    this.app.storage.set('fcmtoken', token);
+    if (this.app.session.isLoggedIn()) this.send(token);
+  }
+
+  private send(token: string): void {
+    const { factories, general } = this.app;
+    factories.profile
+      .putProfile({ customer_token: token })
+      .catch((failed) => general.processErrorReport(failed));
+  }
+
+  /** One notification; a malformed one is shown at most, and nothing it carries is trusted unchecked. */
+  handle(notification: PushNotification): void {
+    try {
+      if (notification === null || typeof notification !== 'object') return;
+      if (this.seenRecently(notification)) return;
+      if (notification.wasTapped === true) this.open(notification);
+      else this.inForeground(notification);
+    } catch (failure) {
+      this.app.log.error('A notification could not be handled', failure);
+    }
+  }
+
+  private inForeground(notification: PushNotification): void {
+    const { events, general } = this.app;
+    if (notification.type === 'order') {
+      const id = positiveId(notification.id);
+      const status = statusCode(notification.order_status);
+      if (id !== null && status !== null) {
+        events.emit('callChannelBindOrderStatus', toPayload({ order_id: id, order_status: status }));
+      }
+    }
+    if (notification.type === 'message') events.emit('newMessageReceived');
+    void general
+      .confirm({
+        title: text(notification.title, TITLE_MAX),
+        content: text(notification.body, BODY_MAX),
+        okLabel: 'View',
+        cancelLabel: 'Close',
+      })
+      .then((view) => {
+        if (view) this.open(notification);
+      });
+  }
+
+  /** Navigates by the routing table; every target is built anew. */
+  private open(notification: Record<string, unknown>): void {
+    const route = routeOf(notification);
+    if (!route) return;
+    this.app.general.goToPage(route.state, route.id);
+  }
+
+  private seenRecently(notification: PushNotification): boolean {
+    let key: string;
+    try {
+      key = JSON.stringify(notification);
+    } catch {
+      return false;
+    }
+    const now = Date.now();
+    for (const [seen, at] of this.recent) if (now - at > DUPLICATE_WINDOW_MS) this.recent.delete(seen);
+    if (this.recent.has(key)) return true;
+    this.recent.set(key, now);
+    return false;
+  }
+}
