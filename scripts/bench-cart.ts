@@ -11,7 +11,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
-import { CHROMIUM_ARGS, ensureChromium } from '../tests/e2e/chromium';
+import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
 
 const LINES = 100;
 const TAPS = 9;

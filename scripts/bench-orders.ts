@@ -12,7 +12,7 @@ import { chromium, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
 import { loggedInStore, type Shop } from '../tests/e2e/harness';
-import { CHROMIUM_ARGS, ensureChromium } from '../tests/e2e/chromium';
+import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
 
 const PAGES = 20;
 const PER_PAGE = 10;

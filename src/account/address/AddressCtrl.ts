@@ -3,7 +3,7 @@ import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
 import { Loadable } from '../../core/lists';
 import type { Address } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../shared/Busy';
 import { isStateName } from '../shared/returnPoint';
 import { rowsOf } from '../shared/SearchList';

@@ -1,7 +1,7 @@
 import type { App } from '../../app';
 import type { Area } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { StateParams } from '../../nav/states';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
 export const AreaText = {

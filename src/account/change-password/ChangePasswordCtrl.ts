@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../../app';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { ForgotText } from '../forgot-password/ForgotPasswordCtrl';
 import { Busy } from '../shared/Busy';
 import { isBlank } from '../shared/forms';

@@ -1,5 +1,5 @@
 import type { ScreenModule } from '../../shell/screens';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { ContactUsCtrl } from './ContactUsCtrl';
 import ContactUsScreen from './ContactUsScreen.vue';
 

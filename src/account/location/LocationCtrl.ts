@@ -1,6 +1,6 @@
 import type { App } from '../../app';
 import type { Location } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
 export const OTHER_LOCATION = 'Other';

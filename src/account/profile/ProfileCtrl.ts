@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { Profile } from '../../core/models';
 import { withoutLeadingZeros } from '../../core/session';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { isBlank, isValidProfileEmail, textOf } from '../shared/forms';

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { RegisterAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { LoginText } from '../login/LoginCtrl';
 import { Busy } from '../shared/Busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';

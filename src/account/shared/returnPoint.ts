@@ -1,5 +1,5 @@
 import type { App } from '../../app';
-import { STATES, type StateName } from '../../shell/states';
+import { STATES, type StateName } from '../../nav/states';
 
 export function isStateName(name: string): name is StateName {
   return Object.prototype.hasOwnProperty.call(STATES, name);

@@ -1,5 +1,5 @@
 import type { ScreenModule } from '../../shell/screens';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { SuggestCtrl } from './SuggestCtrl';
 import SuggestScreen from './SuggestScreen.vue';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { App } from '../../app';
 import type { VerifyAnswer } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { failureMessage, textOf } from '../shared/forms';

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { StateParams } from '../../nav/states';
 import { positiveId } from '../../shell/live/orderStatus';
 import { helpline, isBlank, SENT_TOAST } from './messageTexts';
 

@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { LoadStatus } from '../../core/lists';
 import type { Message, MessageHead } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { StateParams } from '../../nav/states';
 import { positiveId } from '../../shell/live/orderStatus';
 import { isBlank, messageTime, SENT_TOAST } from './messageTexts';
 

@@ -1,7 +1,7 @@
 import type { App } from '../../app';
 import { Pages } from '../../core/lists';
 import type { MessageHead } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { helpline, messageTime } from './messageTexts';
 
 /**

@@ -1,6 +1,6 @@
 import type { App } from '../../app';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateName, StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { StateName, StateParams } from '../../nav/states';
 import { paysFirst } from '../OrderSender';
 
 /** The order success screen ("Great!"): where "View Order" leads, and the shop's pay-later notice. */

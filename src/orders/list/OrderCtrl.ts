@@ -3,7 +3,7 @@ import type { App } from '../../app';
 import { Pages } from '../../core/lists';
 import type { Order, OrderListAnswer } from '../../core/models';
 import { money } from '../../core/money';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import { formatOrderDate, normalizeOrder, statusEvent, statusName } from '../shared/orderFormat';
 
 export type OrderTab = 'instant' | 'scheduled';

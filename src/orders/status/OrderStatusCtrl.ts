@@ -1,7 +1,7 @@
 import type { App } from '../../app';
 import type { OpenOrder } from '../../core/AppState';
 import type { OrderStatusHistoryEntry } from '../../core/models';
-import type { ScreenCtrl } from '../../shell/Navigator';
+import type { ScreenCtrl } from '../../nav/Navigator';
 import {
   CLOCK_TIME,
   ENDED_STATUSES,

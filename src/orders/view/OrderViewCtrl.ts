@@ -6,8 +6,8 @@ import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import type { Order, OrderItem, Product } from '../../core/models';
 import { money } from '../../core/money';
-import type { ScreenCtrl } from '../../shell/Navigator';
-import type { StateParams } from '../../shell/states';
+import type { ScreenCtrl } from '../../nav/Navigator';
+import type { StateParams } from '../../nav/states';
 import {
   ENDED_STATUSES,
   estimatedDeliveryTime,

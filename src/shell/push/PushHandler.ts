@@ -1,6 +1,6 @@
 import type { App } from '../../app';
 import type { PushNotification } from '../../platform/types';
-import type { StateName } from '../states';
+import type { StateName } from '../../nav/states';
 import { positiveId, statusCode, toPayload } from '../live/orderStatus';
 
 /** Token attempts and the pauses between them; a phone without its push service gives up after these. */
@@ -164,7 +164,8 @@ export class PushHandler {
   private open(notification: Record<string, unknown>): void {
     const route = routeOf(notification);
     if (!route) return;
-    this.app.general.goToPage(route.state, route.id);
+    // Every state of the routing table takes an optional id of the same kind.
+    this.app.general.goToPage(route.state as 'app.orderView', route.id);
   }
 
   private seenRecently(notification: PushNotification): boolean {
