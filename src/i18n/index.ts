@@ -51,12 +51,13 @@ export function currentLanguage(): Language {
   return locale.value;
 }
 
-type Params = Record<string, string | number>;
+type Params = Record<string, string | number | null | undefined>;
 
-/** The text of `key` in the current language, with its placeholders filled. */
+/** The text of `key` in the current language, with its placeholders filled (a missing value as ""). */
 export function t(key: MessageKey, params: Params = {}): string {
   context.locale = locale.value;
-  return String(translate(context, key, params));
+  const named = Object.fromEntries(Object.entries(params).map(([name, value]) => [name, value ?? '']));
+  return String(translate(context, key, named));
 }
 
 /** The name of an order status by its code; the code, not this text, is what the app compares. */
@@ -73,7 +74,7 @@ const PDI = '\u2069';
  * A price, a phone number or an order number kept left to right inside an Arabic sentence (the Unicode
  * isolates); English texts get nothing added, so they stay exactly the shop's.
  */
-export function ltr(text: string | number): string {
-  const value = String(text);
+export function ltr(text: string | number | null | undefined): string {
+  const value = text === null || text === undefined ? '' : String(text);
   return currentLanguage() === 'ar' && value !== '' ? `${LRI}${value}${PDI}` : value;
 }
