@@ -280,6 +280,7 @@ export const ar: Messages = {
   },
   order: {
     title: 'تفاصيل الطلب',
+    orderWord: 'الطلب',
     number: '#{id}',
     invalid: 'طلب غير صالح',
     callShop: 'اتصل بالمتجر',
@@ -416,6 +417,7 @@ export const ar: Messages = {
     selectArea: 'اختر المنطقة',
     selectLocation: 'اختر {label}',
     selectAddress: 'اختر العنوان',
+    noneAvailable: 'لا توجد نتائج في {label}',
     area: 'المنطقة: {name}',
     labelled: '{label}:',
     locationPlaceholder: 'أدخل اسم {label}',

@@ -279,6 +279,7 @@ export const en = {
   },
   order: {
     title: 'Order Details',
+    orderWord: 'Order',
     number: '#{id}',
     invalid: 'Invalid Order',
     callShop: 'Call shop',
@@ -415,6 +416,7 @@ export const en = {
     selectArea: 'Select Area',
     selectLocation: 'Select {label}',
     selectAddress: 'Select Address',
+    noneAvailable: 'No {label} available',
     area: 'Area: {name}',
     labelled: '{label}:',
     locationPlaceholder: 'Input your {label} Name',

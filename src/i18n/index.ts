@@ -67,6 +67,14 @@ export function statusName(code: number | string): string {
   return t(`status.s${n}` as MessageKey);
 }
 
+/**
+ * The configured word for a region, a location or an apartment in English ("Emirate", "Building",
+ * "Apartment"), the catalogue's in Arabic.
+ */
+export function placeLabel(kind: 'region' | 'location' | 'address', configured: string): string {
+  return currentLanguage() === 'en' ? configured : t(`labels.${kind}`);
+}
+
 const LRI = '\u2066';
 const PDI = '\u2069';
 
