@@ -333,6 +333,7 @@ export const ar: Messages = {
   tracker: {
     estimated: 'وقت التوصيل المتوقع',
     cannotCancel: 'عذرًا، لا يمكن إلغاء هذا الطلب',
+    noPhone: 'لا يتوفر رقم هاتف للمتجر',
   },
   login: {
     title: 'تسجيل الدخول',

@@ -332,6 +332,7 @@ export const en = {
   tracker: {
     estimated: 'Estimated delivery time',
     cannotCancel: 'Sorry, You can not cancell this order',
+    noPhone: 'The shop has no phone number to call',
   },
   login: {
     title: 'Login',

@@ -23,7 +23,9 @@ export const StatusText = {
   get cancelled(): string {
     return t('order.cancelled');
   },
-  noPhone: 'The shop has no phone number to call',
+  get noPhone(): string {
+    return t('tracker.noPhone');
+  },
 };
 
 export interface HistoryRow {
