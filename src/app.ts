@@ -10,6 +10,7 @@ import { Session } from './core/session';
 import { ShopSettings } from './core/settings';
 import { RunStorage, Storage } from './core/storage';
 import { createUiState, type UiState } from './core/ui';
+import { LanguageService } from './i18n/language';
 import type { Logger, Platform } from './platform/types';
 import { Navigator, type ScreenBuilder } from './nav/Navigator';
 
@@ -29,6 +30,8 @@ export interface App {
   cart: Cart;
   nav: Navigator;
   log: Logger;
+  /** The app's language (English or Arabic) and its switch. */
+  language: LanguageService;
   /** The shop's settings: the fetch at start and its retries. */
   settings: ShopSettings;
   /**
@@ -61,6 +64,7 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
   });
   const factories = createFactories(api, config.urls.apiBaseUrl);
   const cart = new Cart(platform.store, events, log);
+  const language = new LanguageService(storage);
 
   // The navigator needs the finished app to build view models, and the app needs the navigator.
   let built: App | null = null;
@@ -109,6 +113,7 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     cart,
     nav,
     log,
+    language,
     settings,
     settingsReady: () => settings.ready(),
     loadSettings: () => settings.load(),

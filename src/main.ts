@@ -6,6 +6,7 @@ import '@ionic/vue/css/typography.css';
 import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
+import { t } from './i18n';
 import { createPlatform } from './platform';
 import { markFirstPaint } from './platform/firstPaint';
 import AppShell from './shell/AppShell.vue';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
 
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
+  // The language is settled before the first render, so an Arabic customer never sees English first.
+  await app.language.start(navigator.languages ?? [navigator.language]);
   const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
 
   // The settings are fetched at once, side by side with the first screen's own requests; actions that
@@ -82,5 +85,5 @@ main().catch((error: unknown) => {
   // instead of leaving the start-up bar up for ever.
   console.error('The app could not start', error);
   const root = document.getElementById('app');
-  if (root) root.textContent = 'Brindlebay could not start. Please close the app and open it again.';
+  if (root) root.textContent = t('errors.cannotStart');
 });

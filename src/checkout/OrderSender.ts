@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 // Sending an order, shared by the cart's and the schedule screen's checkout. One sender belongs to one
 // view model and lets one order through at a time: taps that arrive while an order or a payment is in
 // flight are ignored (the blocking loader covers the screen as well, but a tap can slip in before it
@@ -9,8 +10,7 @@ import { flagOn } from '../core/AppState';
 import { CardPayment, PaymentText } from './payment/CardPayment';
 import { cardOrderRecord, orderBody, type OrderChoices } from './orderBody';
 
-export const UNCONFIRMED_ORDER =
-  'Your order could not be confirmed. Please check your orders before sending it again.';
+export const UNCONFIRMED_ORDER = t('checkout.notConfirmed');
 
 const published = new WeakMap<App, () => string>();
 

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import type { AlertOptions, ConfirmOptions, Logger, Network, Toolkit } from '../platform/types';
 import type { Navigator } from '../nav/Navigator';
 import type { IdOf, ParamsOf, StateName } from '../nav/states';
@@ -10,13 +11,24 @@ import type { UiState } from './ui';
 export const TOAST_MS = 3000;
 export const FORCED_LOGOUT_DELAY_MS = 1400;
 
+// Read at the moment a message is shown, in the language the app shows then.
 export const ErrorText = {
-  invalidLogin: 'Invalid Login. Please Relogin again',
-  pleaseLogin: 'Please login to continue',
-  noInternet: 'No Internet Connection. Please turn ON your data or wifi',
-  timedOut: 'Connection timed out. Could not connect to server',
-  offlineBeforeFetch: 'Sorry, no Internet connectivity detected. Please reconnect and try again.',
-} as const;
+  get invalidLogin(): string {
+    return t('errors.invalidLogin');
+  },
+  get pleaseLogin(): string {
+    return t('errors.pleaseLogin');
+  },
+  get noInternet(): string {
+    return t('errors.noInternet');
+  },
+  get timedOut(): string {
+    return t('errors.timedOut');
+  },
+  get offlineBeforeFetch(): string {
+    return t('errors.offlineBeforeFetch');
+  },
+};
 
 const INVALID_API_KEY = 'Invalid API key';
 
@@ -65,7 +77,7 @@ export class GeneralFactory {
     this.deps.ui.pageLoading = false;
   }
 
-  showBlockingLoader(text = 'Loading...'): void {
+  showBlockingLoader(text = t('common.loading')): void {
     this.deps.toolkit.showBlockingLoader(text);
   }
 

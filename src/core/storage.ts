@@ -15,6 +15,8 @@ export const StorageKey = {
   ratingButtonClickIndex: 'ratingButtonClickIndex',
   ratingButtonClickTime: 'ratingButtonClickTime',
   cart: 'cart',
+  /** The app's language, 'en' or 'ar': the device's at the first start, then the customer's choice. */
+  app_language: 'app_language',
 } as const;
 export type StorageKeyName = keyof typeof StorageKey;
 
@@ -44,8 +46,11 @@ export class Storage {
   remove(key: StorageKeyName): void {
     this.store.remove(StorageKey[key]);
   }
+  /** Forgets every key of the app but the language: it belongs to the device's user, not to a login. */
   clear(): void {
+    const language = this.get('app_language');
     this.store.clear();
+    if (language !== null) this.set('app_language', language);
   }
   /** A whole number stored as text; `fallback` when absent or unreadable. */
   getNumber(key: StorageKeyName, fallback = 0): number {

@@ -2,6 +2,7 @@ import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import type { Address } from '../core/models';
+import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
 import { startLive } from './live';
 
@@ -18,7 +19,9 @@ export interface MenuEntry {
   target: StateName | 'logout';
 }
 
-interface EntryRule extends MenuEntry {
+interface EntryRule {
+  key: MessageKey;
+  target: MenuEntry['target'];
   shown: (loggedIn: boolean, multiStore: boolean) => boolean;
 }
 
@@ -28,19 +31,19 @@ const loggedOut = (isIn: boolean): boolean => !isIn;
 
 // The side menu in the order shown off Android; Android swaps "Offers" before "Favourites".
 const ENTRIES: EntryRule[] = [
-  { text: 'Home', target: 'app.category', shown: always },
-  { text: 'My Orders', target: 'app.orders', shown: loggedIn },
-  { text: 'Favourites', target: 'app.favourites', shown: loggedIn },
-  { text: 'Offers', target: 'app.offers', shown: loggedIn },
-  { text: 'Delivery Addresses', target: 'app.address', shown: loggedIn },
-  { text: 'Messages', target: 'app.messages', shown: loggedIn },
-  { text: 'Stores', target: 'app.stores', shown: (_isIn, multiStore) => multiStore },
-  { text: 'Contact Us', target: 'app.contactus', shown: always },
-  { text: 'Request a Product', target: 'app.suggest', shown: loggedIn },
-  { text: 'My Profile', target: 'app.profile', shown: loggedIn },
-  { text: 'Change Password', target: 'app.change-password', shown: loggedIn },
-  { text: 'Login / Register', target: 'app.login', shown: loggedOut },
-  { text: 'Log Out', target: 'logout', shown: loggedIn },
+  { key: 'menu.home', target: 'app.category', shown: always },
+  { key: 'menu.orders', target: 'app.orders', shown: loggedIn },
+  { key: 'menu.favourites', target: 'app.favourites', shown: loggedIn },
+  { key: 'menu.offers', target: 'app.offers', shown: loggedIn },
+  { key: 'menu.addresses', target: 'app.address', shown: loggedIn },
+  { key: 'menu.messages', target: 'app.messages', shown: loggedIn },
+  { key: 'menu.stores', target: 'app.stores', shown: (_isIn, multiStore) => multiStore },
+  { key: 'menu.contact', target: 'app.contactus', shown: always },
+  { key: 'menu.suggest', target: 'app.suggest', shown: loggedIn },
+  { key: 'menu.profile', target: 'app.profile', shown: loggedIn },
+  { key: 'menu.changePassword', target: 'app.change-password', shown: loggedIn },
+  { key: 'menu.login', target: 'app.login', shown: loggedOut },
+  { key: 'menu.logout', target: 'logout', shown: loggedIn },
 ];
 
 /** Screens after which the back button returns home as a new root instead of stepping back. */
@@ -114,7 +117,10 @@ export class MenuCtrl {
 
     this.entries = computed(() => {
       const multiStore = flagOn(state.settings?.has_multivendor);
-      const shown = ENTRIES.filter((entry) => entry.shown(this.isLoggedIn.value, multiStore));
+      // The texts are read here, so the menu follows a language switch at once.
+      const shown = ENTRIES.filter((entry) => entry.shown(this.isLoggedIn.value, multiStore)).map(
+        (entry): MenuEntry => ({ text: t(entry.key), target: entry.target }),
+      );
       return this.isAndroid() ? androidOrder(shown) : shown;
     });
     this.orderingFrom = computed(() => {
@@ -229,7 +235,7 @@ export class MenuCtrl {
     const { config, platform } = this.app;
     const info = config.appRatingInfo;
     platform.rating.configure({
-      language: 'en',
+      language: this.app.language.current.value,
       appName: info.appName,
       storeLinks: { ios: info.iosURL, android: info.androidURL, windows: info.windowsURL },
       usesUntilPrompt: info.usesUntilPrompt,
@@ -266,6 +272,15 @@ export class MenuCtrl {
     if (this.menuGestureEnabled()) this.app.ui.menuOpen = true;
   }
 
+  /** The side menu's language switch: the texts change in place; cart, login and screen stay. */
+  async switchLanguage(): Promise<void> {
+    // The menu closes like after any other entry: it is rebuilt for the new direction, and the customer
+    // sees the screen they were on, now in the other language.
+    this.app.ui.menuOpen = false;
+    await this.app.language.toggle();
+    this.configureRating();
+  }
+
   toggleMenu(): void {
     this.app.ui.menuOpen = !this.app.ui.menuOpen;
   }
@@ -274,16 +289,16 @@ export class MenuCtrl {
     const { ui, session, cart, general } = this.app;
     ui.menuOpen = false;
     const ok = await general.confirm({
-      title: 'Logout?',
-      content: 'Are you sure to logout??',
-      okLabel: 'Yes',
-      cancelLabel: 'Close',
+      title: t('menu.logoutTitle'),
+      content: t('menu.logoutText'),
+      okLabel: t('common.yes'),
+      cancelLabel: t('common.close'),
     });
     if (!ok) return;
     session.clear();
     cart.empty();
     this.navigateTo('app.category');
-    general.showToastMsg('Scuccessfully logged out');
+    general.showToastMsg(t('menu.loggedOut'));
   }
 
   openActiveOrder(): void {

@@ -1,3 +1,4 @@
+import { placeLabel, t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
@@ -9,11 +10,19 @@ import { isStateName } from '../shared/returnPoint';
 import { rowsOf } from '../shared/SearchList';
 
 export const AddressListText = {
-  empty: 'No Address Available',
-  switchTitle: 'Switch Address',
-  switchQuestion: 'Are you sure want to change the address?',
-  clearsCart: 'This will clear the current shopping cart.',
-} as const;
+  get empty(): string {
+    return t('address.empty');
+  },
+  get switchTitle(): string {
+    return t('address.switchTitle');
+  },
+  get switchQuestion(): string {
+    return t('address.switchText');
+  },
+  get clearsCart(): string {
+    return t('address.switchClears');
+  },
+};
 
 const storeOf = (address: Address | null | undefined): number => Number(address?.multi_store_id) || 0;
 
@@ -33,7 +42,7 @@ export class AddressCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Select Address';
+    return t('address.selectAddress');
   }
 
   enter(): Promise<void> {
@@ -59,7 +68,7 @@ export class AddressCtrl implements ScreenCtrl {
 
   labels(): { location: string; address: string } {
     const { locationFor, addressFor } = this.app.config.variableNames;
-    return { location: locationFor, address: addressFor };
+    return { location: placeLabel('location', locationFor), address: placeLabel('address', addressFor) };
   }
 
   isDefault(address: Address): boolean {
@@ -103,8 +112,8 @@ export class AddressCtrl implements ScreenCtrl {
     const ok = await general.confirm({
       title: AddressListText.switchTitle,
       content: AddressListText.switchQuestion + (changes ? AddressListText.clearsCart : ''),
-      okLabel: 'Yes',
-      cancelLabel: 'Close',
+      okLabel: t('common.yes'),
+      cancelLabel: t('common.close'),
     });
     if (!ok) return;
     general.showBlockingLoader();

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { Area } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -5,8 +6,10 @@ import type { StateParams } from '../../nav/states';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
 export const AreaText = {
-  noStore: 'No store delivers to this area yet. Please choose another area.',
-} as const;
+  get noStore(): string {
+    return t('address.noStore');
+  },
+};
 
 /** The stores serving an area, from its `multi_store_ids` text; null when the text is not a JSON list. */
 export function storesOfArea(area: Area): { id: number }[] | null {
@@ -38,7 +41,7 @@ export class AreaCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Select Area';
+    return t('address.selectArea');
   }
 
   enter(): Promise<void> | void {
@@ -54,7 +57,7 @@ export class AreaCtrl implements ScreenCtrl {
   }
 
   emptyText(): string {
-    return this.search.emptyText('No Area available');
+    return this.search.emptyText(t('address.noArea'));
   }
 
   async open(area: Area): Promise<void> {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { reactive } from 'vue';
 import type { App } from '../../app';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -6,9 +7,13 @@ import { Busy } from '../shared/Busy';
 import { isBlank } from '../shared/forms';
 
 export const ChangePasswordText = {
-  enterCurrent: 'Please enter your current password',
-  updated: 'Successfully updated',
-} as const;
+  get enterCurrent(): string {
+    return t('password.enterCurrent');
+  },
+  get updated(): string {
+    return t('password.updated');
+  },
+};
 
 export class ChangePasswordCtrl implements ScreenCtrl {
   readonly form = reactive({ oldpassword: '', password: '' });
@@ -17,7 +22,7 @@ export class ChangePasswordCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Change Password';
+    return t('password.changeTitle');
   }
 
   /** Passwords typed on an earlier visit are not kept on show. */

@@ -1,10 +1,15 @@
+import { t } from '../../i18n';
 import type { App } from '../../app';
 
 export const ContactText = {
-  noPhone: 'The shop has no phone number to call at the moment.',
-  noChat: 'The shop has no chat number at the moment.',
+  get noPhone(): string {
+    return t('contact.noPhone');
+  },
+  get noChat(): string {
+    return t('contact.noChat');
+  },
   greeting: 'Hi. I am chatting from your app',
-} as const;
+};
 
 /** The chat service's web address; the phone hands it to the chat app, or a browser opens its page. */
 const CHAT_URL = 'https://api.whatsapp.com/send';
@@ -25,7 +30,7 @@ export class ContactUsCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Contact Us';
+    return t('contact.title');
   }
 
   private multiStore(): boolean {

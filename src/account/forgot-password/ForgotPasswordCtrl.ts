@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { ForgotAnswer, ResetAnswer } from '../../core/models';
@@ -10,9 +11,13 @@ import { customerPhone, failureMessage, textOf } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 export const ForgotText = {
-  enterOtp: 'Please enter otp',
-  enterNewPassword: 'Please enter new password',
-} as const;
+  get enterOtp(): string {
+    return t('verify.enterOtp');
+  },
+  get enterNewPassword(): string {
+    return t('password.enterNew');
+  },
+};
 
 /** Password recovery: the phone stage asks for a code, the code stage sets a new password with it. */
 export class ForgotPasswordCtrl implements ScreenCtrl {
@@ -27,7 +32,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Forgot Password';
+    return t('password.forgotHeading');
   }
 
   enter(): void {

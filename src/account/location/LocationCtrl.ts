@@ -1,8 +1,10 @@
+import { placeLabel, t } from '../../i18n';
 import type { App } from '../../app';
 import type { Location } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
+/** The app's own extra entry, named in the language shown when the list is made. */
 export const OTHER_LOCATION = 'Other';
 
 export class LocationCtrl implements ScreenCtrl {
@@ -13,7 +15,9 @@ export class LocationCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return `Select ${this.app.config.variableNames.locationFor}`;
+    return t('address.selectLocation', {
+      label: placeLabel('location', this.app.config.variableNames.locationFor),
+    });
   }
 
   enter(): Promise<void> | void {
@@ -35,13 +39,17 @@ export class LocationCtrl implements ScreenCtrl {
         .getLocation(areaId)
         .then((answer) => [
           ...rowsOf<Location>(answer),
-          { location_id: 0, location_name: OTHER_LOCATION, location_area_id: areaId },
+          { location_id: 0, location_name: t('common.other'), location_area_id: areaId },
         ]),
     );
   }
 
   emptyText(): string {
-    return this.search.emptyText(`No ${this.app.config.variableNames.locationFor} available`);
+    return this.search.emptyText(
+      t('address.noneAvailable', {
+        label: placeLabel('location', this.app.config.variableNames.locationFor),
+      }),
+    );
   }
 
   open(row: Location): void {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { LoginAnswer } from '../../core/models';
@@ -8,13 +9,25 @@ import { customerPhone, failureMessage, isValidMobile, textOf } from '../shared/
 import { goToReturnPoint } from '../shared/returnPoint';
 
 export const LoginText = {
-  chooseCode: 'Please choose a country code',
-  enterMobile: 'Please enter mobile number',
-  invalidMobile: 'Valid Mobile is required',
-  passwordRequired: 'Password is required',
-  noToken: 'Something Went wrong try again',
-  notFound: 'Username or Password wrong, or if not registered yet, please register to continue',
-} as const;
+  get chooseCode(): string {
+    return t('login.chooseCountry');
+  },
+  get enterMobile(): string {
+    return t('login.enterMobile');
+  },
+  get invalidMobile(): string {
+    return t('login.mobileRequired');
+  },
+  get passwordRequired(): string {
+    return t('login.passwordRequired');
+  },
+  get noToken(): string {
+    return t('errors.somethingWrongTryAgain');
+  },
+  get notFound(): string {
+    return t('login.wrong');
+  },
+};
 
 export type LoginField = 'countryCode' | 'mobile' | 'password';
 
@@ -30,7 +43,7 @@ export class LoginCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Login';
+    return t('login.title');
   }
 
   fieldError(field: LoginField): string | null {

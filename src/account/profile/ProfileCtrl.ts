@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { Profile } from '../../core/models';
@@ -8,12 +9,22 @@ import { Busy } from '../shared/Busy';
 import { isBlank, isValidProfileEmail, textOf } from '../shared/forms';
 
 export const ProfileText = {
-  enterName: 'Please enter your name',
-  enterPhone: 'Please enter your phone number',
-  enterEmail: 'Please enter your email id',
-  updated: 'Successfully updated',
-  updatedForCart: 'Successfully updated, Now you can place your order',
-} as const;
+  get enterName(): string {
+    return t('profile.enterName');
+  },
+  get enterPhone(): string {
+    return t('profile.enterPhone');
+  },
+  get enterEmail(): string {
+    return t('profile.enterEmail');
+  },
+  get updated(): string {
+    return t('password.updated');
+  },
+  get updatedForCart(): string {
+    return t('profile.updated');
+  },
+};
 
 export type ProfileField = 'name' | 'email' | 'phone';
 
@@ -29,7 +40,7 @@ export class ProfileCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Profile';
+    return t('profile.title');
   }
 
   enter(): Promise<void> {

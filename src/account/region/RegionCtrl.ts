@@ -1,3 +1,4 @@
+import { placeLabel, t } from '../../i18n';
 import type { App } from '../../app';
 import type { Region } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -11,7 +12,9 @@ export class RegionCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return `Select ${this.app.config.variableNames.regionFor}`;
+    return t('address.selectRegion', {
+      label: placeLabel('region', this.app.config.variableNames.regionFor),
+    });
   }
 
   enter(): Promise<void> {
@@ -25,7 +28,9 @@ export class RegionCtrl implements ScreenCtrl {
   }
 
   emptyText(): string {
-    return this.search.emptyText(`No ${this.app.config.variableNames.regionFor} available`);
+    return this.search.emptyText(
+      t('address.noneAvailable', { label: placeLabel('region', this.app.config.variableNames.regionFor) }),
+    );
   }
 
   label(row: Region): string {

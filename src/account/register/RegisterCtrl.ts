@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { RegisterAnswer } from '../../core/models';
@@ -14,10 +15,16 @@ import {
 } from '../shared/forms';
 
 export const RegisterText = {
-  nameRequired: 'Name is required',
-  invalidEmail: 'Valid Email is required',
-  notFound: 'No user exsists, please register to continue',
-} as const;
+  get nameRequired(): string {
+    return t('register.nameRequired');
+  },
+  get invalidEmail(): string {
+    return t('register.emailRequired');
+  },
+  get notFound(): string {
+    return t('login.noUser');
+  },
+};
 
 export type RegisterField = 'name' | 'countryCode' | 'mobile' | 'email' | 'password';
 
@@ -35,7 +42,7 @@ export class RegisterCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Register';
+    return t('register.title');
   }
 
   enter(): void {

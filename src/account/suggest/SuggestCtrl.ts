@@ -1,15 +1,25 @@
+import { t } from '../../i18n';
 import { ref } from 'vue';
 import type { App } from '../../app';
 import { Busy } from '../shared/Busy';
 
 export const SuggestText = {
-  title: 'Suggest a product / Request an out of stock item',
-  intro:
-    'You may suggest a product to be added to our assortment. Depending on the stock availability we will add it.',
-  placeholder: 'Product name / description',
-  noneTyped: 'Please enter atleast one product',
-  sent: 'Successfully submitted your suggession. Thank you',
-} as const;
+  get title(): string {
+    return t('suggest.title');
+  },
+  get intro(): string {
+    return t('suggest.intro');
+  },
+  get placeholder(): string {
+    return t('suggest.placeholder');
+  },
+  get noneTyped(): string {
+    return t('suggest.enterOne');
+  },
+  get sent(): string {
+    return t('suggest.sent');
+  },
+};
 
 const START_ROWS = 3;
 

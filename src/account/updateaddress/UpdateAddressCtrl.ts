@@ -1,3 +1,4 @@
+import { placeLabel, t } from '../../i18n';
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
@@ -9,13 +10,23 @@ import { isBlank } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 export const AddressFormText = {
-  enterApartment: 'Please enter your apartment name/number',
+  get enterApartment(): string {
+    return t('address.enterApartment');
+  },
   // Two blanks between "your" and "name", as the shop has always shown it.
-  enterName: 'Please enter your  name',
-  fillAll: 'Please fill up all the details',
-  created: 'Successffully updated',
-  cartNote: 'Adding a new address will clear your current cart.',
-} as const;
+  get enterName(): string {
+    return t('address.enterName');
+  },
+  get fillAll(): string {
+    return t('address.fillAll');
+  },
+  get created(): string {
+    return t('address.updated');
+  },
+  get cartNote(): string {
+    return t('address.clearsCart');
+  },
+};
 
 type AddressForm = Address & { new_location_name?: string };
 
@@ -56,7 +67,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Address';
+    return t('orders.address');
   }
 
   enter(): Promise<void> | void {
@@ -100,7 +111,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
 
   labels(): { location: string; address: string } {
     const { locationFor, addressFor } = this.app.config.variableNames;
-    return { location: locationFor, address: addressFor };
+    return { location: placeLabel('location', locationFor), address: placeLabel('address', addressFor) };
   }
 
   private fill(values: AddressForm): void {

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { ref } from 'vue';
 import type { App } from '../../app';
 import type { VerifyAnswer } from '../../core/models';
@@ -7,11 +8,17 @@ import { Busy } from '../shared/Busy';
 import { failureMessage, textOf } from '../shared/forms';
 
 export const VerifyText = {
-  otpRequired: 'OTP is required',
-  enterOtp: 'Please enter otp',
+  get otpRequired(): string {
+    return t('verify.otpRequired');
+  },
+  get enterOtp(): string {
+    return t('verify.enterOtp');
+  },
   // With a comma, unlike the recovery screen's.
-  failed: 'Something Went wrong, try again',
-} as const;
+  get failed(): string {
+    return t('errors.somethingWrongCommaTryAgain');
+  },
+};
 
 export class VerifyPhoneCtrl implements ScreenCtrl {
   readonly otp = ref('');
@@ -21,7 +28,7 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return 'Verify Phone';
+    return t('verify.title');
   }
 
   /** The screen keeps nothing between visits. */

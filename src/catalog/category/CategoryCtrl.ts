@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
@@ -87,7 +88,7 @@ export class CategoryCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Category Available';
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('category.empty');
   }
 
   picture(category: Category): string {
@@ -110,7 +111,7 @@ export class CategoryCtrl implements ScreenCtrl {
         title: '',
         content: description,
         okLabel: title !== '' ? title : 'OK',
-        cancelLabel: 'Cancel',
+        cancelLabel: t('common.cancel'),
       });
       if (!ok) return;
     }

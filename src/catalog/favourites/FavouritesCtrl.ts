@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
@@ -32,7 +33,7 @@ export class FavouritesCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Favourites';
+    return t('favourites.title');
   }
 
   enter(): Promise<void> {
@@ -59,6 +60,6 @@ export class FavouritesCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Favourite products';
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('favourites.empty');
   }
 }

@@ -1,9 +1,10 @@
+import { t } from '../../i18n';
 import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
 import { positiveId } from '../../shell/live/orderStatus';
-import { helpline, isBlank, SENT_TOAST } from './messageTexts';
+import { helpline, isBlank, sentToast } from './messageTexts';
 
 export interface MessageForm {
   type: string;
@@ -66,9 +67,9 @@ export class MessageNewCtrl implements ScreenCtrl {
   async send(): Promise<void> {
     const { general, factories } = this.app;
     const { form } = this;
-    if (isBlank(form.type)) return general.showToastMsg('Please choose message type');
-    if (isBlank(form.subject)) return general.showToastMsg('Please enter the subject');
-    if (isBlank(form.message)) return general.showToastMsg('Please enter the message');
+    if (isBlank(form.type)) return general.showToastMsg(t('messages.chooseType'));
+    if (isBlank(form.subject)) return general.showToastMsg(t('messages.enterSubject'));
+    if (isBlank(form.message)) return general.showToastMsg(t('messages.enterBody'));
     if (this.sending) return;
     this.sending = true;
     general.showBlockingLoader();
@@ -81,7 +82,7 @@ export class MessageNewCtrl implements ScreenCtrl {
     try {
       await factories.message.postItem(body);
       general.hideBlockingLoader();
-      general.showToastMsg(SENT_TOAST);
+      general.showToastMsg(sentToast());
       general.goToPage('app.messages');
     } catch (failed) {
       general.processErrorReport(failed);

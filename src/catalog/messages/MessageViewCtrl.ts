@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { LoadStatus } from '../../core/lists';
@@ -5,7 +6,7 @@ import type { Message, MessageHead } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
 import { positiveId } from '../../shell/live/orderStatus';
-import { isBlank, messageTime, SENT_TOAST } from './messageTexts';
+import { isBlank, messageTime, sentToast } from './messageTexts';
 
 /**
  * One thread with its messages and the reply box. It reloads when a message notification arrives while
@@ -104,7 +105,7 @@ export class MessageViewCtrl implements ScreenCtrl {
     const { general, factories } = this.app;
     const text = this.reply.value;
     if (isBlank(text)) {
-      general.showToastMsg('Please enter message');
+      general.showToastMsg(t('messages.enterMessage'));
       return;
     }
     if (this.threadId === null || this.isBroadcast()) return;
@@ -119,7 +120,7 @@ export class MessageViewCtrl implements ScreenCtrl {
       // Only what was sent is cleared: a text typed on while the answer came stays.
       if (this.reply.value === text) this.reply.value = '';
       general.hideBlockingLoader();
-      general.showToastMsg(SENT_TOAST);
+      general.showToastMsg(sentToast());
     } catch (failed) {
       general.processErrorReport(failed);
       general.hideBlockingLoader();

@@ -1,13 +1,16 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { ltr, t } from '../../i18n';
+import { isValid, parseISO } from 'date-fns';
+import { formatDate } from '../../i18n/dates';
 import type { App } from '../../app';
 
-export const SENT_TOAST = 'Successfully sent your message. Thank you';
+/** The toast after a sent message, in the language shown then. */
+export const sentToast = (): string => t('messages.sent');
 
 /** "dd MMM, yyyy hh:mm a"; an unreadable time shows nothing rather than "Invalid Date". */
 export function messageTime(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const at = parseISO(value);
-  return isValid(at) ? format(at, 'dd MMM, yyyy hh:mm a') : '';
+  return isValid(at) ? formatDate(at, 'dd MMM, yyyy hh:mm a') : '';
 }
 
 /** The helpline note of the message screens, or null when the shop shows none. */
@@ -15,7 +18,7 @@ export function helpline(app: App): string | null {
   const { settings, store_details } = app.state;
   if (!settings?.settings_delivery_msg) return null;
   const phone = store_details?.store_phone ? store_details.store_phone : (settings.settings_phone ?? '');
-  return `Helpline : ${phone}`;
+  return t('messages.helpline', { phone: ltr(phone) });
 }
 
 /** Blank means empty after removing blanks at both ends. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { OffersFeed } from '../shared/OffersFeed';
@@ -18,7 +19,7 @@ export class OffersScreenCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Offers';
+    return t('offers.title');
   }
 
   enter(): void {
@@ -36,6 +37,6 @@ export class OffersScreenCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return 'Sorry, no offers available at this time.';
+    return t('offers.empty');
   }
 }

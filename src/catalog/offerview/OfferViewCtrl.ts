@@ -1,4 +1,6 @@
-import { format, parseISO } from 'date-fns';
+import { ltr, t } from '../../i18n';
+import { parseISO } from 'date-fns';
+import { formatDate } from '../../i18n/dates';
 import { computed, ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
@@ -14,7 +16,7 @@ const FLYER_FOLDER = 'offer_pdf_images/';
 export function validityDate(value: string | undefined): string {
   if (!value) return '';
   const date = parseISO(value);
-  return Number.isNaN(date.getTime()) ? value : format(date, 'dd MMM, yyyy');
+  return Number.isNaN(date.getTime()) ? value : formatDate(date, 'dd MMM, yyyy');
 }
 
 /** The gallery's file names, or none when the text does not decode to a list of names. */
@@ -134,7 +136,9 @@ export class OfferViewCtrl implements ScreenCtrl {
 
   validity(): string {
     const offer = this.offer.value;
-    return `Valid from ${validityDate(offer.offer_valid_from)} to ${validityDate(offer.offer_valid_to)}`;
+    const from = ltr(validityDate(offer.offer_valid_from));
+    const to = ltr(validityDate(offer.offer_valid_to));
+    return `${t('offers.validFrom')} ${from} ${t('offers.to')} ${to}`;
   }
 
   /** An offer without products says so; a failed fetch shows its own notice with "Retry". */
@@ -143,7 +147,7 @@ export class OfferViewCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return 'No Products Available';
+    return t('product.empty');
   }
 
   /**

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
@@ -19,7 +20,7 @@ export interface SubCategoryChip {
   active: boolean;
 }
 
-const ALL_CHIP: Readonly<SubCategoryChip> = { id: 0, name: 'All', image: '', active: true };
+const ALL_CHIP: Readonly<SubCategoryChip> = { id: 0, name: t('product.all'), image: '', active: true };
 
 function wholeNumber(value: unknown): number | null {
   const text = String(value ?? '');
@@ -30,7 +31,7 @@ function wholeNumber(value: unknown): number | null {
 export class ProductCtrl implements ScreenCtrl {
   readonly list: Pages<Product>;
   readonly actions: ProductActions;
-  readonly title = ref('Products');
+  readonly title = ref(t('product.title'));
   readonly chips = ref<SubCategoryChip[]>([{ ...ALL_CHIP }]);
   /** The category's own picture path (the "All" chip's, and any chip's whose picture fails). */
   readonly categoryImage = ref('');
@@ -122,7 +123,7 @@ export class ProductCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No Products Available';
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('product.empty');
   }
 
   openSearch(): void {

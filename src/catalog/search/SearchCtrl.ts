@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
@@ -32,7 +33,7 @@ export class SearchCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Search for any product';
+    return t('search.title');
   }
 
   enter(): void {

@@ -2,6 +2,7 @@
 // screens differ only in the rules they pass in; everything else (the several-stores gate, the options
 // dialog, the stock limit, the weight price, the minus button, the heart and the description) is here once.
 
+import { t } from '../../i18n';
 import { ref, shallowRef, toRaw } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
@@ -22,12 +23,21 @@ import {
   type UnitRecognition,
 } from './products';
 
+// Read when shown, in the language the app shows then.
 export const TileText = {
-  loginFirst: ErrorText.pleaseLogin,
-  addressFirst: 'Please update your delivery address to continue',
-  stockLimit: 'Sorry, Product stock limit exceeded.',
-  fillAll: 'Please fill all values',
-} as const;
+  get loginFirst(): string {
+    return ErrorText.pleaseLogin;
+  },
+  get addressFirst(): string {
+    return t('product.addressFirst');
+  },
+  get stockLimit(): string {
+    return t('product.stockLimit');
+  },
+  get fillAll(): string {
+    return t('product.fillAll');
+  },
+};
 
 /** Where a screen's tiles differ from one another. */
 export interface TileRules {

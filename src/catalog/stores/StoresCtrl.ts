@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { ErrorText } from '../../core/GeneralFactory';
@@ -28,7 +29,7 @@ export class StoresCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Our Stores';
+    return t('stores.title');
   }
 
   enter(): Promise<void> {
@@ -53,6 +54,6 @@ export class StoresCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : 'No stores to show.';
+    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('stores.empty');
   }
 }

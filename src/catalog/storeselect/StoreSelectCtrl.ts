@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { Store, StoreListAnswer } from '../../core/models';
@@ -55,7 +56,7 @@ export class StoreSelectCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Select Store';
+    return t('stores.select');
   }
 
   async enter(): Promise<void> {

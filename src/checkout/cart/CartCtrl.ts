@@ -1,3 +1,4 @@
+import { ltr, t } from '../../i18n';
 // The cart screen ("Your Order") and the card-failure screen, one view model: the lines and their
 // quantities, the delivery choice and its charge, the first-order discount, the total, and the way from
 // "Order" or "Schedule" through the gates and the stock-and-price check to a sent order.
@@ -15,12 +16,22 @@ import { checkList } from '../orderBody';
 import { OrderSender, publishCartFinalAmount } from '../OrderSender';
 
 export const CartText = {
-  stockLimit: 'Sorry, Product stock limit exceeded.',
-  pleaseLogin: 'Please login to continue',
-  chooseOneAddress: 'Please choose one address',
-  chooseDeliveryAddress: 'Please choose a delivery address',
-  unreadableCheck: 'The shop could not check your cart just now. Please try again.',
-} as const;
+  get stockLimit(): string {
+    return t('product.stockLimit');
+  },
+  get pleaseLogin(): string {
+    return t('errors.pleaseLogin');
+  },
+  get chooseOneAddress(): string {
+    return t('checkout.chooseOneAddress');
+  },
+  get chooseDeliveryAddress(): string {
+    return t('checkout.chooseAddress');
+  },
+  get unreadableCheck(): string {
+    return t('checkout.checkFailed');
+  },
+};
 
 export interface PaymentModeOption {
   value: number;
@@ -197,7 +208,7 @@ export class CartCtrl implements ScreenCtrl {
   }
 
   normal_delivery(): string {
-    return this.isFree() ? 'Free' : `${this.label()} ${formatAmount(this.normalAmount(), false)}`;
+    return this.isFree() ? t('common.free') : `${this.label()} ${formatAmount(this.normalAmount(), false)}`;
   }
 
   express_delivery(): string {
@@ -245,16 +256,16 @@ export class CartCtrl implements ScreenCtrl {
   }
 
   firstOrderTitle(): string {
-    return `First Order Discount of ${this.settings.first_order_discount_value ?? 0}%`;
+    return t('checkout.firstOrderDiscount', { percent: this.settings.first_order_discount_value ?? 0 });
   }
 
   firstOrderTerms(): string {
     const s = this.settings;
     const label = this.label();
-    return (
-      `For a Minimum cart value of ${label} ${formatAmount(money(s.first_order_min_value), true)} ` +
-      `(Maximum Discount of ${label} ${formatAmount(money(s.first_order_max_discount), true)})`
-    );
+    return t('checkout.firstOrderTerms', {
+      minimum: ltr(`${label} ${formatAmount(money(s.first_order_min_value), true)}`),
+      maximum: ltr(`${label} ${formatAmount(money(s.first_order_max_discount), true)}`),
+    });
   }
 
   cartFinalAmount(): string {
@@ -272,7 +283,9 @@ export class CartCtrl implements ScreenCtrl {
     const moq = this.areaMoq();
     const subtotal = this.app.cart.getSubTotal();
     if (!(moq > 0 && subtotal < moq)) return '';
-    return `(${this.label()} ${formatAmount(moq - subtotal, true)} needed to reach minimum order)`;
+    return t('checkout.shortfallNote', {
+      amount: ltr(`${this.label()} ${formatAmount(moq - subtotal, true)}`),
+    });
   }
 
   freeDeliveryHint(): string {
@@ -283,7 +296,7 @@ export class CartCtrl implements ScreenCtrl {
       this.app.state.selected_delivery_type === 0 &&
       flagOn(this.settings.has_freedelivery_minorder) &&
       subtotal >= this.areaMoq();
-    return show ? `(To avail free delivery, make cart value ${this.label()} ${String(free)})` : '';
+    return show ? t('checkout.freeDeliveryNote', { amount: ltr(`${this.label()} ${String(free)}`) }) : '';
   }
 
   lineImage(item: CartItem): string {
@@ -297,7 +310,10 @@ export class CartCtrl implements ScreenCtrl {
   }
 
   lineUnits(item: CartItem): string {
-    return `${item.getQuantity() ?? 0} Units x ${this.label()} ${item.getPrice() ?? 0}`;
+    return t('checkout.unitsLine', {
+      quantity: item.getQuantity() ?? 0,
+      price: ltr(`${this.label()} ${item.getPrice() ?? 0}`),
+    });
   }
 
   lineAttributes(item: CartItem): { title: string; value: string }[] {
@@ -311,7 +327,7 @@ export class CartCtrl implements ScreenCtrl {
 
   lineVat(item: CartItem): string {
     const vat = Number(item.getData<{ product_vat?: unknown }>()?.product_vat);
-    return flagOn(this.settings.settings_vat_enabled) && vat > 0 ? `VAT : ${vat}%` : '';
+    return flagOn(this.settings.settings_vat_enabled) && vat > 0 ? t('checkout.vat', { vat }) : '';
   }
 
   lineTotal(item: CartItem): string {
@@ -321,9 +337,9 @@ export class CartCtrl implements ScreenCtrl {
   paymentModes(): PaymentModeOption[] {
     const s = this.settings;
     const modes: PaymentModeOption[] = [];
-    if (flagOn(s.has_onlinepay)) modes.push({ value: 2, label: 'Online Payment' });
-    if (flagOn(s.has_cash_delivery)) modes.push({ value: 0, label: 'Cash' });
-    if (flagOn(s.has_card_delivery)) modes.push({ value: 1, label: 'Bring Card Machine' });
+    if (flagOn(s.has_onlinepay)) modes.push({ value: 2, label: t('payment.online') });
+    if (flagOn(s.has_cash_delivery)) modes.push({ value: 0, label: t('payment.cash') });
+    if (flagOn(s.has_card_delivery)) modes.push({ value: 1, label: t('payment.cardMachine') });
     return modes;
   }
 
@@ -362,10 +378,10 @@ export class CartCtrl implements ScreenCtrl {
 
   async removeAllFromCart(): Promise<void> {
     const yes = await this.app.general.confirm({
-      title: 'Remove all...?',
-      content: 'Are you sure to remove all items from cart??',
-      cancelLabel: 'Close',
-      okLabel: 'Yes',
+      title: t('checkout.removeAllTitle'),
+      content: t('checkout.removeAllText'),
+      cancelLabel: t('common.close'),
+      okLabel: t('common.yes'),
     });
     if (yes) this.app.cart.empty();
   }
@@ -393,7 +409,7 @@ export class CartCtrl implements ScreenCtrl {
     const subtotal = this.app.cart.getSubTotal();
     if (moq > 0 && subtotal < moq) {
       this.app.general.showToastMsg(
-        `${this.label()} ${formatAmount(moq - subtotal, false)} needed to reach minimum order`,
+        t('checkout.shortfall', { amount: ltr(`${this.label()} ${formatAmount(moq - subtotal, false)}`) }),
       );
       return false;
     }
@@ -458,9 +474,9 @@ export class CartCtrl implements ScreenCtrl {
     }
     if (this.isBreakTime()) {
       await app.general.alert({
-        title: 'Sorry, Break time!',
+        title: t('checkout.breakTime'),
         content: this.settings.settings_break_time_msg ?? '',
-        okLabel: 'OK',
+        okLabel: t('common.ok'),
       });
       this.scheduleOrder();
       return;

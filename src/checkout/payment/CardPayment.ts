@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 // Card payments on the gateway's pages, shown in the in-app browser. The app never sees card data: it
 // asks the backend for a payment page, opens it, decorates it with a header bar and a back button, and
 // polls the page's own storage every 2000 ms for the result the backend's return page leaves there.
@@ -30,15 +31,29 @@ import {
 export const POLL_MS = 2000;
 
 export const PaymentText = {
-  authorised: 'Payment Authorised',
-  cancelled: 'Payment Cancelled, Please retry.',
-  failed: 'Payment Failed, Please retry.',
-  loadingService: 'Loading Payment Service, Please wait...',
-  nothingToPay: 'You have to pay nothing, Please try again later',
+  get authorised(): string {
+    return t('card.authorised');
+  },
+  get cancelled(): string {
+    return t('card.cancelled');
+  },
+  get failed(): string {
+    return t('card.failed');
+  },
+  get loadingService(): string {
+    return t('card.loading');
+  },
+  get nothingToPay(): string {
+    return t('card.nothingToPay');
+  },
   // Only a browser build meets this: the gateway's pages are on an origin the frame cannot read.
-  unavailable: 'Online payment is not available here. Please choose another payment mode.',
-  noPage: 'The payment page could not be opened. Please try again.',
-} as const;
+  get unavailable(): string {
+    return t('checkout.onlineUnavailable');
+  },
+  get noPage(): string {
+    return t('card.pageFailed');
+  },
+};
 
 /** The card order record of a checkout: the order body's members plus the customer's and the amount. */
 export type CardOrderRecord = Record<string, unknown> & { transaction_id?: string | null };
@@ -175,7 +190,11 @@ export class CardPayment {
         }
         if (!this.canWatch(url)) {
           general.hideBlockingLoader();
-          general.alert({ title: 'Online Payment', content: PaymentText.unavailable, okLabel: 'OK' });
+          general.alert({
+            title: t('payment.online'),
+            content: PaymentText.unavailable,
+            okLabel: t('common.ok'),
+          });
           report({ outcome: 'notStarted' });
           return;
         }
@@ -243,7 +262,11 @@ export class CardPayment {
           }
           if (!this.canWatch(url)) {
             void general
-              .alert({ title: 'Online Payment', content: PaymentText.unavailable, okLabel: 'OK' })
+              .alert({
+                title: t('payment.online'),
+                content: PaymentText.unavailable,
+                okLabel: t('common.ok'),
+              })
               .then(() => undefined);
             resolve();
             return;

@@ -1,3 +1,5 @@
+import { formatDate } from '../../i18n/dates';
+import { currentLanguage, ltr, t } from '../../i18n';
 // The schedule screen ("Schedule your order"): the delivery time, the note, and the scheduled twin of
 // the cart's checkout. The cart's gates and stock-and-price check have run before this screen opens.
 
@@ -22,6 +24,8 @@ function two(value: number): string {
 
 /** "EEE dd MMM, yyyy hh:mm a": "Fri 03 May, 2024 01:05 PM". */
 export function scheduleDisplay(time: Date): string {
+  // Day and month names in Arabic come from the date library's Arabic locale.
+  if (currentLanguage() === 'ar') return formatDate(time, 'EEE dd MMM, yyyy hh:mm a');
   const hours = time.getHours() % 12 === 0 ? 12 : time.getHours() % 12;
   return (
     `${WEEKDAYS[time.getDay()]} ${two(time.getDate())} ${MONTHS[time.getMonth()]}, ${time.getFullYear()} ` +
@@ -95,7 +99,7 @@ export class ScheduleCtrl implements ScreenCtrl {
   leadHint(): string {
     const lead = this.settings.settings_delivery_time;
     if (lead === undefined || Number(lead) === 0) return '';
-    return `The delivery will be within ${lead} minutes from selected time. Click to change the time`;
+    return t('schedule.deliveryWithin', { minutes: lead });
   }
 
   timeText(): string {
@@ -130,17 +134,17 @@ export class ScheduleCtrl implements ScreenCtrl {
     const lead = this.leadMinutes();
     if (this.scheduleTime.value.getTime() < this.now().getTime() + lead * MINUTE_MS) {
       await app.general.alert({
-        title: 'Sorry, Invalid Schedule Time!',
-        content: `Please make sure that schedule time is after atleast ${lead} minutes from now. `,
-        okLabel: 'OK',
+        title: t('schedule.invalid'),
+        content: t('schedule.tooSoon', { minutes: lead }),
+        okLabel: t('common.ok'),
       });
       return;
     }
     if (this.isBreakTime()) {
       await app.general.alert({
-        title: 'Sorry, Break time!',
+        title: t('checkout.breakTime'),
         content: this.settings.settings_schedule_break_time_msg ?? '',
-        okLabel: 'OK',
+        okLabel: t('common.ok'),
       });
       return;
     }
@@ -157,12 +161,12 @@ export class ScheduleCtrl implements ScreenCtrl {
       }
     }
     const address = this.deliveryAddress.value;
-    if (!app.session.requireAddress('app.orderSchedule', 'Please choose a delivery address', address)) return;
+    if (!app.session.requireAddress('app.orderSchedule', t('checkout.chooseAddress'), address)) return;
     const moq = money(address?.area_moq);
     const subtotal = app.cart.getSubTotal();
     if (moq > 0 && subtotal < moq) {
       app.general.showToastMsg(
-        `${this.label()} ${formatAmount(moq - subtotal, false)} needed to reach minimum order`,
+        t('checkout.shortfall', { amount: ltr(`${this.label()} ${formatAmount(moq - subtotal, false)}`) }),
       );
       app.general.goToPage('app.cart');
       return;
@@ -173,9 +177,9 @@ export class ScheduleCtrl implements ScreenCtrl {
   paymentModes(): PaymentModeOption[] {
     const s = this.settings;
     const modes: PaymentModeOption[] = [];
-    if (Number(s.has_onlinepay) === 1) modes.push({ value: 2, label: 'Online Payment' });
-    if (Number(s.has_cash_delivery) === 1) modes.push({ value: 0, label: 'Cash' });
-    if (Number(s.has_card_delivery) === 1) modes.push({ value: 1, label: 'Bring Card Machine' });
+    if (Number(s.has_onlinepay) === 1) modes.push({ value: 2, label: t('payment.online') });
+    if (Number(s.has_cash_delivery) === 1) modes.push({ value: 0, label: t('payment.cash') });
+    if (Number(s.has_card_delivery) === 1) modes.push({ value: 1, label: t('payment.cardMachine') });
     return modes;
   }
 

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { shallowRef } from 'vue';
 import type { App } from '../../app';
 import { Pages } from '../../core/lists';
@@ -15,9 +16,14 @@ export interface OrderRow {
   alert?: boolean;
 }
 
+// Read when shown, in the language shown then.
 export const EMPTY_TEXT: Record<OrderTab, string> = {
-  instant: "You haven't made any orders yet",
-  scheduled: "You haven't made any scheduled order yet",
+  get instant(): string {
+    return t('orders.emptyInstant');
+  },
+  get scheduled(): string {
+    return t('orders.emptyScheduled');
+  },
 };
 
 /**
@@ -51,7 +57,7 @@ export class OrderCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'My Orders';
+    return t('orders.title');
   }
 
   async enter(): Promise<void> {
@@ -106,24 +112,24 @@ export class OrderCtrl implements ScreenCtrl {
         ? order.order_amount + order.delivery_charge - order.discount_amount
         : order.order_amount + order.delivery_charge;
     const rows: OrderRow[] = [
-      { label: 'Order ID', value: String(order.order_id || ''), bold: true },
+      { label: t('orders.orderId'), value: String(order.order_id || ''), bold: true },
       {
-        label: 'Status',
+        label: t('orders.status'),
         value: statusName(order.order_status, names),
         bold: true,
         alert: Number(order.order_status) === 7,
       },
-      { label: 'Order Date', value: formatOrderDate(order.created_time) },
+      { label: t('orders.orderDate'), value: formatOrderDate(order.created_time) },
     ];
     if (tab === 'scheduled') {
-      rows.push({ label: 'Scheduled to', value: formatOrderDate(order.scheduled_time), bold: true });
+      rows.push({ label: t('orders.scheduledTo'), value: formatOrderDate(order.scheduled_time), bold: true });
     }
     rows.push(
       {
-        label: 'Address',
+        label: t('orders.address'),
         value: [order.customer_building, order.customer_apartment, order.customer_address].join(', '),
       },
-      { label: 'Amount', value: money(label, amount), bold: true },
+      { label: t('orders.amount'), value: money(label, amount), bold: true },
     );
     return rows;
   }

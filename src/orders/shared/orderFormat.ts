@@ -1,3 +1,5 @@
+import { statusName as catalogueStatus, t } from '../../i18n';
+import { formatDate } from '../../i18n/dates';
 // How orders read on screen, and how an order record from the backend is made safe to show: the
 // list, the detail and the tracker share these so that an order reads the same on all three.
 
@@ -26,7 +28,7 @@ export function parseOrderDate(text: unknown): Date | null {
 /** A backend date-time in the given pattern; an unreadable one is shown as it came, a missing one as "". */
 export function formatOrderDate(text: unknown, pattern = LIST_DATE_TIME): string {
   const date = parseOrderDate(text);
-  if (date) return format(date, pattern);
+  if (date) return formatDate(date, pattern);
   return typeof text === 'string' ? text : '';
 }
 
@@ -36,22 +38,24 @@ export function formatOrderDate(text: unknown, pattern = LIST_DATE_TIME): string
  */
 export function statusName(code: unknown, names: readonly string[] = ORDER_STATUS_NAMES): string {
   const n = Number(code);
+  // The app's own names read in the language shown; a list handed in is used as it is.
+  if (names === ORDER_STATUS_NAMES && Number.isInteger(n) && n >= 0 && n <= 8) return catalogueStatus(n);
   if (Number.isInteger(n) && n >= 0 && n < names.length && names[n]) return names[n];
   return code === undefined || code === null || code === ''
-    ? 'Unknown status'
-    : `Unknown status (${String(code)})`;
+    ? t('status.unknown')
+    : t('status.unknownCode', { code: String(code) });
 }
 
 /** The estimated delivery as a 12-hour clock time: the schedule time, else creation plus the estimate. */
 export function estimatedDeliveryTime(order: Partial<Order>): string {
   if (Number(order.order_schedule_status) === 1) {
     const at = parseOrderDate(order.order_schedule);
-    return at ? format(at, CLOCK_TIME) : '';
+    return at ? formatDate(at, CLOCK_TIME) : '';
   }
   const created = parseOrderDate(order.order_created_at);
   if (!created) return '';
   const minutes = Math.trunc(Number(order.order_estimated_min));
-  return format(addMinutes(created, Number.isFinite(minutes) ? minutes : 0), CLOCK_TIME);
+  return formatDate(addMinutes(created, Number.isFinite(minutes) ? minutes : 0), CLOCK_TIME);
 }
 
 /** The schedule as the backend takes it: local time with the device's offset, "2026-03-05T15:40:00+0400". */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { OpenOrder } from '../../core/AppState';
 import type { OrderStatusHistoryEntry } from '../../core/models';
@@ -13,11 +14,19 @@ import {
 } from '../shared/orderFormat';
 
 export const StatusText = {
-  invalid: 'Invalid Order',
-  cantCancel: 'Sorry, You can not cancell this order',
-  cancelled: 'Scuccessfully cancelled the order',
-  noPhone: 'The shop has no phone number to call',
-} as const;
+  get invalid(): string {
+    return t('order.invalid');
+  },
+  get cantCancel(): string {
+    return t('tracker.cannotCancel');
+  },
+  get cancelled(): string {
+    return t('order.cancelled');
+  },
+  get noPhone(): string {
+    return t('tracker.noPhone');
+  },
+};
 
 export interface HistoryRow {
   time: string;
@@ -43,7 +52,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return 'Order Status';
+    return t('order.status');
   }
 
   async enter(): Promise<void> {
@@ -81,8 +90,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
     const { general, factories, state, storage } = this.app;
     this.orderId = id;
     if (!this.app.platform.network.isOnline()) {
-      if (!quiet)
-        general.showToastMsg('Sorry, no Internet connectivity detected. Please reconnect and try again.');
+      if (!quiet) general.showToastMsg(t('errors.offlineBeforeFetch'));
       general.hideLoader();
       return;
     }
@@ -155,10 +163,10 @@ export class OrderStatusCtrl implements ScreenCtrl {
     this.busy = true;
     try {
       const ok = await general.confirm({
-        title: 'Cancel the order?',
-        content: 'Are you sure to cancel the order??',
-        okLabel: 'Yes',
-        cancelLabel: 'Close',
+        title: t('order.cancelTitle'),
+        content: t('order.cancelText'),
+        okLabel: t('common.yes'),
+        cancelLabel: t('common.close'),
       });
       if (!ok) return;
       general.showBlockingLoader();

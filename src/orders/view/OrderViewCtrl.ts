@@ -1,3 +1,4 @@
+import { ltr, t } from '../../i18n';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
@@ -43,15 +44,31 @@ export interface LineView {
 }
 
 export const OrderText = {
-  invalid: 'Invalid Order',
-  cantCancel: 'Sorry, You can not cancel this order as the order has started processing already',
-  cantConfirm: 'Sorry, You can not confirm the delivery of this order',
-  cancelled: 'Scuccessfully cancelled the order',
-  confirmed: 'Successfully updated the status',
-  updated: 'Successfully Updated',
-  chooseProduct: 'Please choose a product',
-  reorderSkipped: 'Products which are not available currently will not be added to repeated order.',
-} as const;
+  get invalid(): string {
+    return t('order.invalid');
+  },
+  get cantCancel(): string {
+    return t('order.cannotCancel');
+  },
+  get cantConfirm(): string {
+    return t('order.cannotConfirm');
+  },
+  get cancelled(): string {
+    return t('order.cancelled');
+  },
+  get confirmed(): string {
+    return t('order.statusUpdated');
+  },
+  get updated(): string {
+    return t('order.updated');
+  },
+  get chooseProduct(): string {
+    return t('order.chooseProduct');
+  },
+  get reorderSkipped(): string {
+    return t('order.notAdded');
+  },
+};
 
 /**
  * The order detail: the summary, the lines, and what the customer can do with the order. The order on
@@ -89,7 +106,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   }
 
   title(): string {
-    return this.item.order_id ? `#${this.item.order_id}` : 'Order';
+    return this.item.order_id ? `#${this.item.order_id}` : t('order.orderWord');
   }
 
   async enter(): Promise<void> {
@@ -168,42 +185,51 @@ export class OrderViewCtrl implements ScreenCtrl {
     const vat = Number(o.order_vat) || 0;
     const status = this.status();
     if (this.isScheduled()) {
-      rows.push({ key: 'schedule', label: 'Scheduled to', value: formatOrderDate(o.order_schedule) });
+      rows.push({
+        key: 'schedule',
+        label: t('orders.scheduledTo'),
+        value: formatOrderDate(o.order_schedule),
+      });
     }
     rows.push({
       key: 'status',
-      label: 'Order Status',
+      label: t('order.status'),
       value: statusName(o.order_status, names),
       tone: status === 6 || status === 7 ? 'alert' : undefined,
     });
     if (status === 6 && o.cancel_reason) {
-      rows.push({ key: 'reason', label: 'Cancel Reason', value: o.cancel_reason });
+      rows.push({ key: 'reason', label: t('order.cancelReason'), value: o.cancel_reason });
     }
-    rows.push({ key: 'amount', label: 'Order Amount', value: this.currency(amount) });
+    rows.push({ key: 'amount', label: t('order.orderAmount'), value: this.currency(amount) });
     if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
-      rows.push({ key: 'vat', label: 'Total VAT', value: this.currency(vat) });
+      rows.push({ key: 'vat', label: t('order.totalVat'), value: this.currency(vat) });
     }
     if (Number(settings?.has_delivery_charges) > 0) {
       rows.push({
         key: 'delivery',
-        label: 'Delivery Charge',
-        value: delivery > 0 ? this.currency(delivery) : 'Free',
+        label: t('checkout.deliveryCharge'),
+        value: delivery > 0 ? this.currency(delivery) : t('common.free'),
       });
     }
-    if (discount > 0) rows.push({ key: 'discount', label: 'Discount', value: this.currency(discount) });
-    rows.push({ key: 'total', label: 'Total Amount', value: this.currency(amount + delivery - discount) });
+    if (discount > 0)
+      rows.push({ key: 'discount', label: t('order.discount'), value: this.currency(discount) });
+    rows.push({
+      key: 'total',
+      label: t('order.totalAmount'),
+      value: this.currency(amount + delivery - discount),
+    });
     rows.push({
       key: 'address',
-      label: 'Delivery Address',
+      label: t('order.deliveryAddress'),
       value: [o.customer_building ?? '', o.customer_apartment ?? ''].join(', '),
     });
-    rows.push({ key: 'date', label: 'Order Date & Time', value: formatOrderDate(o.order_created_at) });
-    if (o.note) rows.push({ key: 'note', label: 'Note', value: o.note });
+    rows.push({ key: 'date', label: t('order.dateTime'), value: formatOrderDate(o.order_created_at) });
+    if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note });
     const mode = Number(o.order_payment_mode);
     rows.push({
       key: 'mode',
-      label: 'Payment Mode',
-      value: mode === 2 ? 'Online Payment' : mode === 1 ? 'Card' : 'Cash',
+      label: t('order.paymentMode'),
+      value: mode === 2 ? t('payment.online') : mode === 1 ? t('payment.card') : t('payment.cash'),
     });
     const payStatus = o.order_payment_status ?? '';
     const excess = Number(o.excess_amount_requested) || 0;
@@ -211,17 +237,22 @@ export class OrderViewCtrl implements ScreenCtrl {
     if (mode === 2 && payStatus !== 'payment_requested' && payStatus !== 'none') {
       rows.push({
         key: 'payStatus',
-        label: 'Payment Status',
-        value: excess > 0 && success ? 'PARTIALY DONE' : payStatus,
+        label: t('order.paymentStatus'),
+        value: excess > 0 && success ? t('order.partlyDone') : payStatus,
         tone: success ? 'ok' : 'alert',
       });
     }
     const captured = Number(o.captured_amount) || 0;
     if (captured > 0 && success) {
-      rows.push({ key: 'paid', label: 'Payment Done', value: this.currency(captured), tone: 'ok' });
+      rows.push({ key: 'paid', label: t('order.paymentDone'), value: this.currency(captured), tone: 'ok' });
     }
     if (excess > 0 && success) {
-      rows.push({ key: 'remaining', label: 'Remaining to Pay', value: this.currency(excess), tone: 'alert' });
+      rows.push({
+        key: 'remaining',
+        label: t('order.remaining'),
+        value: this.currency(excess),
+        tone: 'alert',
+      });
     }
     return rows;
   }
@@ -260,11 +291,13 @@ export class OrderViewCtrl implements ScreenCtrl {
         greyed: status === 0 || status === 3,
         isProduct,
         size: `${item.product_size ?? ''}${item.unit_suffix ?? ''}`,
-        quantityText: `${qty} units x ${money(label, price)}`,
+        quantityText: t('order.unitsLine', { quantity: qty, price: ltr(money(label, price)) }),
         total: money(label, qty * price),
         vat:
-          vatShown && isProduct && Number(item.order_item_vat) > 0 ? `VAT : ${item.order_item_vat}%` : null,
-        flag: status === 0 ? 'Not Available' : status === 3 ? 'Canceled' : null,
+          vatShown && isProduct && Number(item.order_item_vat) > 0
+            ? t('order.vat', { vat: item.order_item_vat })
+            : null,
+        flag: status === 0 ? t('order.notAvailable') : status === 3 ? t('order.canceled') : null,
         canChooseReplacement: status === 2,
         attributes: (item.attributes ?? []).map((a) => `${a.title} : ${a.value}`),
       };
@@ -307,10 +340,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       // The status is read when the tap is handled: a status event may have moved the order on.
       if (this.status() > 1) return general.showToastMsg(OrderText.cantCancel);
       const ok = await general.confirm({
-        title: 'Cancel the order?',
-        content: 'Are you sure to cancel the order??',
-        okLabel: 'Yes',
-        cancelLabel: 'Close',
+        title: t('order.cancelTitle'),
+        content: t('order.cancelText'),
+        okLabel: t('common.yes'),
+        cancelLabel: t('common.close'),
       });
       if (!ok) return;
       general.showBlockingLoader();
@@ -333,10 +366,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       const { general, factories, nav } = this.app;
       if (this.status() !== 4) return general.showToastMsg(OrderText.cantConfirm);
       const ok = await general.confirm({
-        title: 'Confirm the delivery?',
-        content: 'Can you confirm the delivery of this order?',
-        okLabel: 'Yes',
-        cancelLabel: 'Close',
+        title: t('order.confirmTitle'),
+        content: t('order.confirmText'),
+        okLabel: t('common.yes'),
+        cancelLabel: t('common.close'),
       });
       if (!ok) return;
       general.showBlockingLoader();
@@ -360,10 +393,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       if (!this.isLoaded()) return;
       if (cart.getTotalItems() > 0) {
         const keep = await general.confirm({
-          title: 'Cart is not empty!',
-          content: 'Do you want to consider the existing cart items to the re-order list?',
-          okLabel: 'Yes',
-          cancelLabel: 'No',
+          title: t('order.cartNotEmpty'),
+          content: t('order.keepCart'),
+          okLabel: t('common.yes'),
+          cancelLabel: t('common.no'),
         });
         if (!keep) cart.empty();
       }
@@ -521,17 +554,17 @@ export class OrderViewCtrl implements ScreenCtrl {
       const lead = Number(settings.settings_delivery_time) || 0;
       if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
         await general.alert({
-          title: 'Sorry, Invalid Schedule Time!',
-          content: `Please make sure that schedule time is after atleast ${settings.settings_delivery_time ?? 0} minutes from now. `,
-          okLabel: 'OK',
+          title: t('schedule.invalid'),
+          content: t('order.tooSoon', { minutes: settings.settings_delivery_time ?? 0 }),
+          okLabel: t('common.ok'),
         });
         return;
       }
       if (inBreak(breakWindows(settings.settings_schedule_break_time, SCHEDULE_BREAKS), picked, true)) {
         await general.alert({
-          title: 'Sorry, Break time!',
+          title: t('checkout.breakTime'),
           content: String(settings.settings_schedule_break_time_msg ?? ''),
-          okLabel: 'OK',
+          okLabel: t('common.ok'),
         });
         return;
       }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { PushNotification } from '../../platform/types';
 import { positiveId, statusCode, toPayload } from '../live/orderStatus';
@@ -153,8 +154,8 @@ export class PushHandler {
       .confirm({
         title: text(notification.title, TITLE_MAX),
         content: text(notification.body, BODY_MAX),
-        okLabel: 'View',
-        cancelLabel: 'Close',
+        okLabel: t('common.view'),
+        cancelLabel: t('common.close'),
       })
       .then((view) => {
         if (view) this.open(notification);

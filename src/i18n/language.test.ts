@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { Storage } from '../core/storage';
+import { fakePlatform } from '../../tests/support/fakePlatform';
+import { formatDate } from './dates';
+import { currentLanguage, ltr, statusName, t } from './index';
+import { deviceLanguage, LanguageService, type DocumentRoot } from './language';
+
+function service(stored?: string) {
+  const platform = fakePlatform();
+  const storage = new Storage(platform.store);
+  if (stored !== undefined) storage.set('app_language', stored);
+  const attributes: Record<string, string> = {};
+  const root: DocumentRoot = { setAttribute: (name, value) => void (attributes[name] = value) };
+  return { language: new LanguageService(storage, root), storage, attributes };
+}
+
+describe('the language', () => {
+  it.each([
+    { device: ['ar-AE', 'en-US'], expected: 'ar' },
+    { device: ['ar'], expected: 'ar' },
+    { device: ['AR-eg'], expected: 'ar' },
+    { device: ['en-AE', 'ar-AE'], expected: 'en' },
+    { device: ['arn-CL'], expected: 'en' },
+    { device: [], expected: 'en' },
+  ])('a device in $device starts in $expected', ({ device, expected }) => {
+    expect(deviceLanguage(device)).toBe(expected);
+  });
+
+  it.each([
+    { stored: undefined, device: ['ar-AE'], expected: 'ar', dir: 'rtl' },
+    { stored: 'en', device: ['ar-AE'], expected: 'en', dir: 'ltr' },
+    { stored: 'ar', device: ['en-GB'], expected: 'ar', dir: 'rtl' },
+    { stored: 'fr', device: ['en-GB'], expected: 'en', dir: 'ltr' },
+  ])('stored $stored on a $device device gives $expected', async ({ stored, device, expected, dir }) => {
+    const { language, storage, attributes } = service(stored);
+    await language.start(device);
+    expect(language.current.value).toBe(expected);
+    expect(currentLanguage()).toBe(expected);
+    expect(attributes).toEqual({ lang: expected, dir });
+    expect(storage.get('app_language')).toBe(expected);
+    await language.use('en');
+  });
+
+  it('switches the texts at once and back, and keeps the choice over a logout', async () => {
+    const { language, storage, attributes } = service('en');
+    await language.start(['en']);
+    expect(t('menu.orders')).toBe('My Orders');
+    await language.toggle();
+    expect(t('menu.orders')).toBe('طلباتي');
+    expect(attributes.dir).toBe('rtl');
+    storage.set('userphone', '501234567');
+    storage.clear();
+    expect(storage.get('userphone')).toBeNull();
+    expect(storage.get('app_language')).toBe('ar');
+    await language.toggle();
+    expect(t('menu.orders')).toBe('My Orders');
+    expect(storage.get('app_language')).toBe('en');
+  });
+
+  it('fills placeholders, isolates numbers in Arabic only, names statuses by code', async () => {
+    const { language } = service('en');
+    await language.start(['en']);
+    expect(t('shell.phone', { phone: ltr('+971 4 123 4567') })).toBe('Phone : +971 4 123 4567');
+    expect(t('cart.items', { count: 3 })).toBe('3 item(s)');
+    expect(statusName(4)).toBe('Delivery on the way');
+    expect(statusName('7')).toBe('Waiting From Customer Approval');
+    expect(statusName(9)).toBe('');
+    await language.use('ar');
+    expect(t('shell.phone', { phone: ltr('+971 4 123 4567') })).toBe('الهاتف: \u2066+971 4 123 4567\u2069');
+    expect(statusName(4)).toBe('في الطريق إليك');
+    await language.use('en');
+  });
+
+  it('writes dates with the language names and Western digits', async () => {
+    const { language } = service('en');
+    const when = new Date(2026, 0, 5, 14, 7);
+    await language.start(['en']);
+    expect(formatDate(when, 'dd MMM, yyyy hh:mm a')).toBe('05 Jan, 2026 02:07 PM');
+    await language.use('ar');
+    const arabic = formatDate(when, 'dd MMM, yyyy hh:mm a');
+    expect(arabic).toMatch(/^05 .+, 2026 02:07 .+$/);
+    expect(arabic).not.toMatch(/Jan|PM/);
+    await language.use('en');
+  });
+});

@@ -1,0 +1,120 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, screen, useDemoShop, type Phone, type Shop } from './harness';
+
+// The app on a phone set to Arabic: it starts in Arabic, right to left, and a customer can switch to
+// English from the side menu without losing the cart or the screen.
+
+const demo = useDemoShop();
+
+/** A phone whose system language is Arabic (the Emirates), the app opened fresh on it. */
+async function arabicPhone(
+  browser: Browser,
+  shop: Shop,
+  store: Record<string, string> = {},
+  hash = '',
+): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'ar-AE',
+  });
+  await context.addInitScript((values: Record<string, string>) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, store);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${shop.url}/${hash ? `#${hash}` : ''}`);
+  return { context, page, errors };
+}
+
+const documentDirection = (page: Page): Promise<[string, string]> =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('[data-test="menu-button"]:visible').click();
+  const menu = page.locator('[data-test="side-menu"]');
+  await menu.locator('[data-test="language-switch"]').waitFor();
+  // The toolkit's menu slides in; wait until it has come to rest.
+  await page.waitForTimeout(600);
+  return menu;
+}
+
+async function menuBox(page: Page): Promise<{ left: number; right: number }> {
+  const box = await page.locator('[data-test="side-menu"] .menu-inner').boundingBox();
+  if (!box) throw new Error('the side menu is not shown');
+  return { left: box.x, right: box.x + box.width };
+}
+
+describe('Arabic', () => {
+  it('starts in Arabic on an Arabic phone, right to left', async () => {
+    const { page, errors } = await arabicPhone(demo.browser, demo.shop);
+    await page.locator('[data-test="splash"]').waitFor();
+    expect(await documentDirection(page)).toEqual(['ar', 'rtl']);
+    await expect.poll(() => page.locator('[data-test="splash"]').innerText()).toContain('مرحبًا بك في');
+    await page.locator('[data-test="splash-continue"]').click();
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('ar');
+    expect(errors).toEqual([]);
+  });
+
+  it('fills the cart in Arabic, opens the menu from the right, and switches to English keeping the cart', async () => {
+    const { page, errors } = await arabicPhone(demo.browser, demo.shop, { firsttime: 'true' });
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').filter({ hasText: 'Dog' }).first().click();
+    const list = screen(page, 'app.product');
+    const first = list.locator('[data-test="product-tile"]').first();
+    await first.waitFor();
+    await first.locator('[data-test="product-picture"]').click();
+    await first.locator('[data-test="product-picture"]').click();
+    const bar = page.locator('[data-test="cart-summary"]:visible');
+    await expect.poll(() => bar.innerText()).toContain('2 قطعة');
+    expect(await bar.innerText()).toContain('عرض السلة');
+    // The amount keeps its label before the number, left to right, inside the Arabic bar.
+    const amount = bar.locator('.cart-summary-bar__amount');
+    expect(await amount.getAttribute('dir')).toBe('ltr');
+    expect(await amount.innerText()).toMatch(/^AED \d+\.\d\d$/);
+    // The count sits on the right, the amount on the left, as Arabic reads.
+    const countBox = await bar.locator('.cart-summary-bar__count').boundingBox();
+    const amountBox = await amount.boundingBox();
+    expect(countBox!.x).toBeGreaterThan(amountBox!.x);
+
+    // The back arrow points the Arabic way (to the right), and leads home, where the bar stays.
+    const back = page.locator('[data-test="back-button"]:visible ion-icon');
+    await expect.poll(() => back.getAttribute('class')).toContain('flip-rtl');
+    await page.locator('[data-test="back-button"]:visible').click();
+    await home.waitFor();
+    await expect.poll(() => bar.innerText()).toContain('2 قطعة');
+
+    const menu = await openMenu(page);
+    const box = await menuBox(page);
+    expect(Math.round(box.right)).toBe(PHONE.width);
+    expect(box.left).toBeGreaterThan(0);
+    expect(await menu.locator('[data-test="menu-entry"]').first().innerText()).toBe('الرئيسية');
+
+    await menu.locator('[data-test="language-switch"]').click();
+    await expect.poll(() => documentDirection(page)).toEqual(['en', 'ltr']);
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
+    // Same screen, same cart, now in English.
+    await expect.poll(() => bar.innerText()).toContain('2 item(s)');
+    expect(await bar.innerText()).toContain('View Basket');
+    expect(await home.isVisible()).toBe(true);
+    const english = await openMenu(page);
+    const box2 = await menuBox(page);
+    expect(Math.round(box2.left)).toBe(0);
+    expect(await english.locator('[data-test="menu-entry"]').first().innerText()).toBe('Home');
+    await english.locator('[data-test="menu-entry"]').first().click();
+
+    // After a reload the choice holds, whatever the phone's language.
+    await page.reload();
+    await page.locator('[data-test="cart-summary"]:visible').waitFor();
+    expect(await documentDirection(page)).toEqual(['en', 'ltr']);
+    expect(await page.locator('[data-test="cart-summary"]:visible').innerText()).toContain('2 item(s)');
+    expect(errors).toEqual([]);
+  });
+});
