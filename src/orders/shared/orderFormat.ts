@@ -38,8 +38,9 @@ export function formatOrderDate(text: unknown, pattern = LIST_DATE_TIME): string
  */
 export function statusName(code: unknown, names: readonly string[] = ORDER_STATUS_NAMES): string {
   const n = Number(code);
-  // The app's own names read in the language shown; a list handed in is used as it is.
-  if (names === ORDER_STATUS_NAMES && Number.isInteger(n) && n >= 0 && n <= 8) return catalogueStatus(n);
+  // The app's own names read in the language shown; other names handed in are used as they are.
+  if (Number.isInteger(n) && n >= 0 && n <= 8 && names[n] === ORDER_STATUS_NAMES[n])
+    return catalogueStatus(n);
   if (Number.isInteger(n) && n >= 0 && n < names.length && names[n]) return names[n];
   return code === undefined || code === null || code === ''
     ? t('status.unknown')
