@@ -148,6 +148,15 @@ describe('navigation operations', () => {
     expect(nav.currentParams()).toEqual({ id: 3, type: 'order' });
   });
 
+  it('a 401 on the login screen leaves it as the one login screen in the history', () => {
+    const { app, nav } = fakeApp();
+    nav.navigate('app.category');
+    nav.navigate('app.login');
+    app.general.processErrorReport({ status: 401, data: { message: 'Unauthenticated.' } });
+    app.general.processErrorReport({ status: 401, data: { message: 'Unauthenticated.' } });
+    expect(nav.historyNames()).toEqual(['app.category', 'app.login']);
+  });
+
   it('goToPage takes an id only for a state that has one', () => {
     const { app, nav } = fakeApp();
     app.general.goToPage('app.orderView', 57);

@@ -40,11 +40,22 @@ describe('shell start', () => {
   });
 
   it('asks nothing of the backend for a guest, and a stored token alone is no login', async () => {
-    const { menu, backend } = shell({ store: { usertoken: 'tok' } });
+    const { app, menu, backend } = shell({ store: { usertoken: 'tok' } });
     menu.start();
     await flush();
     expect(menu.isLoggedIn.value).toBe(false);
     expect(backend.requests).toHaveLength(0);
+    // No stored order id: no active order either.
+    expect(app.state.hasActiveOrder).toBe(false);
+  });
+
+  it('turns the active-order flag off when the check finds no order', async () => {
+    const { app, menu, platform } = shell({ store: { ...LOGGED_IN, lastorderid: '41' } });
+    menu.start();
+    expect(app.state.hasActiveOrder).toBe(true);
+    await flush();
+    expect(app.state.hasActiveOrder).toBe(false);
+    expect(platform.store.get('lastorderid')).toBe('0');
   });
 
   it('ignores failed address and active-order loads', async () => {

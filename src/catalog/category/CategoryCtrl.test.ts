@@ -210,6 +210,21 @@ describe('offers view model', () => {
     expect(backend.requestsTo('GET', 'offers')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'a second ago', end: '2026-12-23T09:59:59', kept: false },
+    { name: 'exactly now', end: '2026-12-23T10:00:00', kept: false },
+    { name: 'in a second', end: '2026-12-23T10:00:01', kept: true },
+  ])('an offer that ended $name is kept: $kept', async ({ end, kept }) => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
+    const { vm, backend } = home();
+    backend.on('GET', 'offers', {
+      data: { data: { data: [offer(1, end), offer(2, '2026-12-31')], total: 2, per_page: 10 } },
+    });
+    vm.offers.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.offers.offers.value.map((o) => o.id)).toEqual(kept ? [1, 2] : [2]);
+  });
+
   it('empties and refetches on the shop event, and sets hasLoadMore from the page record', async () => {
     const { vm, backend, platform } = home();
     backend.on('GET', 'offers', {
