@@ -75,6 +75,11 @@ export function placeLabel(kind: 'region' | 'location' | 'address', configured: 
   return currentLanguage() === 'en' ? configured : t(`labels.${kind}`);
 }
 
+/** The locale of the toolkit's date picker: Arabic names with Western digits in Arabic. */
+export function pickerLocale(): string {
+  return currentLanguage() === 'ar' ? 'ar-AE-u-nu-latn' : 'en-US';
+}
+
 const LRI = '\u2066';
 const PDI = '\u2069';
 

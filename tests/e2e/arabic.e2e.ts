@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, screen, useDemoShop, type Phone, type Shop } from './harness';
+import { loggedInStore, PHONE, screen, useDemoShop, type Phone, type Shop } from './harness';
 
 // The app on a phone set to Arabic: it starts in Arabic, right to left, and a customer can switch to
 // English from the side menu without losing the cart or the screen.
@@ -115,6 +115,55 @@ describe('Arabic', () => {
     await page.locator('[data-test="cart-summary"]:visible').waitFor();
     expect(await documentDirection(page)).toEqual(['en', 'ltr']);
     expect(await page.locator('[data-test="cart-summary"]:visible').innerText()).toContain('2 item(s)');
+    expect(errors).toEqual([]);
+  });
+
+  it('orders in Arabic: the cart, the confirmation, the success screen and the order, all right to left', async () => {
+    const store = await loggedInStore(demo.shop);
+    const { page, errors } = await arabicPhone(demo.browser, demo.shop, store);
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').filter({ hasText: 'Dog' }).first().click();
+    const first = screen(page, 'app.product').locator('[data-test="product-tile"]').first();
+    await first.waitFor();
+    await first.locator('[data-test="product-picture"]').click();
+    await page.locator('[data-test="cart-summary"]:visible').click();
+
+    const cart = screen(page, 'app.cart');
+    await cart.locator('[data-test="cart-line"]').first().waitFor();
+    await expect.poll(() => cart.locator('ion-title').innerText()).toBe('طلبك');
+    // The line reads "1 قطعة × AED 71.00" with the price kept whole, left to right.
+    const units = await cart.locator('[data-test="line-units"]').first().textContent();
+    expect(units).toMatch(/^1 قطعة × \u2066AED [\d.]+\u2069$/);
+    expect(await cart.locator('[data-test="order"]').innerText()).toBe('اطلب الآن');
+
+    await cart.locator('[data-test="order"]').click();
+    const dialog = page.locator('[data-test="cart-confirmation-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.innerText()).toContain('ملخص الطلب');
+    await dialog.locator('[data-test="payment-mode"]').selectOption({ label: 'نقدًا' });
+    await dialog.locator('[data-test="summary-confirm"]').click();
+    const success = screen(page, 'app.orderSuccess');
+    await expect
+      .poll(() => success.locator('[data-test="success-text"]').innerText())
+      .toBe('تم إرسال طلبك بنجاح!');
+    const posted =
+      await demo.shop.control<{ method: string; endpoint: string; body: Record<string, unknown> }[]>(
+        'posted',
+      );
+    const orders = posted.filter((p) => p.method === 'POST' && p.endpoint === 'orders');
+    expect(orders).toHaveLength(1);
+    // The backend gets the same order whatever the language: codes, not names.
+    expect(orders[0].body).toMatchObject({ order_payment_mode: 0, order_status: 0 });
+
+    await success.locator('[data-test="view-order"]').click();
+    const detail = screen(page, 'app.orderView');
+    await expect.poll(() => detail.innerText(), { timeout: 10_000 }).toContain('حالة الطلب');
+    const text = await detail.innerText();
+    expect(text).toContain('جديد');
+    expect(text).toContain('نقدًا');
+    // Dates keep Western digits, with the Arabic month name.
+    expect(text).toMatch(/\d\d [\u0600-\u06FF]+, \d{4} \d\d:\d\d [صم]/);
+    expect(text).not.toMatch(/[\u0660-\u0669]/);
     expect(errors).toEqual([]);
   });
 });

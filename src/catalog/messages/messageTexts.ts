@@ -22,6 +22,14 @@ export function helpline(app: App): string | null {
 }
 
 /** Blank means empty after removing blanks at both ends. */
+/** A thread type's name on its badge, in the language shown; a type the app does not know as it came. */
+export function typeName(type: string | null): string {
+  if (type === 'feedback') return t('messages.feedback');
+  if (type === 'issue') return t('messages.issue');
+  if (type === 'order') return t('messages.order');
+  return type ?? '';
+}
+
 export function isBlank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === '';
 }

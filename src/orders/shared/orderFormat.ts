@@ -38,11 +38,9 @@ export function formatOrderDate(text: unknown, pattern = LIST_DATE_TIME): string
  */
 export function statusName(code: unknown, names: readonly string[] = ORDER_STATUS_NAMES): string {
   const n = Number(code);
-  // The app's own names (also when held as a copy, as the shell keeps them app-wide) read in the language
-  // shown; another list handed in is used as it is.
-  const own =
-    names.length === ORDER_STATUS_NAMES.length && names.every((name, i) => name === ORDER_STATUS_NAMES[i]);
-  if (own && Number.isInteger(n) && n >= 0 && n <= 8) return catalogueStatus(n);
+  // The app's own names read in the language shown; other names handed in are used as they are.
+  if (Number.isInteger(n) && n >= 0 && n <= 8 && names[n] === ORDER_STATUS_NAMES[n])
+    return catalogueStatus(n);
   if (Number.isInteger(n) && n >= 0 && n < names.length && names[n]) return names[n];
   return code === undefined || code === null || code === ''
     ? t('status.unknown')
