@@ -129,7 +129,7 @@ export interface OpenSweep {
   store: Record<string, string>;
   hash: string;
   /** Runs on the new context before the app loads. */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Opens the app on a screen in a fresh phone and waits until the screen has settled. */
