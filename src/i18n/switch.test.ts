@@ -101,7 +101,7 @@ describe('texts a screen keeps follow a switch at once', () => {
     fake.backend.on('GET', 'addressdefault', { data: { data: null } });
     await fake.app.language.start(['en-GB']);
     const text = given();
-    fake.app.cart.addItem(4, 'Cat litter', 12.5, 1, product(4, 12.5));
+    fake.app.cart.addItem(4, 'Cat litter', 12.5, 1, product({ product_id: 4, product_price: 12.5 }));
     fake.nav.navigate('app.processCard', { payStatus: text });
     const vm = new CartCtrl(fake.app, { payStatus: text }, 'app.processCard');
     vm.enter();
