@@ -4,13 +4,18 @@ import { t } from '../i18n';
 // flight are ignored (the blocking loader covers the screen as well, but a tap can slip in before it
 // shows), and the cart is emptied only once the backend has confirmed the order with its id.
 
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { App } from '../app';
 import { flagOn } from '../core/AppState';
 import { CardPayment, PaymentText } from './payment/CardPayment';
 import { cardOrderRecord, orderBody, type OrderChoices } from './orderBody';
 
-export const UNCONFIRMED_ORDER = t('checkout.notConfirmed');
+// Read when it is shown, in the language the app shows then.
+export const OrderText = {
+  get unconfirmed(): string {
+    return t('checkout.notConfirmed');
+  },
+};
 
 const published = new WeakMap<App, () => string>();
 
@@ -28,8 +33,9 @@ export function cartFinalAmount(app: App): string {
 }
 
 export class OrderSender {
+  private readonly authorised = ref(false);
   /** Set by an authorised payment; the card-failure screen shows it while the order is created. */
-  readonly message = ref('');
+  readonly message = computed(() => (this.authorised.value ? PaymentText.authorised : ''));
   private busy = false;
   private readonly payment: CardPayment;
 
@@ -53,7 +59,7 @@ export class OrderSender {
     if (paysFirst(app) && choices.paymentMode === 2) {
       this.payment.authPayment(record, (result) => {
         if (result.outcome === 'authorised') {
-          this.message.value = PaymentText.authorised;
+          this.authorised.value = true;
           this.post(record);
         } else {
           this.busy = false;
@@ -83,7 +89,7 @@ export class OrderSender {
           // is told to look before sending again.
           app.log.error('The order answer holds no order id', answer);
           app.general.hideBlockingLoader();
-          app.general.showToastMsg(UNCONFIRMED_ORDER);
+          app.general.showToastMsg(OrderText.unconfirmed);
           this.busy = false;
           return;
         }

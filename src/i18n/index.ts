@@ -91,3 +91,13 @@ export function ltr(text: string | number | null | undefined): string {
   const value = text === null || text === undefined ? '' : String(text);
   return currentLanguage() === 'ar' && value !== '' ? `${LRI}${value}${PDI}` : value;
 }
+
+/**
+ * Whether `text` is the text of `key` in any language loaded: a text handed on as it was shown (a
+ * navigation parameter, say) can then be shown again in the language of the moment.
+ */
+export function isTextOf(key: MessageKey, text: string): boolean {
+  return Object.values(context.messages as Record<string, Messages>).some(
+    (messages) => resolveValue(messages, key) === text,
+  );
+}

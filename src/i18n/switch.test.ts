@@ -3,6 +3,11 @@ import { fakeApp } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { MenuCtrl } from '../shell/MenuCtrl';
 import { ErrorText } from '../core/GeneralFactory';
+import { ProductCtrl } from '../catalog/product/ProductCtrl';
+import { CartCtrl } from '../checkout/cart/CartCtrl';
+import { PaymentText } from '../checkout/payment/CardPayment';
+import { OrderText } from '../checkout/OrderSender';
+import { pageOf, product } from '../../tests/support/catalogFixtures';
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
 
@@ -50,5 +55,69 @@ describe('switching the language from the side menu', () => {
     expect(fake.platform.store.get('userphone')).toBeNull();
     expect(fake.platform.store.get('app_language')).toBe('ar');
     await app.language.use('en');
+  });
+});
+
+describe('texts a screen keeps follow a switch at once', () => {
+  it('titles a product list "Products" in the language shown until the category arrives, then by its name', async () => {
+    const fake = fakeApp({ settings: { settings_stock_count: 1 } });
+    const { app, backend } = fake;
+    await app.language.start(['en-GB']);
+    const route = backend
+      .on('GET', 'public_products/category/5', {
+        data: {
+          category: { category_name: 'Dogs', category_image: '' },
+          sub_categories: [{ id: 11, category_name: 'Dry Food', category_image: '' }],
+          products: pageOf([], 0, 10),
+        },
+      })
+      .hold();
+    fake.nav.navigate('app.product', { id: 5 });
+    const vm = new ProductCtrl(app, { id: 5 });
+    const entered = vm.enter();
+    expect([vm.title.value, vm.chips.value[0].name]).toEqual(['Products', 'All']);
+
+    await app.language.use('ar');
+    expect([vm.title.value, vm.chips.value[0].name]).toEqual(['المنتجات', 'الكل']);
+
+    route.release();
+    await entered;
+    await flush();
+    // The backend's names stay as it sends them, in either language.
+    expect(vm.title.value).toBe('Dogs');
+    expect(vm.chips.value.map((c) => c.name)).toEqual(['الكل', 'Dry Food']);
+
+    await app.language.use('en');
+    expect(vm.chips.value.map((c) => c.name)).toEqual(['All', 'Dry Food']);
+  });
+
+  it.each([
+    ['cancelled', () => PaymentText.cancelled, 'تم إلغاء الدفع، يرجى المحاولة مرة أخرى.'],
+    ['failed', () => PaymentText.failed, 'فشل الدفع، يرجى المحاولة مرة أخرى.'],
+    ['a backend text', () => 'Declined by bank', 'Declined by bank'],
+  ])("turns the card-failure screen's %s result", async (_name, given, arabic) => {
+    const fake = fakeApp({ store: { ...LOGGED_IN } });
+    fake.backend.on('GET', 'profile/view', { data: { customer_point: 0 } });
+    fake.backend.on('GET', 'addressdefault', { data: { data: null } });
+    await fake.app.language.start(['en-GB']);
+    const text = given();
+    fake.app.cart.addItem(4, 'Cat litter', 12.5, 1, product({ product_id: 4, product_price: 12.5 }));
+    fake.nav.navigate('app.processCard', { payStatus: text });
+    const vm = new CartCtrl(fake.app, { payStatus: text }, 'app.processCard');
+    vm.enter();
+    await flush();
+    expect(vm.failureMessage()).toBe(text);
+    await fake.app.language.use('ar');
+    expect(vm.failureMessage()).toBe(arabic);
+    await fake.app.language.use('en');
+    expect(vm.failureMessage()).toBe(text);
+  });
+
+  it('reads the order-not-confirmed notice when it is shown', async () => {
+    const { app } = fakeApp();
+    await app.language.use('ar');
+    expect(OrderText.unconfirmed).toMatch(/[\u0600-\u06FF]/);
+    await app.language.use('en');
+    expect(OrderText.unconfirmed).toMatch(/^[\x20-\x7E]+$/);
   });
 });

@@ -166,4 +166,78 @@ describe('Arabic', () => {
     expect(text).not.toMatch(/[\u0660-\u0669]/);
     expect(errors).toEqual([]);
   });
+
+  it('names the nationalities in Arabic on the profile, and sends the same value as in English', async () => {
+    const store = await loggedInStore(demo.shop);
+    const { page, errors, context } = await arabicPhone(demo.browser, demo.shop, store, '/app/profile');
+    const profile = screen(page, 'app.profile');
+    const nationality = profile.locator('[data-test="nationality"]');
+    await expect.poll(() => profile.locator('[data-test="name"]').inputValue()).toBe('Noura Saleem');
+    await nationality.selectOption('emirian');
+    expect(await nationality.locator('option:checked').innerText()).toBe('إماراتي');
+    const labels = await nationality.locator('option').allInnerTexts();
+    expect(labels).toHaveLength(193);
+    expect(labels[0]).toBe('-- اختر --');
+    expect(labels.filter((label) => /[A-Za-z]/.test(label))).toEqual([]);
+    await nationality.selectOption({ label: 'هندي' });
+    await profile.locator('[data-test="update"]').click();
+    const nationalityStored = async (): Promise<unknown> =>
+      (
+        (await (
+          await fetch(`${demo.shop.url}/api/profile/view`, {
+            headers: { Authorization: `Bearer ${store.usertoken}` },
+          })
+        ).json()) as { customer_nationality?: string }
+      ).customer_nationality;
+    await expect.poll(nationalityStored).toBe('indian');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches language on a product list: its title and the All chip change at once, without a reload', async () => {
+    const { page, errors, context } = await arabicPhone(demo.browser, demo.shop, {
+      firsttime: 'true',
+      app_language: 'en',
+    });
+    // The list's answer waits, so that the title shows "Products" until the category's name arrives.
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/public_products/category/**', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await screen(page, 'app.category')
+      .locator('[data-test="category-tile"]')
+      .filter({ hasText: 'Dogs' })
+      .click();
+    const list = screen(page, 'app.product');
+    const title = list.locator('ion-title');
+    await expect.poll(() => title.innerText()).toBe('Products');
+
+    // The menu opens with a drag along the title bar (the list shows a back arrow, not the menu button).
+    const bar = await list.locator('ion-toolbar').first().boundingBox();
+    await page.mouse.move(bar!.x + 120, bar!.y + bar!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar!.x + 260, bar!.y + bar!.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const menu = page.locator('[data-test="side-menu"]');
+    await menu.locator('[data-test="language-switch"]').waitFor();
+    await page.waitForTimeout(600);
+    await menu.locator('[data-test="language-switch"]').click();
+    await expect.poll(() => documentDirection(page)).toEqual(['ar', 'rtl']);
+    await expect.poll(() => title.innerText()).toBe('المنتجات');
+
+    release();
+    await list.locator('[data-test="product-tile"]').first().waitFor();
+    // The category's name is the backend's, as it sends it.
+    await expect.poll(() => title.innerText()).toBe('Dogs');
+    const chips = list.locator('[data-test="chip-bar"] .chip');
+    await expect.poll(() => chips.first().innerText()).toBe('الكل');
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

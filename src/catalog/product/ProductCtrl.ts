@@ -20,7 +20,9 @@ export interface SubCategoryChip {
   active: boolean;
 }
 
-const ALL_CHIP: Readonly<SubCategoryChip> = { id: 0, name: t('product.all'), image: '', active: true };
+// The "All" chip is kept without its name: the name is read from the catalogue when the chips are shown,
+// so a language switch renames it at once.
+const ALL_CHIP: Readonly<SubCategoryChip> = { id: 0, name: '', image: '', active: true };
 
 function wholeNumber(value: unknown): number | null {
   const text = String(value ?? '');
@@ -31,8 +33,13 @@ function wholeNumber(value: unknown): number | null {
 export class ProductCtrl implements ScreenCtrl {
   readonly list: Pages<Product>;
   readonly actions: ProductActions;
-  readonly title = ref(t('product.title'));
-  readonly chips = ref<SubCategoryChip[]>([{ ...ALL_CHIP }]);
+  /** The category's name as the backend sends it; "Products", in the language shown, until it arrives. */
+  private readonly categoryName = ref<string | null>(null);
+  readonly title = computed(() => this.categoryName.value ?? t('product.title'));
+  private readonly chipList = ref<SubCategoryChip[]>([{ ...ALL_CHIP }]);
+  readonly chips = computed(() =>
+    this.chipList.value.map((chip) => (chip.id === 0 ? { ...chip, name: t('product.all') } : chip)),
+  );
   /** The category's own picture path (the "All" chip's, and any chip's whose picture fails). */
   readonly categoryImage = ref('');
   readonly items = computed(() => this.list.items.value);
@@ -76,7 +83,7 @@ export class ProductCtrl implements ScreenCtrl {
     }
     this.categoryId = id;
     this.listedId = id;
-    this.chips.value = [{ ...ALL_CHIP }];
+    this.chipList.value = [{ ...ALL_CHIP }];
     this.list.restart();
     this.wantsChips = true;
     general.showLoader();
@@ -100,7 +107,7 @@ export class ProductCtrl implements ScreenCtrl {
   async selectChip(chip: SubCategoryChip): Promise<void> {
     this.list.restart();
     this.listedId = chip.id > 0 ? chip.id : this.categoryId;
-    this.chips.value = this.chips.value.map((c) => ({ ...c, active: c.id === chip.id }));
+    this.chipList.value = this.chipList.value.map((c) => ({ ...c, active: c.id === chip.id }));
     this.app.general.showLoader();
     await this.list.fetch();
   }
@@ -131,13 +138,13 @@ export class ProductCtrl implements ScreenCtrl {
   }
 
   private takeCategory(answer: ProductListAnswer): void {
-    this.title.value = answer.category?.category_name ?? this.title.value;
+    this.categoryName.value = answer.category?.category_name ?? this.categoryName.value;
     this.categoryImage.value = answer.category?.category_image ?? '';
     if (!this.wantsChips) return;
     this.wantsChips = false;
     const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
-    this.chips.value = [
-      ...this.chips.value,
+    this.chipList.value = [
+      ...this.chipList.value,
       ...subs.map((sub) => ({
         id: Number(sub.id),
         name: sub.category_name,

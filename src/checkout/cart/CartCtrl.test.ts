@@ -3,7 +3,7 @@ import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl, CartText } from './CartCtrl';
-import { UNCONFIRMED_ORDER } from '../OrderSender';
+import { OrderText } from '../OrderSender';
 import { POLL_MS } from '../payment/CardPayment';
 import { READ_KEYS_SCRIPT } from '../payment/pageScripts';
 
@@ -323,7 +323,7 @@ describe('CartCtrl: the order path', () => {
 
   it.each([
     { answer: { status: 500, data: { message: 'Server busy' } }, toast: 'Server busy' },
-    { answer: { data: { order: null } }, toast: UNCONFIRMED_ORDER },
+    { answer: { data: { order: null } }, toast: OrderText.unconfirmed },
   ])('an order post that is not confirmed keeps the cart: $toast', async ({ answer, toast }) => {
     const fake = await open([[1, 20, 5]], { settings: { sale_type: 1 } });
     fake.backend.on('POST', 'orders', answer);

@@ -1,4 +1,4 @@
-import { ltr, t } from '../../i18n';
+import { isTextOf, ltr, t } from '../../i18n';
 // The cart screen ("Your Order") and the card-failure screen, one view model: the lines and their
 // quantities, the delivery choice and its charge, the first-order discount, the total, and the way from
 // "Order" or "Schedule" through the gates and the stock-and-price check to a sent order.
@@ -560,7 +560,17 @@ export class CartCtrl implements ScreenCtrl {
 
   /** The card-failure screen's text: the payment's result, or "Payment Authorised" while the order is sent. */
   failureMessage(): string {
-    return this.sender.message.value || this.cardMessage.value;
+    return this.sender.message.value || this.cardResult();
+  }
+
+  /**
+   * The payment hands its result over as the text it showed then; a known result is read again from the
+   * catalogue, so a language switch on the failure screen turns it too. Any other text stays as given.
+   */
+  private cardResult(): string {
+    const given = this.cardMessage.value;
+    for (const key of ['card.cancelled', 'card.failed'] as const) if (isTextOf(key, given)) return t(key);
+    return given;
   }
 
   retryPayment(): void {
