@@ -120,9 +120,20 @@ export function badAnswers(good: unknown): fc.Arbitrary<FakeAnswer> {
     },
     {
       weight: 1,
-      arbitrary: fc.constantFrom<unknown>('<html><body>502 Bad Gateway</body></html>', '', 'null', 42, [], [good], null),
+      arbitrary: fc.constantFrom<unknown>(
+        '<html><body>502 Bad Gateway</body></html>',
+        '',
+        'null',
+        42,
+        [],
+        [good],
+        null,
+      ),
     },
   );
-  const status = fc.oneof({ weight: 5, arbitrary: fc.constant(200) }, { weight: 2, arbitrary: fc.constantFrom(...ERROR_STATUSES) });
+  const status = fc.oneof(
+    { weight: 5, arbitrary: fc.constant(200) },
+    { weight: 2, arbitrary: fc.constantFrom(...ERROR_STATUSES) },
+  );
   return fc.record({ status, data: body });
 }

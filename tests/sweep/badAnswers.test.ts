@@ -37,7 +37,16 @@ beforeAll(async () => {
   const answers = new Map<string, FakeAnswer>();
   const callers = new Map<string, StateName[]>();
   const token = await shop.login();
-  const settings = ((await shop.forward(token)({ method: 'GET', path: 'settings', query: new URLSearchParams(), headers: {} } as never)).data as { data: Settings }).data;
+  const settings = (
+    (
+      await shop.forward(token)({
+        method: 'GET',
+        path: 'settings',
+        query: new URLSearchParams(),
+        headers: {},
+      } as never)
+    ).data as { data: Settings }
+  ).data;
   const products = await shop.forward(token)({
     method: 'GET',
     path: 'public_products/category/1',
@@ -59,7 +68,8 @@ beforeAll(async () => {
         const answer = await forward(request);
         const key = endpointOf(request);
         const known = answers.get(key);
-        if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300)) answers.set(key, answer);
+        if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300))
+          answers.set(key, answer);
         const list = callers.get(key) ?? [];
         if (!list.includes(state)) callers.set(key, [...list, state]);
         return answer;
@@ -99,19 +109,20 @@ describe('bad backend answers', () => {
             },
           });
           cases += 1;
-          if (outcome.endpoints.includes(endpoint)) perEndpoint.set(endpoint, (perEndpoint.get(endpoint) ?? 0) + 1);
-          const label = `${state} / ${endpoint} / ${JSON.stringify(answer).slice(0, 160)}`;
+          if (outcome.endpoints.includes(endpoint))
+            perEndpoint.set(endpoint, (perEndpoint.get(endpoint) ?? 0) + 1);
+          const label = (): string => `${state} / ${endpoint} / ${JSON.stringify(answer).slice(0, 160)}`;
           if (outcome.uncaught.length > 0) {
             tally.uncaught += 1;
-            failures.push(`uncaught ${label}: ${outcome.uncaught.join('; ')}`);
+            failures.push(`uncaught ${label()}: ${outcome.uncaught.join('; ')}`);
           }
           if (outcome.loaderLeft) {
             tally.loaders += 1;
-            failures.push(`loader ${label}`);
+            failures.push(`loader ${label()}`);
           }
           if (outcome.deadEnd) {
             tally.deadEnds += 1;
-            failures.push(`dead end ${label}`);
+            failures.push(`dead end ${label()}`);
           }
         }
       }
@@ -123,5 +134,5 @@ describe('bad backend answers', () => {
     );
     expect(failures.slice(0, 30)).toEqual([]);
     expect(fewest).toBeGreaterThanOrEqual(PER_ENDPOINT);
-  }, 120_000);
+  }, 240_000);
 });

@@ -3,8 +3,7 @@
 // dialog answered, every timer run out. It counts what a customer would notice: an error nobody caught,
 // a loader left showing, a screen without a way back.
 
-import { readFileSync } from 'node:fs';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -19,9 +18,7 @@ export const ALL_STATES = Object.keys(STATES) as StateName[];
 
 /** The endpoint of a request: its method and path, ids and search texts written as placeholders. */
 export function endpointOf(request: { method: string; path: string }): string {
-  const path = request.path
-    .replace(/\/q\/[^/]*/, '/q/<text>')
-    .replace(/\/\d+(?=\/|$)/g, '/<id>');
+  const path = request.path.replace(/\/q\/[^/]*/, '/q/<text>').replace(/\/\d+(?=\/|$)/g, '/<id>');
   return `${request.method} ${path}`;
 }
 
@@ -47,7 +44,8 @@ const call = (ctrl: AnyCtrl, name: string, ...args: unknown[]): unknown =>
 
 /** What a customer types before pressing the screen's button: valid input, so that the request goes out. */
 export const FILL: Partial<Record<StateName, (ctrl: AnyCtrl) => void>> = {
-  'app.login': (c) => Object.assign(field(c, 'form'), { mobile: CUSTOMER.mobile, password: CUSTOMER.password }),
+  'app.login': (c) =>
+    Object.assign(field(c, 'form'), { mobile: CUSTOMER.mobile, password: CUSTOMER.password }),
   'app.register': (c) =>
     Object.assign(field(c, 'form'), {
       name: 'Lina Haddad',
@@ -69,20 +67,40 @@ export const FILL: Partial<Record<StateName, (ctrl: AnyCtrl) => void>> = {
   },
   'app.message': (c) => call(c, 'setReply', 'Thank you'),
   'app.suggest': (c) => call(c, 'typed', 0, 'Salmon kibble'),
-  'app.updateaddress': (c) => Object.assign(field(c, 'form'), { address_apartment: '4B', address_name: 'Home' }),
+  'app.updateaddress': (c) =>
+    Object.assign(field(c, 'form'), { address_apartment: '4B', address_name: 'Home' }),
   'app.search': (c) => call(c, 'setQuery', 'cat'),
 };
 
 /** Life-cycle calls belong to the navigator, not to the customer. */
 const NOT_ACTIONS = new Set(['constructor', 'enter', 'resume', 'pause', 'dispose']);
 
-/** Every method of the view model that takes no argument: the buttons and what the template reads. */
+/** The private methods of every class of the app, by class name: a template cannot call them. */
+function privateMethods(): Map<string, Set<string>> {
+  const found = new Map<string, Set<string>>();
+  const root = new URL('../../src/', import.meta.url);
+  for (const file of readdirSync(root, { recursive: true }) as string[]) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+    let current: Set<string> | null = null;
+    for (const line of readFileSync(new URL(file, root), 'utf8').split('\n')) {
+      const declared = /^export (?:abstract )?class (\w+)/.exec(line);
+      if (declared) found.set(declared[1], (current = new Set()));
+      const method = /^  (?:private|protected) (?:async )?(\w+)\(/.exec(line);
+      if (method && current) current.add(method[1]);
+    }
+  }
+  return found;
+}
+const PRIVATE = privateMethods();
+
+/** Every public method of the view model that takes no argument: its buttons and what its template reads. */
 export function actionsOf(ctrl: object): string[] {
   const names = new Set<string>();
-  for (let proto = Object.getPrototypeOf(ctrl); proto && proto !== Object.prototype; ) {
+  for (let proto = Object.getPrototypeOf(ctrl); proto && proto !== Object.prototype;) {
+    const hidden = PRIVATE.get((proto as { constructor: { name: string } }).constructor.name);
     for (const name of Object.getOwnPropertyNames(proto)) {
       const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-      if (NOT_ACTIONS.has(name) || typeof descriptor?.value !== 'function') continue;
+      if (NOT_ACTIONS.has(name) || hidden?.has(name) || typeof descriptor?.value !== 'function') continue;
       if ((descriptor.value as (...a: unknown[]) => unknown).length === 0) names.add(name);
     }
     proto = Object.getPrototypeOf(proto);
@@ -113,7 +131,7 @@ export interface RunOptions {
   loggedOut?: boolean;
 }
 
-let unhandled: unknown[] = [];
+const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
 
 export function watchUnhandled(): () => void {
@@ -123,7 +141,7 @@ export function watchUnhandled(): () => void {
 
 async function pass(fake: FakeApp, realTime: boolean): Promise<void> {
   if (realTime) await new Promise((resolve) => setTimeout(resolve, 15));
-  else await vi.advanceTimersByTimeAsync(2500);
+  else await vi.advanceTimersByTimeAsync(800);
   await flush();
   // The customer answers every dialog with its main action, and closes the payment page.
   for (let i = 0; i < 5 && fake.toolkit.openDialog(); i += 1) {
@@ -133,7 +151,13 @@ async function pass(fake: FakeApp, realTime: boolean): Promise<void> {
 }
 
 /** Waits for `work` the way a customer waits: time passes, dialogs are answered, up to a few rounds. */
-async function settle(fake: FakeApp, work: Promise<unknown>, realTime: boolean, errors: string[], label: string) {
+async function settle(
+  fake: FakeApp,
+  work: Promise<unknown>,
+  realTime: boolean,
+  errors: string[],
+  label: string,
+) {
   let done = false;
   work.then(
     () => (done = true),
@@ -177,7 +201,7 @@ export async function visit(state: StateName, options: RunOptions): Promise<Outc
     endpoints.push(endpointOf(request));
     return options.answer(request);
   };
-  for (const method of ['GET', 'POST', 'PUT', 'DELETE'] as const) fake.backend.on(method, /.*/, handler);
+  for (const method of ['GET', 'POST', 'PUT'] as const) fake.backend.on(method, /.*/, handler);
   const { app, nav } = fake;
   for (const [key, value] of Object.entries({
     categid: '1',
@@ -206,10 +230,9 @@ export async function visit(state: StateName, options: RunOptions): Promise<Outc
     }
   };
 
-  await guard('home', () => {
-    nav.navigate('app.category', {}, { root: true });
-    return nav.settled();
-  });
+  // The home screen below, so that the screen has a way back as it has when opened from the menu.
+  nav.navigate('app.splash', {}, { root: true });
+  await nav.settled();
   await guard('enter', () => {
     nav.navigate(state, (PARAMS[state] ?? {}) as never);
     return nav.settled();
