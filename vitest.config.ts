@@ -10,6 +10,7 @@ export default defineConfig({
       'demo-backend/**/*.test.ts',
       'contract/**/*.test.ts',
       'tests/support/**/*.test.ts',
+      'tests/sweep/**/*.test.ts',
     ],
     testTimeout: 20000,
   },

@@ -111,6 +111,24 @@ describe('Pages', () => {
     return { list, asked, seen };
   }
 
+  it('drops missing rows, and fails a page whose rows cannot be prepared, hiding the loader', async () => {
+    const { general, seen } = reporter();
+    const answers = [page([1, null, 2] as number[]), page([3, 4])];
+    const list = Pages.of<PageRecord<number>, number>(general, {
+      request: (n) => Promise.resolve(answers[n - 1]),
+      page: (answer) => answer,
+      prepare: (row) => {
+        if (row === 3) throw new TypeError('not a product');
+      },
+    });
+    await list.fetch();
+    expect(list.items.value).toEqual([1, 2]);
+    await list.next();
+    expect(list.items.value).toEqual([1, 2]);
+    expect(list.status.value).toBe('loaded');
+    expect(seen.loaderHidden).toBeGreaterThan(0);
+  });
+
   it('appends page after page and stops where the counts end', async () => {
     const { list, asked } = numbers({ 1: page([1, 2]), 2: page([3, 4]), 3: page([5], 20) });
     await list.fetch();

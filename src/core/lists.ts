@@ -170,11 +170,30 @@ export class Pages<T> {
     }
     if (generation !== this.generation) return false;
     this.inFlight = null;
+    try {
+      this.take(answer, replace);
+    } catch (error) {
+      // An answer of an unexpected shape (a member of the wrong type) cannot be shown: it fails like a
+      // failed call instead of leaving the loader up and the list half filled.
+      reporter.processErrorReport(error);
+      reporter.hideLoader();
+      if (this.items.value.length === 0) this.status.value = 'failed';
+      return false;
+    }
+    reporter.hideLoader();
+    return true;
+  }
+
+  private take(answer: unknown, replace: boolean): void {
+    const { source } = this;
     source.onAnswer?.(answer);
     const page = source.page(answer);
     this.hasMore.value = hasMorePages(page, this.page);
     const start = replace ? 0 : this.items.value.length;
-    let rows = Array.isArray(page?.data) ? page.data : [];
+    // A missing row (null) is dropped rather than handed to the screen as an empty one.
+    let rows = (Array.isArray(page?.data) ? page.data : []).filter(
+      (row) => row !== null && row !== undefined,
+    );
     if (source.key) {
       const key = source.key;
       const known = new Set(replace ? [] : this.items.value.map(key));
@@ -190,8 +209,6 @@ export class Pages<T> {
     if (replace) this.items.value = rows;
     else if (rows.length > 0) this.items.value.push(...rows);
     this.status.value = this.items.value.length === 0 ? 'empty' : 'loaded';
-    reporter.hideLoader();
-    return true;
   }
 
   /** The infinite scroll reached the end: the next page, unless one is on its way or none is left. */

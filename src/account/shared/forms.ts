@@ -42,7 +42,8 @@ export function customerPhone(countryCode: string, mobile: string): string {
 }
 
 export function isBlank(text: string | null | undefined): boolean {
-  return (text ?? '').trim() === '';
+  // The value may come from an answer of the wrong type (a list, a record): that is blank, not a crash.
+  return textOf(text).trim() === '';
 }
 
 /** The `message` member of a failed call's answer, when there is one. */

@@ -286,3 +286,21 @@ describe('offers view model', () => {
     expect(platform.channels.publish('event-admin', 'offers_updated', {})).toBe(0);
   });
 });
+
+describe('a slider answer of the wrong shape', () => {
+  it.each([
+    { name: 'a text for the list', data: '<b>slides</b>', titles: [] },
+    {
+      name: 'a null among the slides',
+      data: [null, { slider_is_enabled: 1, slider_title: 'A' }],
+      titles: ['A'],
+    },
+  ])('$name shows what it can and breaks nothing', async ({ data, titles }) => {
+    const fake = fakeApp();
+    fake.backend.on('GET', 'auth/slider', { data: { data } });
+    const vm = new CategoryCtrl(fake.app);
+    await vm.slider.fetch();
+    expect(vm.slider.slides.value.map((s) => s.slider_title)).toEqual(titles);
+    expect(vm.showsSlider()).toBe(titles.length > 0);
+  });
+});

@@ -12,9 +12,14 @@ export class SliderCtrl {
   readonly looping = ref(false);
   /** Until the answer is in, the screen keeps the slider's place so that nothing below it moves. */
   readonly status = ref<'loading' | 'loaded' | 'failed'>('loading');
-  readonly slides = computed<Slide[]>(() =>
-    (this.slider.value.data ?? []).filter((s) => flagOn(s.slider_is_enabled)),
-  );
+  // A list member that is not a slide record (a null, a text) is skipped; a non-list shows no slider.
+  readonly slides = computed<Slide[]>(() => {
+    const data: unknown = this.slider.value.data;
+    if (!Array.isArray(data)) return [];
+    return (data as unknown[]).filter(
+      (s): s is Slide => s !== null && typeof s === 'object' && flagOn((s as Slide).slider_is_enabled),
+    );
+  });
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly app: App) {}

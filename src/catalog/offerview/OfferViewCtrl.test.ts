@@ -3,7 +3,7 @@ import type { Offer } from '../../core/models';
 import type { PlatformName } from '../../platform/types';
 import { fakeApp, TEST_ORIGIN } from '../../../tests/support/fakeApp';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
-import { flyerAddress, OfferViewCtrl, viewerAddress } from './OfferViewCtrl';
+import { flyerAddress, OfferViewCtrl, validityDate, viewerAddress } from './OfferViewCtrl';
 
 const UPLOADS = `${TEST_ORIGIN}/uploads/`;
 
@@ -132,5 +132,11 @@ describe('offer view', () => {
     await vm.actions.tap(vm.items.value[0]);
     expect(app.storage.get('state_before_login')).toBe('app.offerView');
     expect(nav.currentName()).toBe('app.login');
+  });
+});
+
+describe('validityDate with a date of the wrong type', () => {
+  it.each([[12], [null], [{}], [[]], [true]])('shows nothing for %j', (value) => {
+    expect(validityDate(value)).toBe('');
   });
 });

@@ -13,8 +13,9 @@ import { prepareProduct } from '../shared/products';
 const FLYER_FOLDER = 'offer_pdf_images/';
 
 /** "05 Mar, 2026"; an unreadable date is shown as the backend wrote it. */
-export function validityDate(value: string | undefined): string {
-  if (!value) return '';
+export function validityDate(value: unknown): string {
+  // A date of the wrong type (a number, a record) is not shown rather than breaking the screen.
+  if (typeof value !== 'string' || value === '') return '';
   const date = parseISO(value);
   return Number.isNaN(date.getTime()) ? value : formatDate(date, 'dd MMM, yyyy');
 }
