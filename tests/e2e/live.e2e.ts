@@ -26,12 +26,13 @@ async function withoutPush(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(/\/push\?/, () => undefined);
 }
 
-async function openLoggedIn(options: { push: boolean }) {
+async function openLoggedIn(options: { push: boolean; hash?: string; first?: string }) {
   const store = await loggedInStore(demo.shop);
   const orderId = await activeOrderId(demo.shop, store.usertoken);
   const subscribed = new Set<string>();
   const phone = await openApp(demo.browser, demo.shop, {
     store,
+    hash: options.hash,
     beforeLoad: async (context) => {
       // The channels this page has joined, from the channel server's own answers.
       context.on('page', (page) =>
@@ -46,7 +47,7 @@ async function openLoggedIn(options: { push: boolean }) {
       if (!options.push) await withoutPush(context);
     },
   });
-  await screen(phone.page, 'app.category').waitFor();
+  await screen(phone.page, options.first ?? 'app.category').waitFor();
   const customerId = Number(store.userid);
   // A change published before the app joined its channels would go unheard.
   await expect.poll(() => subscribed.has('event-admin') && subscribed.has(`event-${customerId}`)).toBe(true);
@@ -100,6 +101,40 @@ describe('live updates', () => {
     // And the channel carries the next change again.
     await demo.shop.control(`orders/${orderId}/status`, { status: 3 });
     await button(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after a drop between two status changes, the order list and the tracker show the later one', async () => {
+    const { page, context, orderId, customerId, errors } = await openLoggedIn({
+      push: false,
+      hash: '/app/orders',
+      first: 'app.orders',
+    });
+    await finishOtherOrders(customerId, orderId);
+    await demo.shop.control(`orders/${orderId}/status`, { status: 1 });
+    const list = screen(page, 'app.orders');
+    const listed = list.locator(`[data-order="${orderId}"]`);
+    await expect.poll(() => listed.innerText()).toContain('Accepted');
+    await button(page).click();
+    const tracker = screen(page, 'app.orderStatus');
+    const done = tracker.locator('[data-test="step-done"]');
+    await done.first().waitFor();
+    const stepsBefore = await done.count();
+
+    const { dropped } = await demo.shop.control<{ dropped: number }>('channels/drop', {});
+    expect(dropped).toBeGreaterThan(0);
+    await demo.shop.control(`orders/${orderId}/status`, { status: 3 });
+    const log = await demo.shop.control<Published[]>('published');
+    expect(log.filter((e) => e.channel === `event-${customerId}`).at(-1)?.delivered).toBe(0);
+
+    // Once the socket is back, the tracker shows the step it never heard of.
+    await expect.poll(() => done.count(), { timeout: 15_000 }).toBe(stepsBefore + 1);
+    expect(await done.last().innerText()).toContain('A driver has been assigned');
+    // And the kept order list, under the tracker, was brought up to date as well.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await list.waitFor();
+    await expect.poll(() => listed.innerText()).toContain('Assigned');
     expect(errors).toEqual([]);
     await context.close();
   });
