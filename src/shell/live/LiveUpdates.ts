@@ -8,7 +8,7 @@ export const STORE_CHANNEL = 'event-admin';
 export const customerChannel = (id: number): string => `event-${id}`;
 
 export interface LiveUpdatesDeps {
-  /** The shell's active-order check, re-run after a reconnect. */
+  /** The active-order check (`app.activeOrder`), re-run after a reconnect. */
   checkActiveOrder(): Promise<void>;
 }
 
