@@ -154,6 +154,54 @@ describe('live updates', () => {
   });
 });
 
+describe('the active-order button', () => {
+  async function cartOf(count: number): Promise<string> {
+    const answer = (await (await fetch(`${demo.shop.url}/api/public_products/category/1?page=1`)).json()) as {
+      products: { data: { product_id: number; product_name: string; product_price: number }[] };
+    };
+    const items = answer.products.data.slice(0, count).map((p) => ({
+      _id: p.product_id,
+      _name: p.product_name,
+      _price: p.product_price,
+      _quantity: 1,
+      _data: p,
+    }));
+    return JSON.stringify(JSON.stringify({ shipping: null, taxRate: null, tax: null, items }));
+  }
+
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each(['en', 'ar'])('keeps clear of the bottom of the cart and the reply box (%s)', async (language) => {
+    const store = { ...(await loggedInStore(demo.shop)), app_language: language, cart: await cartOf(3) };
+    const { page, context, errors } = await openApp(demo.browser, demo.shop, { store, hash: '/app/cart' });
+    const cart = screen(page, 'app.cart');
+    await cart.locator('[data-test="cart-total"]').waitFor();
+    await button(page).waitFor();
+    // Polled: the button moves up once the screen has reported its bottom bars.
+    const clear = async (...tests: string[]) => {
+      for (const test of tests) {
+        const target = page.locator(`[data-state]:visible [data-test="${test}"]`);
+        await expect
+          .poll(
+            async () => {
+              const [fab, box] = await Promise.all([button(page).boundingBox(), target.boundingBox()]);
+              return fab !== null && box !== null && !overlaps(fab, box);
+            },
+            { message: `${test} under the button` },
+          )
+          .toBe(true);
+      }
+    };
+    await clear('cart-total', 'cart-note', 'order');
+    await page.evaluate(() => (location.hash = '#/app/message?id=3'));
+    await screen(page, 'app.message').locator('[data-test="reply-box"]').waitFor();
+    await clear('reply-text', 'reply-send');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('push notifications', () => {
   async function deviceOnline(customerId: number): Promise<void> {
     await expect
