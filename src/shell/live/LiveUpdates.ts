@@ -15,7 +15,8 @@ export interface LiveUpdatesDeps {
 /**
  * The live-updates channel: the customer's order events and the shop's store events, both on the one
  * shared channel connection. Order-status events (from the channel, or push-fed through
- * `callChannelBindOrderStatus`) keep the order list, the open order and the active-order button current.
+ * `callChannelBindOrderStatus`) keep the listed orders and the active-order button current here; the
+ * screen that shows the open order (detail or tracker) reloads it itself, on the same event.
  *
  * The customer's channel follows the login: it opens for the stored customer id, moves to a new id on
  * `callPusherSetup` (the earlier customer's channel is left) and closes at a logout, so that a phone
