@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, screen, useDemoShop, type Shop } from './harness';
+import { joinedChannels, loggedInStore, openApp, screen, useDemoShop, type Shop } from './harness';
 
 // What the shop's events do to an open app: order-status changes move the active-order button without a
 // reload, a dropped channel socket comes back and the app catches up on what it missed, saved settings
@@ -29,21 +29,12 @@ async function withoutPush(context: BrowserContext): Promise<void> {
 async function openLoggedIn(options: { push: boolean; hash?: string; first?: string }) {
   const store = await loggedInStore(demo.shop);
   const orderId = await activeOrderId(demo.shop, store.usertoken);
-  const subscribed = new Set<string>();
+  let subscribed = new Set<string>();
   const phone = await openApp(demo.browser, demo.shop, {
     store,
     hash: options.hash,
     beforeLoad: async (context) => {
-      // The channels this page has joined, from the channel server's own answers.
-      context.on('page', (page) =>
-        page.on('websocket', (socket) =>
-          socket.on('framereceived', ({ payload }) => {
-            const frame = JSON.parse(String(payload)) as { event?: string; channel?: string };
-            if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel)
-              subscribed.add(frame.channel);
-          }),
-        ),
-      );
+      subscribed = joinedChannels(context);
       if (!options.push) await withoutPush(context);
     },
   });
