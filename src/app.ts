@@ -1,4 +1,7 @@
 import { Cart } from './cart/Cart';
+import { ActiveOrder } from './core/activeOrder';
+import { DefaultAddress } from './core/defaultAddress';
+import { AppRating } from './core/rating';
 import type { GlobalVariable } from './config/globalVariable';
 import { ApiFactory } from './core/ApiFactory';
 import { createAppState, type AppState } from './core/AppState';
@@ -41,6 +44,12 @@ export interface App {
   settingsReady(): Promise<Settings | null>;
   /** Fetches the shop's settings into the app-wide state; false when the fetch failed. */
   loadSettings(): Promise<boolean>;
+  /** The customer's default delivery address and its store. */
+  defaultAddress: DefaultAddress;
+  /** Whether the customer has an order in progress (the active-order button). */
+  activeOrder: ActiveOrder;
+  /** The store-rating prompt. */
+  rating: AppRating;
 }
 
 /** Builds a state's screen; given the finished app so that view models can be constructed. */
@@ -98,6 +107,16 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     reportError: (failed) => general.processErrorReport(failed),
   });
 
+  const rating = new AppRating({
+    info: config.appRatingInfo,
+    prompt: platform.rating,
+    device: platform.device,
+    storage,
+    language: () => language.current.value,
+  });
+  const activeOrder = new ActiveOrder({ state, storage, profile: factories.profile, rating });
+  const defaultAddress = new DefaultAddress({ state, storage, address: factories.address });
+
   built = {
     config,
     platform,
@@ -117,6 +136,9 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     settings,
     settingsReady: () => settings.ready(),
     loadSettings: () => settings.load(),
+    defaultAddress,
+    activeOrder,
+    rating,
   };
   return built;
 }

@@ -48,7 +48,7 @@ function startCart(stored?: string, store = new MemoryStore()) {
   );
   const cart = new Cart(store, events, log);
   cart.start();
-  // Registered after start, so it runs after the cart's own save hook.
+  // What a listener finds stored when it hears of a change.
   events.on('cartChanged', () => notices.push(`changed, stored ${store.values.has('cart')}`));
   return { cart, store, events, log, notices };
 }
@@ -364,15 +364,15 @@ describe('changes, notifications and saving', () => {
     expect(storedState(store).items).toHaveLength(1);
   });
 
-  it('empties by saving first and then removing the key, keeping shipping', () => {
+  it('empties by removing the key, then tells listeners, keeping shipping', () => {
     const { cart, store, notices } = startCart();
     cart.addItem(1, 'Kibble', 10, 1);
     cart.setShipping(4);
     store.writes.length = 0;
     notices.length = 0;
     cart.empty();
-    expect(notices).toEqual(['changed, stored true']);
-    expect(store.writes).toEqual(['set cart', 'remove cart']);
+    expect(notices).toEqual(['changed, stored false']);
+    expect(store.writes).toEqual(['remove cart']);
     expect(store.values.has('cart')).toBe(false);
     expect(cart.isEmpty()).toBe(true);
     cart.addItem(2, 'Bowl', 4, 1);
@@ -387,6 +387,36 @@ describe('changes, notifications and saving', () => {
     line.setData({ product_count: 9 });
     const restarted = startCart(undefined, store).cart.getItems()[0];
     expect([restarted.getQuantity(), restarted.getData()]).toEqual([3, { product_count: 9 }]);
+  });
+
+  it.each<[string, (cart: Cart) => void, string[]]>([
+    ['adding a line', (cart) => cart.addItem(3, 'Leash', 8, 1), ['set cart']],
+    ['removing by position', (cart) => cart.removeItem(0), ['set cart']],
+    ['removing by a position without a line', (cart) => cart.removeItem(7), ['set cart']],
+    ['removing by id', (cart) => cart.removeItemById(2), ['set cart']],
+    ['changing a quantity', (cart) => cart.getItems()[0].setQuantity(5), ['set cart']],
+    ['setting the same quantity', (cart) => cart.getItems()[0].setQuantity(1), []],
+    ['changing a line data', (cart) => cart.getItems()[0].setData({ product_count: 2 }), ['set cart']],
+    ['emptying', (cart) => cart.empty(), ['remove cart']],
+    ['setting the shipping', (cart) => cart.setShipping(5), []],
+  ])('%s writes the store exactly once, whoever listens', (_name, change, writes) => {
+    const { cart, store, events } = startCart();
+    cart.addItem(1, 'Kibble', 10, 1);
+    cart.addItem(2, 'Bowl', 4, 1);
+    // A second start and outside listeners of every event must not add writes.
+    cart.start();
+    events.on('cartChanged', () => undefined);
+    events.on('cartItemAdded', () => undefined);
+    store.writes.length = 0;
+    change(cart);
+    expect(store.writes).toEqual(writes);
+  });
+
+  it('saves without being started, so that no change depends on a listener', () => {
+    const store = new MemoryStore();
+    const cart = new Cart(store, new Events(), new RecordingLog());
+    cart.addItem(1, 'Kibble', 10, 2);
+    expect(storedState(store).items).toEqual([{ _id: 1, _name: 'Kibble', _price: 10, _quantity: 2 }]);
   });
 
   it('does not write the cart again for a line that has left it', () => {

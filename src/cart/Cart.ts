@@ -2,6 +2,10 @@
 // rebuilt from there at start; the stored text is the JSON of the cart state encoded once more as a JSON
 // string, a form that carts saved by earlier app versions have and must keep loading from.
 //
+// The cart saves itself one way: directly after each change, before it raises its events. The events
+// (`cartItemAdded`, `cartItemRemoved`, `cartChanged`) only tell outside listeners; nothing saves on them,
+// so a change is written exactly once whoever listens.
+//
 // State lives in shallowReactive records (the cart's state, each line's fields) rather than in a
 // reactive() around the instances, so that the screens' templates, which call getTotalItems(),
 // getSubTotal() and getQuanitityById() on every redraw, follow every change, including a line's
@@ -214,7 +218,6 @@ export class Cart {
     tax: null,
     items: shallowReactive<CartItem[]>([]),
   });
-  private stopSaveHook: (() => void) | undefined;
 
   constructor(
     private readonly store: PersistentStore,
@@ -222,9 +225,8 @@ export class Cart {
     private readonly log: Logger,
   ) {}
 
-  /** Start of the app, before the first screen: hook the save to cart-changed, then restore or start fresh. */
+  /** Start of the app, before the first screen: restore the stored cart or start fresh. */
   start(): void {
-    this.stopSaveHook ??= this.events.on('cartChanged', () => this.save());
     const stored = this.readStored();
     if (stored) this.restore(stored);
     else this.init();
@@ -246,6 +248,7 @@ export class Cart {
   ): void {
     const item = this.newItem(id, name, price, quantity, data);
     this.state.items.push(item);
+    this.save();
     this.events.emit('cartItemAdded', item);
     this.events.emit('cartChanged');
   }
@@ -320,6 +323,7 @@ export class Cart {
     const items = this.state.items;
     const inRange = Number.isInteger(position) && position >= 0 && position < items.length;
     const removed = inRange ? items.splice(position, 1)[0] : {};
+    this.save();
     this.events.emit('cartItemRemoved', removed);
     this.events.emit('cartChanged');
   }
@@ -335,16 +339,17 @@ export class Cart {
   removeItemById(id: CartItemId): void {
     const index = this.lastIndexOf(id);
     const removed = index < 0 ? {} : this.state.items.splice(index, 1)[0];
+    this.save();
     this.events.emit('cartItemRemoved', removed);
     this.events.emit('cartChanged');
   }
 
   /** Leaves no stored cart. Shipping and tax stay as they were. */
   empty(): void {
-    // Raised first so that the save hook sees the cart as it still is; the key is removed right after.
-    this.events.emit('cartChanged');
+    // An emptied cart is stored as no cart at all: the key goes, and listeners hear of it afterwards.
     this.state.items.splice(0);
     this.store.remove(StorageKey.cart);
+    this.events.emit('cartChanged');
   }
 
   isEmpty(): boolean {
@@ -375,9 +380,9 @@ export class Cart {
   }
 
   /**
-   * A customer expects a changed quantity to survive a restart, yet setQuantity and setData raise no
-   * cart-changed; so a line saves the cart itself after such a change, as long as it is still in the cart
-   * (a line kept by a screen after its removal must not write a cart that was emptied).
+   * A customer expects a changed quantity to survive a restart: a line saves the cart after a change of
+   * its quantity or data, as long as it is still in the cart (a line kept by a screen after its removal
+   * must not write a cart that was emptied).
    */
   private newItem(id: unknown, name: unknown, price: unknown, quantity: unknown, data: unknown): CartItem {
     const item: CartItem = new CartItem(id, name, price, quantity, data, this.log, () => {

@@ -17,7 +17,7 @@ export interface AppEventMap {
    * replayed, so the open order and the order lists reload when they hear this.
    */
   liveReconnected: undefined;
-  /** The cart raises these three; its own save hook listens to `cartChanged`. */
+  /** The cart raises these three after it has saved the change; they are for outside listeners. */
   cartItemAdded: unknown;
   cartItemRemoved: unknown;
   cartChanged: undefined;

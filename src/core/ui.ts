@@ -8,8 +8,13 @@ export interface UiState {
   /** The page loader: the open screen's content gives way to a spinner. */
   pageLoading: boolean;
   menuOpen: boolean;
+  /**
+   * How far the open screen's bottom bars (cart bar, footer) reach up from the bottom edge, in pixels:
+   * the shell's floating active-order button sits above them.
+   */
+  bottomInset: number;
 }
 
 export function createUiState(): UiState {
-  return reactive<UiState>({ pageLoading: false, menuOpen: false });
+  return reactive<UiState>({ pageLoading: false, menuOpen: false, bottomInset: 0 });
 }

@@ -1,7 +1,6 @@
 import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
-import type { Address } from '../core/models';
 import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
 import { startLive } from './live';
@@ -72,23 +71,6 @@ export function backStep(
   )
     return 'home';
   return 'back';
-}
-
-/** Hours since the last rating-prompt press; 99999 when none is stored or it cannot be read. */
-export function hoursSince(storedTime: string | null, now: number): number {
-  if (storedTime === null || storedTime === '') return 99999;
-  const at = Date.parse(storedTime);
-  return Number.isNaN(at) ? 99999 : (now - at) / 3_600_000;
-}
-
-/** Whether the rating prompt is offered again, by the order count and the last press. */
-export function shouldOfferRating(orderCount: number, index: string | null, hours: number): boolean {
-  if (!(orderCount > 10)) return false;
-  if (index === null || index === '') return true;
-  if (index === '2') return hours > 24;
-  if (index === '3') return hours > 100;
-  if (index === '1') return hours > 720;
-  return false;
 }
 
 /** The shell's view model: side menu, overlays, back button and the app-wide start values. */
@@ -162,23 +144,20 @@ export class MenuCtrl {
       state.showNoInternetConnection = !online;
     });
 
-    void platform.device.ready().then(() => {
-      this.configureRating();
-      platform.rating.countUse(false);
-    });
+    void app.rating.start();
 
     session.refresh();
     events.on('userLoggined', () => {
       session.refresh();
-      void this.loadDefaultAddress();
+      void app.defaultAddress.load();
     });
-    events.on('addressUpdated', () => void this.loadDefaultAddress());
+    events.on('addressUpdated', () => void app.defaultAddress.load());
 
-    if (this.isLoggedIn.value) void this.loadDefaultAddress();
+    if (this.isLoggedIn.value) void app.defaultAddress.load();
     state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
-    if (this.isLoggedIn.value) void this.checkActiveOrder();
+    if (this.isLoggedIn.value) void app.activeOrder.check();
 
-    startLive(app, { checkActiveOrder: () => this.checkActiveOrder() });
+    startLive(app);
   }
 
   /** The settings fetch at start; its retries are the settings service's. */
@@ -189,58 +168,6 @@ export class MenuCtrl {
   /** The customer's "Retry" on the settings notice. */
   retrySettings(): void {
     void this.app.settings.retry();
-  }
-
-  async loadDefaultAddress(): Promise<void> {
-    const { factories, storage, state } = this.app;
-    try {
-      const answer = await factories.address.getDefualt();
-      const address: Address | null = answer.data ?? null;
-      storage.setJson('delivery_address', address);
-      state.store_details = address;
-    } catch {
-      // The default address is refreshed often; a failed load keeps what the app had, silently.
-    }
-  }
-
-  async checkActiveOrder(): Promise<void> {
-    const { factories, storage, state, platform } = this.app;
-    let answer;
-    try {
-      answer = await factories.profile.activeOrder();
-    } catch {
-      return; // silent: the flag and key stay as they were
-    }
-    const orderId = Number(answer.data?.order_id ?? 0);
-    if (orderId > 0) {
-      state.hasActiveOrder = true;
-      storage.set('lastorderid', orderId);
-    } else {
-      state.hasActiveOrder = false;
-      storage.set('lastorderid', 0);
-    }
-    const hours = hoursSince(storage.get('ratingButtonClickTime'), Date.now());
-    if (shouldOfferRating(Number(answer.order_count ?? 0), storage.get('ratingButtonClickIndex'), hours)) {
-      await platform.device.ready();
-      this.configureRating();
-      platform.rating.countUse(false);
-      platform.rating.onButtonPressed((button) => {
-        storage.set('ratingButtonClickIndex', button);
-        storage.set('ratingButtonClickTime', new Date().toISOString());
-      });
-    }
-  }
-
-  private configureRating(): void {
-    const { config, platform } = this.app;
-    const info = config.appRatingInfo;
-    platform.rating.configure({
-      language: this.app.language.current.value,
-      appName: info.appName,
-      storeLinks: { ios: info.iosURL, android: info.androidURL, windows: info.windowsURL },
-      usesUntilPrompt: info.usesUntilPrompt,
-      promptAgainForEachNewVersion: true,
-    });
   }
 
   /** Side-menu navigation: closes the menu after a short delay off Android, then opens a kept screen as it was. */
@@ -278,7 +205,7 @@ export class MenuCtrl {
     // sees the screen they were on, now in the other language.
     this.app.ui.menuOpen = false;
     await this.app.language.toggle();
-    this.configureRating();
+    this.app.rating.configure();
   }
 
   toggleMenu(): void {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
+import { loggedInStore, NOURA, openApp, RETURNING, screen, useDemoShop } from './harness';
 
 // The catalogue as a customer uses it: a category's product list with its pages and chips, the three
 // kinds of product (by the unit, with options, by weight), search, an offer, and the several-stores gate.
@@ -56,6 +56,40 @@ async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+async function scrollToTop(list: Locator): Promise<void> {
+  await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    (await el.getScrollElement()).scrollTo(0, 0);
+  });
+}
+
+/** The product names of the tiles drawn now (the grid draws only the rows near the view). */
+function shownNames(list: Locator): Promise<string[]> {
+  return list.locator('[data-test="product-name"]').allInnerTexts();
+}
+
+/**
+ * Every tile name the customer meets scrolling the list from the top down to where it ends now, a
+ * little at a time, without reaching the very end (which would ask for the next page).
+ */
+async function namesDownTheList(list: Locator): Promise<string[]> {
+  await scrollToTop(list);
+  const seen = new Set<string>();
+  for (let step = 0; step < 60; step++) {
+    for (const name of await shownNames(list)) seen.add(name);
+    const atEnd = await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      if (room < 400) return true;
+      scroller.scrollBy(0, Math.min(scroller.clientHeight / 2, room - 300));
+      return false;
+    });
+    if (atEnd) break;
+    await list.page().waitForTimeout(50);
+  }
+  for (const name of await shownNames(list)) seen.add(name);
+  return [...seen];
+}
+
 async function openCategory(page: Page, name: string): Promise<Locator> {
   const home = screen(page, 'app.category');
   await home.locator('[data-test="category-tile"]').filter({ hasText: name }).click();
@@ -82,17 +116,32 @@ describe('product list', () => {
     const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const list = await openCategory(page, 'Dogs');
     expect(await list.locator('ion-title').innerText()).toBe('Dogs');
-    const grid = list.locator('[data-test="product-grid"]');
-    expect(await grid.getAttribute('data-rows')).toBe('5');
-
-    // A second page arrives as the customer scrolls towards the end.
-    await scrollToEnd(list);
-    await expect.poll(() => grid.getAttribute('data-rows')).toBe('10');
     expect(dogs.length).toBeGreaterThan(20);
+    const names = (from: number, to: number) => dogs.slice(from, to).map((p) => p.product_name);
+    // The top of the first page.
+    const top = await shownNames(list);
+    expect(top.length).toBeGreaterThan(0);
+    expect(top[0]).toBe(dogs[0].product_name);
+    expect(top.every((name) => names(0, 10).includes(name))).toBe(true);
+
+    // A second page arrives as the customer scrolls towards the end: its tiles come into view.
+    await scrollToEnd(list);
+    await expect
+      .poll(async () => (await shownNames(list)).some((name) => names(10, 20).includes(name)))
+      .toBe(true);
+    const met = await namesDownTheList(list);
+    expect(met).toEqual(expect.arrayContaining(names(0, 20)));
+    expect(met.every((name) => names(0, dogs.length).includes(name))).toBe(true);
 
     // A sub-category lists its own products only.
     await list.locator('[data-test="chip"]').filter({ hasText: 'Dog Dry Food' }).click();
-    await expect.poll(() => grid.getAttribute('data-rows')).toBe(String(Math.ceil(dryFood.length / 2)));
+    const dryNames = dryFood.map((p) => p.product_name);
+    await expect
+      .poll(async () => (await shownNames(list)).every((name) => dryNames.includes(name)))
+      .toBe(true);
+    const dryMet = await namesDownTheList(list);
+    expect(dryMet).toEqual(expect.arrayContaining(dryNames.slice(0, 10)));
+    expect(dryMet.every((name) => dryNames.includes(name))).toBe(true);
     expect(await list.locator('[data-test="chip"][aria-pressed="true"]').innerText()).toBe('Dog Dry Food');
 
     // Sold by the unit: three taps up to the stock count of 3, and the fourth is refused.
@@ -139,8 +188,25 @@ describe('product list', () => {
     }
     expect(await collar.locator('[data-test="quantity-badge"]').innerText()).toBe('x2');
     expect(await summary(page)).toMatch(/^5 item\(s\) View Basket AED /);
-    const stored = await page.evaluate(() => localStorage.getItem('cart') ?? '');
-    expect(JSON.parse(JSON.parse(stored) as string).items).toHaveLength(4);
+
+    const chosen = await summary(page);
+
+    // The cart outlives a restart: opened again, the cart bar and the tiles show what was chosen.
+    await page.reload();
+    const again = screen(page, 'app.product');
+    await again.locator('[data-test="product-tile"]').first().waitFor();
+    await expect.poll(() => summary(page)).toBe(chosen);
+    await again.locator('[data-test="chip"]').filter({ hasText: 'Collars & Leads' }).click();
+    await expect
+      .poll(() => tile(again, 'Adjustable Nylon Collar').locator('[data-test="quantity-badge"]').innerText())
+      .toBe('x2');
+    await again.locator('[data-test="chip"]').filter({ hasText: 'Dog Dry Food' }).click();
+    await expect
+      .poll(() => tile(again, limited.product_name).locator('[data-test="quantity-badge"]').innerText())
+      .toBe('x2');
+    expect(await tile(again, loose.product_name).locator('[data-test="quantity-badge"]').innerText()).toBe(
+      'x1',
+    );
 
     expect(errors).toEqual([]);
     await context.close();
@@ -231,9 +297,19 @@ describe('several stores', () => {
     const list = await openCategory(page, 'Dogs');
     await list.locator('[data-test="product-picture"]').first().click();
     await expect.poll(() => toasts(page)).toContain('Please login to continue');
-    await screen(page, 'app.login').waitFor();
+    const login = screen(page, 'app.login');
+    await login.waitFor();
     expect(await page.evaluate(() => localStorage.getItem('state_before_login'))).toBe('app.product');
     expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe(null);
+
+    // After the login the customer is back on the list they left, and nothing entered the cart.
+    await login.locator('[data-test="mobile"]').fill(NOURA.mobile);
+    await login.locator('[data-test="password"]').fill(NOURA.password);
+    await login.locator('[data-test="sign-in"]').click();
+    const back = screen(page, 'app.product');
+    await back.locator('[data-test="product-tile"]').first().waitFor();
+    expect(await back.locator('ion-title').innerText()).toBe('Dogs');
+    expect(await page.locator('[data-test="cart-summary"]:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -257,15 +333,56 @@ describe('favourites', () => {
     await first.locator('[data-test="heart"]').click();
     expect(await first.locator('[data-test="heart"]').getAttribute('aria-pressed')).toBe('false');
     expect(await tiles.count()).toBe(count);
+    const name = await first.locator('[data-test="product-name"]').innerText();
+
+    // The shop took it: opened again, the favourites list it no more.
     await expect
-      .poll(async () => {
-        const posted =
-          await demo.shop.control<{ endpoint: string; body: Record<string, unknown> }[]>('posted');
-        return posted
-          .filter((p) => p.endpoint === 'favourites')
-          .map((p) => [String(p.body.product_id), String(p.body.status)]);
-      })
-      .toContainEqual([id, '0']);
+      .poll(
+        async () => {
+          await page.reload();
+          await list.locator('[data-test="product-tile"]').first().waitFor();
+          return list.locator(`[data-test="product-tile"][data-product-id="${id}"]`).count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(0);
+    expect(await tiles.count()).toBe(count - 1);
+    expect(await list.locator('[data-test="product-name"]').allInnerTexts()).not.toContain(name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a heart given on the product list puts the product on the favourites screen', async () => {
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+      store: await loggedInStore(demo.shop),
+    });
+    const products = await openCategory(page, 'Cats');
+    const hollow = products
+      .locator('[data-test="product-tile"]')
+      .filter({ has: page.locator('[data-test="heart"][aria-pressed="false"]') })
+      .first();
+    const id = await hollow.getAttribute('data-product-id');
+    const name = await hollow.locator('[data-test="product-name"]').innerText();
+    await hollow.locator('[data-test="heart"]').click();
+    await expect
+      .poll(() =>
+        products.locator(`[data-product-id="${id}"] [data-test="heart"]`).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+
+    // Opened afresh, the favourites screen lists it.
+    await expect
+      .poll(
+        async () => {
+          await page.goto(`${demo.shop.url}/#/app/favourites`);
+          await page.reload();
+          const favourites = screen(page, 'app.favourites');
+          await favourites.locator('[data-test="product-tile"]').first().waitFor();
+          return favourites.locator('[data-test="product-name"]').allInnerTexts();
+        },
+        { timeout: 15_000 },
+      )
+      .toContain(name);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -283,9 +400,28 @@ describe('several stores, logged in', () => {
     const list = await openCategory(page, 'Cats');
     await list.locator('[data-test="product-picture"]').first().click();
     await expect.poll(() => toasts(page)).toContain('Please update your delivery address to continue');
-    await screen(page, 'app.address').waitFor();
+    const addresses = screen(page, 'app.address');
+    await addresses.locator('[data-test="add-address"]').waitFor();
+    expect(await addresses.locator('[data-test="address-entry"]').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('state_before_login'))).toBe('app.product');
     expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe(null);
+
+    // With an address built, the customer is back on the list they left, and nothing entered the cart.
+    await addresses.locator('[data-test="add-address"]').click();
+    const pick = (state: string, text: string) =>
+      screen(page, state).locator('[data-test="search-row"]').filter({ hasText: text }).first().click();
+    await pick('app.region', 'Dubai');
+    await pick('app.area', 'Deira');
+    await screen(page, 'app.storeselect').locator('[data-test="store-choice"]').nth(1).click();
+    await pick('app.location', 'Creekside Plaza');
+    const form = screen(page, 'app.updateaddress');
+    await form.locator('[data-test="apartment"]').fill('Flat 9');
+    await form.locator('[data-test="address-name"]').fill('Home');
+    await form.locator('[data-test="save-address"]').click();
+    const back = screen(page, 'app.product');
+    await back.locator('[data-test="product-tile"]').first().waitFor();
+    expect(await back.locator('ion-title').innerText()).toBe('Cats');
+    expect(await page.locator('[data-test="cart-summary"]:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
+import { joinedChannels, loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
 
 const demo = useDemoShop();
 
@@ -32,6 +33,22 @@ describe('launch', () => {
   });
 });
 
+/** The product list on show is the category's: its title, and the first products the backend lists. */
+async function expectProductsOf(page: Page, categoryId: number, title: string): Promise<void> {
+  const answer = (await (
+    await fetch(`${demo.shop.url}/api/public_products/category/${categoryId}?page=1`)
+  ).json()) as { products: { data: { product_name: string }[] } };
+  const names = answer.products.data.map((p) => p.product_name);
+  expect(names.length).toBeGreaterThan(0);
+  const list = screen(page, 'app.product');
+  await expect.poll(() => list.locator('ion-title').innerText()).toBe(title);
+  await list.locator('[data-test="product-name"]').first().waitFor();
+  const shown = await list.locator('[data-test="product-name"]').allInnerTexts();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((name) => names.includes(name))).toBe(true);
+  expect(shown).toContain(names[0]);
+}
+
 describe('category notice', () => {
   it('asks first where the shop has a notice: cancel and the back button stay, confirm opens the list', async () => {
     const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
@@ -56,23 +73,35 @@ describe('category notice', () => {
     await dialog.getByRole('button', { name: 'I understand' }).click();
     await screen(page, 'app.product').waitFor();
     expect(page.url()).toMatch(/#\/app\/product\?id=7$/);
+    // The customer gets the category's products, not only its address.
+    await expectProductsOf(page, 7, 'Health');
 
     // A notice without a button title confirms with "OK".
     await page.goBack();
     await home.locator('[data-test="category-tile"]', { hasText: 'Reptiles' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.url()).toMatch(/#\/app\/product\?id=6$/);
+    await expectProductsOf(page, 6, 'Reptiles');
     await context.close();
   });
 });
 
 describe('live offers', () => {
   it('takes an offer off the home strip when the shop ends it, without a reload', async () => {
-    const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
+    let joined = new Set<string>();
+    const { page, context } = await openApp(demo.browser, demo.shop, {
+      store: RETURNING,
+      beforeLoad: async (ctx) => {
+        joined = joinedChannels(ctx);
+      },
+    });
     const cards = screen(page, 'app.category').locator('[data-test="offers-strip"] .offer-card');
     await cards.first().waitFor();
     const before = await cards.allInnerTexts();
     expect(before.some((text) => text.includes('Summer Splash Week'))).toBe(true);
+    // The shop's change reaches the app on the store channel: ended before the app has joined it, the
+    // offer would only go at the next load.
+    await expect.poll(() => joined.has('event-admin'), { timeout: 10_000 }).toBe(true);
     await demo.shop.control('offers/1/expire', {});
     await expect
       .poll(async () => (await cards.allInnerTexts()).some((text) => text.includes('Summer Splash Week')), {

@@ -104,6 +104,30 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
   return { context, page, errors };
 }
 
+/**
+ * The channels the context's pages have joined, from the channel server's own answers. Attach it in
+ * `beforeLoad`; a journey that has the shop publish something waits for the channel first, since an
+ * event published before the app has joined goes unheard.
+ */
+export function joinedChannels(context: BrowserContext): Set<string> {
+  const joined = new Set<string>();
+  context.on('page', (page) =>
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        let frame: { event?: string; channel?: string };
+        try {
+          frame = JSON.parse(String(payload)) as typeof frame;
+        } catch {
+          return;
+        }
+        if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel)
+          joined.add(frame.channel);
+      }),
+    ),
+  );
+  return joined;
+}
+
 /** The screen of a state while it is the one shown. */
 export function screen(page: Page, state: string) {
   return page.locator(`[data-state="${state}"]:visible`);

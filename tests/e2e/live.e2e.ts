@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, screen, useDemoShop, type Shop } from './harness';
+import { joinedChannels, loggedInStore, openApp, screen, useDemoShop, type Shop } from './harness';
 
 // What the shop's events do to an open app: order-status changes move the active-order button without a
 // reload, a dropped channel socket comes back and the app catches up on what it missed, saved settings
@@ -26,27 +26,19 @@ async function withoutPush(context: BrowserContext): Promise<void> {
   await context.routeWebSocket(/\/push\?/, () => undefined);
 }
 
-async function openLoggedIn(options: { push: boolean }) {
+async function openLoggedIn(options: { push: boolean; hash?: string; first?: string }) {
   const store = await loggedInStore(demo.shop);
   const orderId = await activeOrderId(demo.shop, store.usertoken);
-  const subscribed = new Set<string>();
+  let subscribed = new Set<string>();
   const phone = await openApp(demo.browser, demo.shop, {
     store,
+    hash: options.hash,
     beforeLoad: async (context) => {
-      // The channels this page has joined, from the channel server's own answers.
-      context.on('page', (page) =>
-        page.on('websocket', (socket) =>
-          socket.on('framereceived', ({ payload }) => {
-            const frame = JSON.parse(String(payload)) as { event?: string; channel?: string };
-            if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel)
-              subscribed.add(frame.channel);
-          }),
-        ),
-      );
+      subscribed = joinedChannels(context);
       if (!options.push) await withoutPush(context);
     },
   });
-  await screen(phone.page, 'app.category').waitFor();
+  await screen(phone.page, options.first ?? 'app.category').waitFor();
   const customerId = Number(store.userid);
   // A change published before the app joined its channels would go unheard.
   await expect.poll(() => subscribed.has('event-admin') && subscribed.has(`event-${customerId}`)).toBe(true);
@@ -104,6 +96,40 @@ describe('live updates', () => {
     await context.close();
   });
 
+  it('after a drop between two status changes, the order list and the tracker show the later one', async () => {
+    const { page, context, orderId, customerId, errors } = await openLoggedIn({
+      push: false,
+      hash: '/app/orders',
+      first: 'app.orders',
+    });
+    await finishOtherOrders(customerId, orderId);
+    await demo.shop.control(`orders/${orderId}/status`, { status: 1 });
+    const list = screen(page, 'app.orders');
+    const listed = list.locator(`[data-order="${orderId}"]`);
+    await expect.poll(() => listed.innerText()).toContain('Accepted');
+    await button(page).click();
+    const tracker = screen(page, 'app.orderStatus');
+    const done = tracker.locator('[data-test="step-done"]');
+    await done.first().waitFor();
+    const stepsBefore = await done.count();
+
+    const { dropped } = await demo.shop.control<{ dropped: number }>('channels/drop', {});
+    expect(dropped).toBeGreaterThan(0);
+    await demo.shop.control(`orders/${orderId}/status`, { status: 3 });
+    const log = await demo.shop.control<Published[]>('published');
+    expect(log.filter((e) => e.channel === `event-${customerId}`).at(-1)?.delivered).toBe(0);
+
+    // Once the socket is back, the tracker shows the step it never heard of.
+    await expect.poll(() => done.count(), { timeout: 15_000 }).toBe(stepsBefore + 1);
+    expect(await done.last().innerText()).toContain('A driver has been assigned');
+    // And the kept order list, under the tracker, was brought up to date as well.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await list.waitFor();
+    await expect.poll(() => listed.innerText()).toContain('Assigned');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the app takes the settings the console saves', async () => {
     const { page, context, errors } = await openLoggedIn({ push: false });
     await demo.shop.control('settings', {
@@ -114,6 +140,54 @@ describe('live updates', () => {
     await page.getByText('Back at noon').waitFor();
     await demo.shop.control('settings', { settings_maintenance_mode: 0 });
     await page.getByText('Under Maintenance').waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the active-order button', () => {
+  async function cartOf(count: number): Promise<string> {
+    const answer = (await (await fetch(`${demo.shop.url}/api/public_products/category/1?page=1`)).json()) as {
+      products: { data: { product_id: number; product_name: string; product_price: number }[] };
+    };
+    const items = answer.products.data.slice(0, count).map((p) => ({
+      _id: p.product_id,
+      _name: p.product_name,
+      _price: p.product_price,
+      _quantity: 1,
+      _data: p,
+    }));
+    return JSON.stringify(JSON.stringify({ shipping: null, taxRate: null, tax: null, items }));
+  }
+
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each(['en', 'ar'])('keeps clear of the bottom of the cart and the reply box (%s)', async (language) => {
+    const store = { ...(await loggedInStore(demo.shop)), app_language: language, cart: await cartOf(3) };
+    const { page, context, errors } = await openApp(demo.browser, demo.shop, { store, hash: '/app/cart' });
+    const cart = screen(page, 'app.cart');
+    await cart.locator('[data-test="cart-total"]').waitFor();
+    await button(page).waitFor();
+    // Polled: the button moves up once the screen has reported its bottom bars.
+    const clear = async (...tests: string[]) => {
+      for (const test of tests) {
+        const target = page.locator(`[data-state]:visible [data-test="${test}"]`);
+        await expect
+          .poll(
+            async () => {
+              const [fab, box] = await Promise.all([button(page).boundingBox(), target.boundingBox()]);
+              return fab !== null && box !== null && !overlaps(fab, box);
+            },
+            { message: `${test} under the button` },
+          )
+          .toBe(true);
+      }
+    };
+    await clear('cart-total', 'cart-note', 'order');
+    await page.evaluate(() => (location.hash = '#/app/message?id=3'));
+    await screen(page, 'app.message').locator('[data-test="reply-box"]').waitFor();
+    await clear('reply-text', 'reply-send');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -55,4 +55,15 @@ describe('favourites', () => {
       '1 kg - AED 30.00',
     ]);
   });
+
+  it('a failed load shows the notice with "Retry", which loads the list', async () => {
+    const { vm, backend } = setup();
+    backend.once('GET', 'favourites', { status: 500, data: { message: 'down' } });
+    await vm.enter();
+    expect(vm.status.value).toBe('failed');
+    backend.on('GET', 'favourites', { data: { products: pageOf([product({ product_id: 8 })], 1) } });
+    await vm.retry();
+    expect(vm.status.value).toBe('loaded');
+    expect(vm.items.value.map((p) => p.product_id)).toEqual([8]);
+  });
 });

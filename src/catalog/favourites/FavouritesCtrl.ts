@@ -17,6 +17,8 @@ export class FavouritesCtrl implements ScreenCtrl {
   readonly actions: ProductActions;
   readonly items = computed(() => this.list.items.value);
   readonly hasLoadMore = computed(() => this.list.hasMore.value);
+  /** The list's state, drawn by the shared list-state component. */
+  readonly status = computed(() => this.list.status.value);
 
   constructor(private readonly app: App) {
     this.list = productPages<ProductPageAnswer>(app, {
@@ -48,6 +50,11 @@ export class FavouritesCtrl implements ScreenCtrl {
 
   pause(): void {
     this.actions.closeDialogs();
+  }
+
+  /** "Retry" on the offline or failure notice. */
+  retry(): Promise<void> {
+    return this.enter();
   }
 
   loadMore(): Promise<void> {

@@ -96,6 +96,33 @@ describe('entry', () => {
   });
 });
 
+describe('list states', () => {
+  it('a failed first load shows the notice with "Retry", which brings the list and its chips', async () => {
+    const { app, backend, toolkit } = setup();
+    backend.once('GET', 'public_products/category/5', { status: 500, data: { message: 'down' } });
+    const vm = new ProductCtrl(app, { id: 5 });
+    await vm.enter();
+    expect(vm.status.value).toBe('failed');
+    expect(toolkit.toasts).toHaveLength(1);
+    backend.on('GET', 'public_products/category/5', answer());
+    await vm.retry();
+    expect(vm.status.value).toBe('loaded');
+    expect(vm.items.value).toHaveLength(2);
+    expect(vm.chips.value.map((c) => c.name)).toEqual(['All', 'Dry Food', 'Wet Food']);
+    expect(app.ui.pageLoading).toBe(false);
+  });
+
+  it('"Retry" on a chip asks for that chip again', async () => {
+    const { app, backend } = setup();
+    backend.on('GET', /^public_products\/category\/\d+/, answer());
+    const vm = new ProductCtrl(app, { id: 5 });
+    await vm.enter();
+    await vm.selectChip(vm.chips.value[1]);
+    await vm.retry();
+    expect(backend.lastRequest()?.path).toMatch(/^public_products\/category\/11\b/);
+  });
+});
+
 describe('paging', () => {
   it('asks for pages 1, 2 and 3 of 20 products by 10, numbering on across pages', async () => {
     const { app, backend } = setup();
@@ -140,7 +167,7 @@ describe('sub-category chips', () => {
     const vm = new ProductCtrl(app, { id: 5 });
     await vm.enter();
     await vm.selectChip(vm.chips.value[1]);
-    expect(backend.lastRequest()?.path).toBe('public_products/category/11');
+    expect(backend.lastRequest()?.path).toMatch(/^public_products\/category\/11\b/);
     expect(backend.lastRequest()?.query.get('page')).toBe('1');
     expect(vm.chips.value.map((c) => c.active)).toEqual([false, true, false]);
     expect(vm.items.value.map((p) => p.product_id)).toEqual([11]);

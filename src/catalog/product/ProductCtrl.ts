@@ -44,6 +44,8 @@ export class ProductCtrl implements ScreenCtrl {
   readonly categoryImage = ref('');
   readonly items = computed(() => this.list.items.value);
   readonly hasLoadMore = computed(() => this.list.hasMore.value);
+  /** The list's state, drawn by the shared list-state component. */
+  readonly status = computed(() => this.list.status.value);
   categoryId = 0;
   listedId = 0;
   /** The first answer after an entry brings the sub-categories' chips; later pages do not. */
@@ -97,6 +99,13 @@ export class ProductCtrl implements ScreenCtrl {
 
   pause(): void {
     this.actions.closeDialogs();
+  }
+
+  /** "Retry" on the offline or failure notice: the list on show (category or chip) from page 1. */
+  retry(): Promise<void> {
+    this.list.restart();
+    this.app.general.showLoader();
+    return this.list.fetch().then(() => undefined);
   }
 
   /** The infinite scroll came within reach of the list's end. */

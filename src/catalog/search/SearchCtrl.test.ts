@@ -88,4 +88,30 @@ describe('search', () => {
     expect(vm.items.value).toHaveLength(0);
     expect(vm.query.value).toBe('');
   });
+
+  it('shows its states through the list-state component: offline, nothing found, failed with "Retry"', async () => {
+    const { vm, backend, app } = setup();
+    app.state.showNoInternetConnection = true;
+    expect(vm.status.value).toBe('offline');
+    app.state.showNoInternetConnection = false;
+    expect(vm.status.value).toBe('idle');
+    backend.once('GET', /^public_products/, { data: { products: pageOf([], 0) } });
+    vm.setQuery('bowl');
+    await vm.submit();
+    // Nothing found: the form and its query, nothing more.
+    expect(vm.status.value).toBe('idle');
+    backend.once('GET', /^public_products/, { status: 500, data: { message: 'down' } });
+    await vm.retry();
+    expect(vm.status.value).toBe('failed');
+    backend.on('GET', /^public_products/, { data: { products: pageOf(products(2), 2) } });
+    await vm.retry();
+    expect(vm.status.value).toBe('loaded');
+    expect(backend.requestsTo('GET', /^public_products\/category\/0\/q\/bowl/)).toHaveLength(3);
+  });
+
+  it('"Retry" before any search sends nothing', async () => {
+    const { vm, backend } = setup();
+    await vm.retry();
+    expect(backend.requests).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductPageAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
-import type { Pages } from '../../core/lists';
+import type { LoadStatus, Pages } from '../../core/lists';
 import { productPages } from '../shared/ProductPages';
 
 /** Products whose names match the customer's query. The form shows while the result list is empty. */
@@ -15,6 +15,16 @@ export class SearchCtrl implements ScreenCtrl {
   readonly query = ref('');
   readonly items = computed(() => this.list.items.value);
   readonly hasLoadMore = computed(() => this.list.hasMore.value);
+  /**
+   * The results' state for the shared list-state component. While the form shows and the device is
+   * offline the offline notice stands in for the results, also before anything was asked for. A search
+   * that found nothing leaves the form with its query, and nothing more is said.
+   */
+  readonly status = computed<LoadStatus>(() => {
+    if (this.showOfflineNotice()) return 'offline';
+    const status = this.list.status.value;
+    return status === 'empty' ? 'idle' : status;
+  });
   /** Bumped whenever the form should take the input focus (on every visit). */
   readonly focusRequest = ref(0);
   private submitted = '';
@@ -70,6 +80,14 @@ export class SearchCtrl implements ScreenCtrl {
 
   offlineNotice(): string {
     return ErrorText.noInternet;
+  }
+
+  /** "Retry" on the offline or failure notice: the last query again, once there is one. */
+  async retry(): Promise<void> {
+    if (this.submitted === '') return;
+    this.list.restart();
+    this.app.general.showLoader();
+    await this.list.fetch();
   }
 
   setQuery(text: string): void {

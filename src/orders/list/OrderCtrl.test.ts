@@ -65,6 +65,36 @@ describe('order list', () => {
     expect(vm.instant.items.value[0].order_status).toBe(8);
   });
 
+  it('reloads both tabs after a channel reconnect, keeps following status events, stops when gone', async () => {
+    const { app, backend } = listApp();
+    let status = 1;
+    backend.on('GET', /^orders\?/, () => ({
+      data: { data: [order({ order_status: status })], total: 1, per_page: 10 },
+    }));
+    backend.on('GET', 'orders/scheduled', { data: { data: [], total: 0, per_page: 10 } });
+    const vm = new OrderCtrl(app);
+    await vm.enter();
+    status = 4;
+    app.events.emit('liveReconnected');
+    await flush();
+    expect(vm.instant.items.value[0].order_status).toBe(4);
+    expect(backend.requestsTo('GET', 'orders/scheduled')).toHaveLength(2);
+    app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
+    expect(vm.instant.items.value[0].order_status).toBe(5);
+    vm.dispose();
+    app.events.emit('liveReconnected');
+    await flush();
+    expect(backend.requestsTo('GET', /^orders\?/)).toHaveLength(2);
+  });
+
+  it('a list not yet entered fetches nothing on a reconnect', async () => {
+    const { app, backend } = listApp();
+    new OrderCtrl(app);
+    app.events.emit('liveReconnected');
+    await flush();
+    expect(backend.requests).toEqual([]);
+  });
+
   it('says so when offline or empty, and a broken record still shows', async () => {
     const { app, backend, platform, toolkit } = listApp();
     platform.network.setOnline(false);

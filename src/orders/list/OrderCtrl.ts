@@ -54,6 +54,7 @@ export class OrderCtrl implements ScreenCtrl {
     });
     state.instantorders = this.instant.items.value;
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+    this.stops.push(app.events.on('liveReconnected', () => void this.catchUp()));
   }
 
   title(): string {
@@ -132,6 +133,17 @@ export class OrderCtrl implements ScreenCtrl {
       { label: t('orders.amount'), value: money(label, amount), bold: true },
     );
     return rows;
+  }
+
+  /**
+   * Back after a channel drop: status events sent meanwhile are lost, so each tab that was loaded asks
+   * for its first page again; the list on show stays until the new page replaces it.
+   */
+  async catchUp(): Promise<void> {
+    const tabs = [this.instant, this.scheduled].filter((pages) => pages.status.value !== 'idle');
+    await Promise.all(tabs.map((pages) => pages.refresh()));
+    // A refresh replaces the array: the live updates must change the one now on show.
+    this.app.state.instantorders = this.instant.items.value;
   }
 
   /** A status event: the listed immediate order takes the new code (the scheduled list is not live). */

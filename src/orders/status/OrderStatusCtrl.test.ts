@@ -3,6 +3,7 @@ import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Address, Order } from '../../core/models';
 import { order } from '../shared/orderFixtures';
+import { LiveUpdates } from '../../shell/live/LiveUpdates';
 import { OrderStatusCtrl } from './OrderStatusCtrl';
 
 const history = (...codes: number[]) =>
@@ -114,6 +115,36 @@ describe('order status tracker', () => {
     await flush();
     expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
   });
+
+  it.each(['a status event', 'a reconnect'])(
+    'with the live updates running, %s reloads the tracked order once',
+    async (name) => {
+      const fake = await tracking({ order_status: 1, order_status_history: history(0, 1) });
+      fake.platform.store.set('usertoken', 'tok');
+      fake.platform.store.set('userid', '7');
+      new LiveUpdates(fake.app, { checkActiveOrder: async () => undefined }).start();
+      fake.backend.on('GET', 'settings', { data: { data: {} } });
+      fake.backend.on('GET', 'orders/120', {
+        data: { data: order({ order_status: 5, order_status_history: history(0, 1, 3, 5) }) },
+      });
+      const send = () =>
+        name === 'a reconnect'
+          ? fake.platform.channels.connections[0].reconnect()
+          : fake.platform.channels.publish('event-7', 'order-status', {
+              message: { order_id: 120, order_status: 5 },
+            });
+      send();
+      await flush();
+      expect(fake.backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+      expect(fake.vm.deliveredPending()).toBe(false);
+      expect(fake.app.state.hasActiveOrder).toBe(false);
+      expect(fake.toolkit.toasts).toEqual([]);
+      fake.vm.dispose();
+      send();
+      await flush();
+      expect(fake.backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+    },
+  );
 
   it('offline at load: the toast, no rows, both pending rows, no estimate', async () => {
     const { app, platform, toolkit } = fakeApp({ settings: {} });

@@ -42,9 +42,17 @@ export class OrderStatusCtrl implements ScreenCtrl {
   private busy = false;
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
+  private loads = 0;
 
   constructor(private readonly app: App) {
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+    // After a channel drop the order may have moved on unheard; this screen (not the live updates)
+    // reloads the open order, so that one event brings one fetch.
+    this.stops.push(
+      app.events.on('liveReconnected', () => {
+        if (this.orderId > 0) void this.load(this.orderId, true);
+      }),
+    );
   }
 
   get item(): OpenOrder {
@@ -95,9 +103,11 @@ export class OrderStatusCtrl implements ScreenCtrl {
       return;
     }
     if (!quiet) general.showLoader();
+    // The answer to the latest request wins: two events close together may be answered out of order.
+    const ticket = ++this.loads;
     try {
       const order = normalizeOrder((await factories.order.get(id)).data);
-      if (this.orderId !== id) return;
+      if (this.orderId !== id || ticket !== this.loads) return;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (
         order.order_id === storage.getNumber('lastorderid') &&

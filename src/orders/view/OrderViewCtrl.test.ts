@@ -4,6 +4,7 @@ import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
 import type { Order, Settings } from '../../core/models';
 import { order, orderItem } from '../shared/orderFixtures';
+import { LiveUpdates } from '../../shell/live/LiveUpdates';
 import { OrderViewCtrl } from './OrderViewCtrl';
 
 const SETTINGS: Settings = {
@@ -346,6 +347,57 @@ describe('order detail', () => {
     app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
     await flush();
     expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+  });
+
+  describe('with the live updates running', () => {
+    async function live() {
+      const fake = await opened({ order_status: 1 });
+      fake.platform.store.set('usertoken', 'tok');
+      fake.platform.store.set('userid', '7');
+      new LiveUpdates(fake.app, { checkActiveOrder: async () => undefined }).start();
+      fake.backend.on('GET', 'settings', { data: { data: SETTINGS } });
+      fake.backend.on('GET', 'orders/120', {
+        data: {
+          data: order({ order_status: 4, order_created_at: '2026-03-02T14:10:00', order_estimated_min: 45 }),
+        },
+      });
+      return fake;
+    }
+    const events = {
+      'a status event': (fake: Awaited<ReturnType<typeof live>>) =>
+        fake.platform.channels.publish('event-7', 'order-status', {
+          message: { order_id: 120, order_status: 4 },
+        }),
+      'a reconnect': (fake: Awaited<ReturnType<typeof live>>) =>
+        fake.platform.channels.connections[0].reconnect(),
+    };
+
+    it.each(Object.keys(events) as (keyof typeof events)[])(
+      '%s reloads the open order once, with its delivery time; none after the screen is gone',
+      async (name) => {
+        const fake = await live();
+        events[name](fake);
+        await flush();
+        expect(fake.backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+        expect(fake.app.state.item.order_status).toBe(4);
+        expect(fake.app.state.item.estimated_d_time).toBe('02:55 PM');
+        expect(fake.vm.canConfirmDelivery()).toBe(true);
+        fake.vm.dispose();
+        events[name](fake);
+        await flush();
+        expect(fake.backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
+      },
+    );
+
+    it('a failed reload after a reconnect keeps the order on show and says nothing', async () => {
+      const fake = await live();
+      fake.backend.once('GET', 'orders/120', { status: 500, data: { message: 'down' } });
+      fake.platform.channels.connections[0].reconnect();
+      await flush();
+      expect(fake.app.state.item.order_status).toBe(1);
+      expect(fake.vm.isLoaded()).toBe(true);
+      expect(fake.toolkit.toasts).toEqual([]);
+    });
   });
 
   it.each([

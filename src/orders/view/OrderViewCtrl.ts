@@ -91,6 +91,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   private busy = false;
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
+  private refreshes = 0;
 
   constructor(
     private readonly app: App,
@@ -98,6 +99,13 @@ export class OrderViewCtrl implements ScreenCtrl {
   ) {
     this.order = new Loadable<Order>(app.general);
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
+    // After a channel drop the order may have moved on unheard. This screen (not the live updates)
+    // reloads the open order, so that one event brings one fetch.
+    this.stops.push(
+      app.events.on('liveReconnected', () => {
+        if (this.isLoaded()) void this.refreshQuietly();
+      }),
+    );
   }
 
   /** The order on show: the app-wide open order once loaded. */
@@ -609,9 +617,11 @@ export class OrderViewCtrl implements ScreenCtrl {
 
   private async refreshQuietly(): Promise<void> {
     const { factories, state, log } = this.app;
+    // The answer to the latest request wins: two events close together may be answered out of order.
+    const ticket = ++this.refreshes;
     try {
       const order = normalizeOrder((await factories.order.get(this.orderId)).data);
-      if (order.order_id !== this.orderId) return;
+      if (ticket !== this.refreshes || order.order_id !== this.orderId) return;
       this.order.value.value = order;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (!this.editing.value) this.scheduleValue.value = pickerValue(order.order_schedule);

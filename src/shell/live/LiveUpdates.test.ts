@@ -53,29 +53,12 @@ describe('order-status events', () => {
     expect(heard).toEqual([{ message: { order_id: 118, order_status: 4 } }]);
   });
 
-  it('re-reads the open order and gives it its delivery time; a failure keeps it', async () => {
-    const { app, status, backend, toolkit } = live({ store: CUSTOMER });
+  it('leaves the open order to the screen that shows it: a status event for it fetches nothing here', async () => {
+    const { app, status, backend } = live({ store: CUSTOMER });
     app.state.item = { order_id: 57, order_status: 2 };
-    backend.once('GET', 'orders/57', {
-      data: {
-        data: {
-          order_id: 57,
-          order_status: 3,
-          order_schedule_status: 0,
-          order_created_at: '2026-03-02T14:10:00',
-          order_estimated_min: 45,
-        },
-      },
-    });
     status(57, 3);
     await flush();
-    expect(app.state.item.order_status).toBe(3);
-    expect(app.state.item.estimated_d_time).toBe('02:55 PM');
-    backend.once('GET', 'orders/57', { status: 500, data: { message: 'down' } });
-    status(57, 4);
-    await flush();
-    expect(app.state.item.order_status).toBe(3);
-    expect(toolkit.toasts).toEqual([]);
+    expect(backend.requestsTo('GET', 'orders/57')).toEqual([]);
   });
 
   it.each([
@@ -183,18 +166,19 @@ describe('store events', () => {
   });
 });
 
-it('after a reconnect re-checks the active order, reloads the open order and tells the screens', async () => {
+it('after a reconnect re-checks the active order and the settings and tells the screens', async () => {
   const { app, platform, backend, checks } = live({ store: CUSTOMER });
   app.state.item = { order_id: 57, order_status: 2 };
-  backend.on('GET', 'orders/57', { data: { data: { order_id: 57, order_status: 4 } } });
-  backend.on('GET', 'settings', { data: { data: { settings_stock_count: 1 } } });
+  backend.on('GET', 'settings', { data: { data: { settings_stock_count: 1, fresh: 1 } } });
   let heard = 0;
   app.events.on('liveReconnected', () => (heard += 1));
   platform.channels.connections[0].reconnect();
   await flush();
   expect(checks()).toBe(1);
-  expect(app.state.item.order_status).toBe(4);
+  expect(app.state.settings).toEqual({ settings_stock_count: 1, fresh: 1 });
   expect(heard).toBe(1);
+  // The open order is the order screens' to reload when they hear `liveReconnected`.
+  expect(backend.requestsTo('GET', 'orders/57')).toEqual([]);
 });
 
 describe('estimated delivery time', () => {

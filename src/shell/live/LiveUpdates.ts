@@ -2,26 +2,21 @@ import { watch } from 'vue';
 import type { App } from '../../app';
 import type { Settings } from '../../core/models';
 import type { ChannelConnection, ChannelSubscription } from '../../platform/types';
-import {
-  estimatedDeliveryTime,
-  isFinished,
-  parseOrderStatus,
-  toPayload,
-  type OrderStatusChange,
-} from './orderStatus';
+import { isFinished, parseOrderStatus, toPayload, type OrderStatusChange } from './orderStatus';
 
 export const STORE_CHANNEL = 'event-admin';
 export const customerChannel = (id: number): string => `event-${id}`;
 
 export interface LiveUpdatesDeps {
-  /** The shell's active-order check, re-run after a reconnect. */
+  /** The active-order check (`app.activeOrder`), re-run after a reconnect. */
   checkActiveOrder(): Promise<void>;
 }
 
 /**
  * The live-updates channel: the customer's order events and the shop's store events, both on the one
  * shared channel connection. Order-status events (from the channel, or push-fed through
- * `callChannelBindOrderStatus`) keep the order list, the open order and the active-order button current.
+ * `callChannelBindOrderStatus`) keep the listed orders and the active-order button current here; the
+ * screen that shows the open order (detail or tracker) reloads it itself, on the same event.
  *
  * The customer's channel follows the login: it opens for the stored customer id, moves to a new id on
  * `callPusherSetup` (the earlier customer's channel is left) and closes at a logout, so that a phone
@@ -31,7 +26,6 @@ export class LiveUpdates {
   private connection: ChannelConnection | null = null;
   private store: ChannelSubscription | null = null;
   private customer: { id: number; subscription: ChannelSubscription } | null = null;
-  private itemFetch = 0;
   private settingsFetch = 0;
 
   constructor(
@@ -105,22 +99,8 @@ export class LiveUpdates {
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
     }
-    if (Number(state.item.order_id) === id) void this.refreshItem(id);
-  }
-
-  /** Re-reads the open order; the answer of the latest request wins, and only while that order is open. */
-  private async refreshItem(id: number): Promise<void> {
-    const { state, factories } = this.app;
-    const ticket = ++this.itemFetch;
-    try {
-      const answer = await factories.order.get(id);
-      const order = answer.data;
-      if (ticket !== this.itemFetch || Number(state.item.order_id) !== id) return;
-      if (!order || typeof order !== 'object' || Number(order.order_id) !== id) return;
-      state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
-    } catch {
-      // A failed fetch keeps the order as shown; the next event or the screen's own load brings it.
-    }
+    // The open order (`state.item`) is reloaded by the screen that shows it (detail or tracker), which
+    // hears the same event: one fetch per event, and none when no screen shows it.
   }
 
   /** `settings_saved`: the record is fetched again and replaces the held one; a failure shows nothing. */
@@ -154,13 +134,12 @@ export class LiveUpdates {
 
   /**
    * Back after a drop: events sent meanwhile are gone for good, so the state they would have changed
-   * is fetched again, and the order screens are told to reload (`liveReconnected`).
+   * is fetched again, and the order screens are told to reload (`liveReconnected`): the order list,
+   * the order detail and the tracker each reload what they show, the open order included.
    */
   async resync(): Promise<void> {
-    const { session, state, events } = this.app;
+    const { session, events } = this.app;
     if (session.isLoggedIn()) await this.deps.checkActiveOrder();
-    const open = Number(state.item.order_id);
-    if (open > 0) void this.refreshItem(open);
     void this.refreshSettings();
     events.emit('liveReconnected');
   }
