@@ -26,6 +26,31 @@ export function isOwnOrigin(url: string): boolean {
   }
 }
 
+/** What `inertBeneath` needs of an element: the DOM's `inert` switch. */
+export interface InertSwitch {
+  inert: boolean;
+}
+
+/**
+ * Makes every other child of the window's parent inert while the window shows, and returns the undo
+ * (which leaves alone a child that was inert before). On a phone the in-app browser is a window of its
+ * own that nothing of the app can take the focus from; here the app is still in the same document,
+ * and the blocking loader beneath the payment page takes the focus when its entrance ends. A loader
+ * slow to appear (a busy phone) then took the focus from the card field the customer was typing in,
+ * and the digits that followed were lost.
+ */
+export function inertBeneath(shown: InertSwitch, siblings: Iterable<InertSwitch>): () => void {
+  const changed: InertSwitch[] = [];
+  for (const sibling of siblings) {
+    if (sibling === shown || sibling.inert) continue;
+    sibling.inert = true;
+    changed.push(sibling);
+  }
+  return () => {
+    for (const sibling of changed) sibling.inert = false;
+  };
+}
+
 /**
  * The in-app browser of a browser: a full-screen frame over the app with a close bar. Scripts and styles
  * reach the shown page only while it is on the app's own origin (the demo's payment pages are); for a
@@ -71,6 +96,7 @@ class FrameWindow implements InAppBrowserWindow {
   private overlay: HTMLDivElement | null = null;
   private frame: HTMLIFrameElement | null = null;
   private closed = false;
+  private restoreBeneath: (() => void) | null = null;
   private readonly onBack = (event: Event): void => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
       BACK_PRIORITY,
@@ -146,6 +172,7 @@ class FrameWindow implements InAppBrowserWindow {
 
     overlay.append(bar, frame);
     document.body.appendChild(overlay);
+    this.restoreBeneath = inertBeneath(overlay, Array.from(document.body.children) as HTMLElement[]);
     document.addEventListener('ionBackButton', this.onBack);
     this.overlay = overlay;
     this.frame = frame;
@@ -190,6 +217,8 @@ class FrameWindow implements InAppBrowserWindow {
     if (this.closed) return;
     this.closed = true;
     document.removeEventListener('ionBackButton', this.onBack);
+    this.restoreBeneath?.();
+    this.restoreBeneath = null;
     this.overlay?.remove();
     this.overlay = null;
     this.frame = null;
