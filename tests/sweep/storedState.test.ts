@@ -147,8 +147,7 @@ describe('corrupted stored state', () => {
     // Every key corrupted at once, each way.
     for (const corruption of CORRUPTIONS) {
       const store: Record<string, string> = {};
-      if (corruption.value !== null)
-        for (const key of Object.keys(StorageKey)) store[key] = corruption.value;
+      if (corruption.value !== null) for (const key of Object.keys(StorageKey)) store[key] = corruption.value;
       cases.push({ label: `every key ${corruption.name} ${corruption.value?.slice(0, 40)}`, store });
     }
     const failures: string[] = [];
