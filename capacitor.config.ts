@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.brindlebay.app',
+  appName: 'Brindlebay',
+  webDir: 'dist',
+};
+
+export default config;
