@@ -11,45 +11,55 @@ const BACKEND_PATHS = [/^\/api\//, /^\/uploads\//, /^\/gateway\//, /^\/console/,
 export const MANIFEST_COLOURS = { theme: '#673ab7', background: '#f6f3fb' };
 
 export function offlineShell(): PluginOption {
-  return VitePWA({
-    // The page registers the worker itself, after the first paint and only in a browser.
-    injectRegister: false,
-    // A new version waits until every tab of the old one is closed: an open tab keeps the files it
-    // started with (a screen it has not opened yet included), and the next start runs the new version.
-    registerType: 'prompt',
-    manifestFilename: 'manifest.webmanifest',
-    includeAssets: [],
-    // The icons are among the pictures above already.
-    includeManifestIcons: false,
-    manifest: {
-      id: '/',
-      name: 'Brindlebay',
-      short_name: 'Brindlebay',
-      description: 'Pet supplies delivered to your door',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: MANIFEST_COLOURS.theme,
-      background_color: MANIFEST_COLOURS.background,
-      icons: [
-        { src: '/img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
-    workbox: {
-      // Every file of the build: the page, the first bundle, each screen's chunk and style, the
-      // translations and the shop's own pictures. The brotli and gzip siblings are the same files again.
-      globPatterns: ['**/*.{html,js,css,svg,png,jpg,woff2}'],
-      globIgnores: ['**/*.br', '**/*.gz'],
-      // Any page address opens the app, as the server does; the backend's paths never do.
-      navigateFallback: '/index.html',
-      navigateFallbackDenylist: BACKEND_PATHS,
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      // The first bundle is the toolkit with Vue (about 500 KB raw); the default limit is 2 MiB.
-      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-    },
-  });
+  // Tells the page that this build has a worker to register (the dev server has none). Not the mode
+  // flag: a build started from a test run is not in production mode, and still has its worker.
+  const flag = {
+    name: 'brindlebay-offline-shell-flag',
+    apply: 'build' as const,
+    config: () => ({ define: { __OFFLINE_SHELL__: 'true' } }),
+  };
+  return [
+    flag,
+    VitePWA({
+      // The page registers the worker itself, after the first paint and only in a browser.
+      injectRegister: false,
+      // A new version waits until every tab of the old one is closed: an open tab keeps the files it
+      // started with (a screen it has not opened yet included), and the next start runs the new version.
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: [],
+      // The icons are among the pictures above already.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Brindlebay',
+        short_name: 'Brindlebay',
+        description: 'Pet supplies delivered to your door',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: MANIFEST_COLOURS.theme,
+        background_color: MANIFEST_COLOURS.background,
+        icons: [
+          { src: '/img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the build: the page, the first bundle, each screen's chunk and style, the
+        // translations and the shop's own pictures. The brotli and gzip siblings are the same files again.
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,woff2}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        // Any page address opens the app, as the server does; the backend's paths never do.
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: BACKEND_PATHS,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        // The first bundle is the toolkit with Vue (about 500 KB raw); the default limit is 2 MiB.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ];
 }

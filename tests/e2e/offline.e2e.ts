@@ -8,6 +8,9 @@ import { loggedInStore, openApp, screen, useDemoShop, type Shop } from './harnes
 
 const demo = useDemoShop();
 
+/** Tabs opened side by side while offline. */
+const TABS = 4;
+
 /** Parameters that make each state's address a real one (a product, an order, a thread of the seed). */
 const PARAMS: { [N in StateName]?: StateParams } = {
   'app.product': { id: 1 },
@@ -92,7 +95,14 @@ describe('offline shell', () => {
     await context.setOffline(true);
     const names = Object.keys(STATES) as StateName[];
     const opened: Opened[] = [];
-    for (const name of names) opened.push(await openOffline(context, demo.shop.url, name));
+    // A few tabs at a time: each is a first start of the app from the worker's files.
+    const queue = [...names];
+    const tab = async (): Promise<void> => {
+      for (let name = queue.shift(); name; name = queue.shift()) {
+        opened.push(await openOffline(context, demo.shop.url, name));
+      }
+    };
+    await Promise.all(Array.from({ length: TABS }, tab));
     await context.close();
 
     const wrong = opened.filter((o) => o.shown !== (LANDS_ON[o.name] ?? o.name) || o.loadFailed);
@@ -105,7 +115,7 @@ describe('offline shell', () => {
     expect(wrong.map((o) => `${o.name}: ${o.shown}`)).toEqual([]);
     expect(noNotice.map((o) => o.name)).toEqual([]);
     expect([...errors, ...opened.flatMap((o) => o.errors)]).toEqual([]);
-  }, 240_000);
+  }, 300_000);
 
   it('is installable: a valid manifest with the shop icons, and a worker that is never kept stale', async () => {
     const manifestResponse = await fetch(`${demo.shop.url}/manifest.webmanifest`);

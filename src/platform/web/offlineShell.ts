@@ -1,11 +1,17 @@
 import { afterFirstPaint } from '../firstPaint';
 import type { Logger } from '../types';
 
+/** Set by the build when it generates the worker (tools/offlineShell.ts); absent in the dev server and in node. */
+declare const __OFFLINE_SHELL__: boolean | undefined;
+
+/** Whether this build has an offline shell to install. */
+export const OFFLINE_SHELL_BUILT = typeof __OFFLINE_SHELL__ !== 'undefined' && __OFFLINE_SHELL__;
+
 /** Where the build puts the worker that Workbox generates (tools/offlineShell.ts). */
 export const WORKER_FILE = 'sw.js';
 
 export interface OfflineShellOptions {
-  /** Only a production build has a worker; the dev server serves none. */
+  /** Only a build has a worker; the dev server serves none. */
   built: boolean;
   /** The app's base path ("/"), which is also the worker's scope. */
   base: string;
