@@ -56,7 +56,9 @@ export function offlineShell(): PluginOption {
         navigateFallback: '/index.html',
         navigateFallbackDenylist: BACKEND_PATHS,
         cleanupOutdatedCaches: true,
-        clientsClaim: true,
+        // The visit that installs the worker stays on the network to its end (a payment under way in a frame
+        // included); the next start of the app runs from the worker.
+        clientsClaim: false,
         // The first bundle is the toolkit with Vue (about 500 KB raw); the default limit is 2 MiB.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

@@ -53,6 +53,7 @@ interface Opened {
   shown: string;
   loadFailed: boolean;
   notice: boolean;
+  controlled: boolean;
   errors: string[];
 }
 
@@ -75,8 +76,9 @@ async function openOffline(context: BrowserContext, url: string, name: StateName
     .then(() => true)
     .catch(() => false);
   const loadFailed = (await failedScreen.count()) > 0;
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
   await page.close();
-  return { name, shown, loadFailed, notice, errors };
+  return { name, shown, loadFailed, notice, controlled, errors };
 }
 
 describe('offline shell', () => {
@@ -87,9 +89,8 @@ describe('offline shell', () => {
       hash: '/app/category',
     });
     await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
-    // The worker has installed (every file is on the phone) and controls the page.
+    // The worker has installed (every file is on the phone); it controls the app's next start.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.close();
 
     await context.setOffline(true);
@@ -108,12 +109,14 @@ describe('offline shell', () => {
     const wrong = opened.filter((o) => o.shown !== (LANDS_ON[o.name] ?? o.name) || o.loadFailed);
     const loadFailures = opened.filter((o) => o.loadFailed || o.shown === 'load failed');
     const noNotice = opened.filter((o) => !o.notice);
+    const uncontrolled = opened.filter((o) => !o.controlled);
     console.log(
       `offline shell: ${names.length - wrong.length} of ${names.length} states opened offline, ` +
         `${loadFailures.length} load failures, ${noNotice.length} without the offline notice`,
     );
     expect(wrong.map((o) => `${o.name}: ${o.shown}`)).toEqual([]);
     expect(noNotice.map((o) => o.name)).toEqual([]);
+    expect(uncontrolled.map((o) => o.name)).toEqual([]);
     expect([...errors, ...opened.flatMap((o) => o.errors)]).toEqual([]);
   }, 300_000);
 
