@@ -9,7 +9,7 @@ function directive(policy: string, name: string): string[] {
 describe('contentSecurityPolicy', () => {
   it('keeps the demo build on its own origin, with no inline script', () => {
     const policy = contentSecurityPolicy({});
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
@@ -53,6 +53,6 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy(env);
     expect(directive(policy, 'connect-src')).toEqual(connect);
     expect(directive(policy, 'img-src')).toEqual(img);
-    expect(directive(policy, 'script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 });

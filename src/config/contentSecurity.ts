@@ -40,10 +40,9 @@ export function contentSecurityPolicy(env: BuildSettings): string {
   const viewer = originOf(env.VITE_DOCUMENT_VIEWER_URL);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    // 'unsafe-eval' only for the browser's in-app browser (src/platform/web/browser.ts), which runs the
-    // payment flow's read-back scripts against the payment page's frame by evaluating them here (the
-    // page's own policy refuses them); the app itself evaluates nothing. No inline script either way.
-    ['script-src', ["'self'", "'unsafe-eval'"]],
+    // The app's own scripts only: no inline script and no evaluated text (the in-app browser in a browser
+    // calls its page scripts as functions, src/platform/pageScripts.ts).
+    ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', uploads])],
     ['font-src', ["'self'", 'data:']],

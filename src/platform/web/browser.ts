@@ -1,4 +1,5 @@
 import type { InAppBrowser, InAppBrowserWindow, Logger } from '../types';
+import { pageScriptFor } from '../pageScripts';
 
 // Above every toolkit overlay (they count up from 20000).
 const OVERLAY_Z_INDEX = '40000';
@@ -192,15 +193,12 @@ class FrameWindow implements InAppBrowserWindow {
 
   async executeScript(code: string): Promise<unknown[]> {
     const win = this.pageWindow();
-    // The page's own eval is refused by a page whose content-security policy forbids it (the gateway's
-    // does; the phone's browser injects past such a policy). So the code runs here, with the page's
-    // window and document in place of the app's: the same origin gives it the page's storage and DOM.
-    const run = new Function('window', 'document', 'code', 'return eval(code);') as (
-      page: Window,
-      doc: Document,
-      source: string,
-    ) => unknown;
-    const result = run(win, win.document, code);
+    // Only the app's own page scripts run, called as functions with the page's window and document: the
+    // same origin gives them the page's storage and DOM, a page whose policy forbids eval (the gateway's)
+    // does not stop them, and the app's page evaluates no text.
+    const run = pageScriptFor(code);
+    if (!run) throw new Error("Only the app's own page scripts run in the in-app browser");
+    const result = run(win, win.document);
     // Detached from the page, as the phone's browser hands back a copy: JSON values only.
     const text = JSON.stringify(result);
     return [text === undefined ? null : (JSON.parse(text) as unknown)];
