@@ -11,6 +11,7 @@ export default defineConfig({
       'contract/**/*.test.ts',
       'tests/support/**/*.test.ts',
       'tests/sweep/**/*.test.ts',
+      'tools/**/*.test.ts',
     ],
     testTimeout: 20000,
   },

@@ -10,18 +10,24 @@ import { describe, expect, it } from 'vitest';
 // generator's picture on the customers' home screens. Its templates in node_modules are the reference, so
 // a newer generator's pictures are caught too.
 const root = join(__dirname, '../../..');
-const templates = join(dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')), 'assets');
+const templates = join(
+  dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')),
+  'assets',
+);
 
 /** The regular files of a .tar.gz, by path (ustar prefixes and pax/GNU long names honoured). */
 function untar(archive: string): Map<string, Buffer> {
   const data = gunzipSync(readFileSync(archive));
   const files = new Map<string, Buffer>();
   let longName: string | null = null;
-  for (let offset = 0; offset + 512 <= data.length; ) {
+  for (let offset = 0; offset + 512 <= data.length;) {
     const header = data.subarray(offset, offset + 512);
     if (header.every((byte) => byte === 0)) break;
     const text = (start: number, length: number) =>
-      header.subarray(start, start + length).toString('utf8').replace(/\0[\s\S]*$/, '');
+      header
+        .subarray(start, start + length)
+        .toString('utf8')
+        .replace(/\0[\s\S]*$/, '');
     const size = parseInt(text(124, 12).trim() || '0', 8);
     const type = text(156, 1);
     const body = data.subarray(offset + 512, offset + 512 + size);
@@ -52,7 +58,7 @@ function decodePng(file: Buffer): Picture {
   let height = 0;
   let colourType = 0;
   const compressed: Buffer[] = [];
-  for (let offset = 8; offset < file.length; ) {
+  for (let offset = 8; offset < file.length;) {
     const length = file.readUInt32BE(offset);
     const type = file.toString('latin1', offset + 4, offset + 8);
     const body = file.subarray(offset + 8, offset + 8 + length);
