@@ -22,12 +22,13 @@ convert icon-maskable.svg -resize 180x180 -depth 8 "$out/apple-touch-icon.png"
 # committed file.
 purple='#673ab7'
 draw() { # svg, pixels (square), output, then options for the output
-  svg=$1 px=$2 file=$3
+  # sh has no local variables: these names are used nowhere else.
+  draw_svg=$1 draw_px=$2 draw_file=$3
   shift 3
-  width=$(sed -n 's/^<svg[^>]* width="\([0-9]*\)".*/\1/p' "$svg")
-  mkdir -p "$(dirname "$file")"
-  convert -background none -density "$(awk "BEGIN { print 96 * $px / $width }")" "$svg" -resize "${px}x${px}!" \
-    "$@" -depth 8 -strip "$file"
+  draw_width=$(sed -n 's/^<svg[^>]* width="\([0-9]*\)".*/\1/p' "$draw_svg")
+  mkdir -p "$(dirname "${draw_file#*:}")"
+  convert -background none -density "$(awk "BEGIN { print 96 * $draw_px / $draw_width }")" "$draw_svg" \
+    -resize "${draw_px}x${draw_px}!" "$@" -depth 8 -strip "$draw_file"
 }
 res=../android/app/src/main/res
 # Android's launcher icons at each density: the square and the round one for launchers before adaptive
