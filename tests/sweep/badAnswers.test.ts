@@ -3,8 +3,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../src/core/models';
 import type { StateName } from '../../src/nav/states';
 import type { FakeAnswer } from '../support/fakePlatform';
-import { badAnswers } from './answers';
-import { ALL_STATES, endpointOf, startGoldenShop, visit, watchUnhandled, type Outcome } from './harness';
+import { badAnswers, isEmptied } from './answers';
+import {
+  ALL_STATES,
+  endpointOf,
+  startGoldenShop,
+  visit,
+  watchUnhandled,
+  type Answerer,
+  type Outcome,
+} from './harness';
 
 // Each endpoint gets at least this many bad answers, spread over the screens that call it.
 const PER_ENDPOINT = 100;
@@ -90,7 +98,9 @@ describe('bad backend answers', () => {
   it('leave no screen broken, stuck or without a way back', async () => {
     let cases = 0;
     const failures: string[] = [];
-    const tally = { uncaught: 0, loaders: 0, deadEnds: 0 };
+    const tally = { uncaught: 0, loaders: 0, deadEnds: 0, followUps: 0 };
+    const goodAnswer = (request: Parameters<Answerer>[0]): FakeAnswer =>
+      golden.answers.get(endpointOf(request)) ?? { status: 404, data: { message: 'Not found' } };
     const perEndpoint = new Map<string, number>();
     let seed = 1;
     for (const [endpoint, states] of golden.callers) {
@@ -105,9 +115,14 @@ describe('bad backend answers', () => {
             answer: (request) => {
               const key = endpointOf(request);
               if (key === endpoint) return answer;
-              return golden.answers.get(key) ?? { status: 404, data: { message: 'Not found' } };
+              return goodAnswer(request);
             },
+            retryWith: goodAnswer,
+            followUp: true,
+            honestEmpty:
+              (answer.status ?? 200) >= 200 && (answer.status ?? 200) < 300 && isEmptied(good, answer.data),
           });
+          tally.followUps += outcome.followUps;
           cases += 1;
           if (outcome.endpoints.includes(endpoint))
             perEndpoint.set(endpoint, (perEndpoint.get(endpoint) ?? 0) + 1);
@@ -122,7 +137,7 @@ describe('bad backend answers', () => {
           }
           if (outcome.deadEnd) {
             tally.deadEnds += 1;
-            failures.push(`dead end ${label()}`);
+            failures.push(`dead end (${outcome.deadEndWhy}) ${label()}`);
           }
         }
       }
@@ -130,9 +145,10 @@ describe('bad backend answers', () => {
     const fewest = Math.min(...perEndpoint.values());
     console.log(
       `bad answers: ${cases} cases over ${perEndpoint.size} endpoints (at least ${fewest} each), ` +
-        `${tally.uncaught} uncaught, ${tally.loaders} loaders left, ${tally.deadEnds} dead ends`,
+        `${tally.uncaught} uncaught, ${tally.loaders} loaders left, ${tally.deadEnds} dead ends; ` +
+        `${tally.followUps} follow-up actions`,
     );
-    expect(failures.slice(0, 30)).toEqual([]);
+    expect(failures.slice(0, 60)).toEqual([]);
     expect(fewest).toBeGreaterThanOrEqual(PER_ENDPOINT);
   }, 600_000);
 });
