@@ -502,6 +502,204 @@ export async function visit(state: StateName, options: RunOptions): Promise<Outc
   return { state, uncaught, loaderLeft, deadEnd: deadEndWhy !== '', deadEndWhy, endpoints, followUps };
 }
 
+/** A form a customer fills and sends: its screen, the endpoint it posts to, its button. */
+export interface FormCase {
+  name: string;
+  state: StateName;
+  endpoint: string;
+  loggedOut?: boolean;
+  /** Valid input, typed as the customer types it (the screen's stage chosen first where it has two). */
+  fill: (ctrl: AnyCtrl) => void;
+  send: (ctrl: AnyCtrl) => unknown;
+  /** What the customer typed, as the screen holds it: it must survive a failed send. */
+  typed: (ctrl: AnyCtrl) => unknown;
+  /** The form went on to its next stage on the same screen. */
+  movedOn?: (ctrl: AnyCtrl) => boolean;
+}
+
+const formOf = (ctrl: AnyCtrl): unknown => ({ ...field(ctrl, 'form') });
+
+export const FORMS: FormCase[] = [
+  {
+    name: 'login',
+    state: 'app.login',
+    endpoint: 'POST auth/auth',
+    loggedOut: true,
+    fill: (c) => FILL['app.login']?.(c),
+    send: (c) => call(c, 'signIn'),
+    typed: formOf,
+  },
+  {
+    name: 'register',
+    state: 'app.register',
+    endpoint: 'POST auth/register',
+    loggedOut: true,
+    fill: (c) => FILL['app.register']?.(c),
+    send: (c) => call(c, 'submit'),
+    typed: formOf,
+  },
+  {
+    name: 'forgot password (code asked)',
+    state: 'app.forgot-password',
+    endpoint: 'POST auth/forgot',
+    loggedOut: true,
+    fill: (c) => Object.assign(field(c, 'form'), { mobile: CUSTOMER.mobile }),
+    send: (c) => call(c, 'requestOTP'),
+    typed: formOf,
+    // The code stage opens with the backend's own words about the code sent.
+    movedOn: (c) => field(c, 'activateChangeWindow').value === true,
+  },
+  {
+    name: 'forgot password (new password)',
+    state: 'app.forgot-password',
+    endpoint: 'POST auth/reset',
+    loggedOut: true,
+    fill: (c) => {
+      field(c, 'activateChangeWindow').value = true;
+      FILL['app.forgot-password']?.(c);
+    },
+    send: (c) => call(c, 'changePassword'),
+    typed: formOf,
+  },
+  {
+    name: 'change password',
+    state: 'app.change-password',
+    endpoint: 'POST auth/reset_with_pass',
+    fill: (c) => FILL['app.change-password']?.(c),
+    send: (c) => call(c, 'changePassword'),
+    typed: formOf,
+  },
+  {
+    name: 'verify phone',
+    state: 'app.verify-phone',
+    endpoint: 'POST auth/verify_phone',
+    fill: (c) => FILL['app.verify-phone']?.(c),
+    send: (c) => call(c, 'verify'),
+    typed: (c) => field(c, 'otp').value,
+  },
+  {
+    name: 'suggest',
+    state: 'app.suggest',
+    endpoint: 'POST profile/suggestion',
+    fill: (c) => FILL['app.suggest']?.(c),
+    send: (c) => call(c, 'send'),
+    typed: (c) => [...(field(c, 'texts').value as unknown[])],
+  },
+  {
+    name: 'new message',
+    state: 'app.new_message',
+    endpoint: 'POST messages',
+    fill: (c) => FILL['app.new_message']?.(c),
+    send: (c) => call(c, 'send'),
+    typed: formOf,
+  },
+  {
+    name: 'address',
+    state: 'app.updateaddress',
+    endpoint: 'PUT address/<id>',
+    fill: (c) => FILL['app.updateaddress']?.(c),
+    send: (c) => call(c, 'save'),
+    typed: formOf,
+  },
+  {
+    name: 'profile',
+    state: 'app.profile',
+    endpoint: 'PUT profile/edit',
+    fill: (c) =>
+      Object.assign(field(c, 'record'), {
+        customer_name: 'Noura Saleem',
+        customer_email: 'noura@example.com',
+      }),
+    send: (c) => call(c, 'update'),
+    typed: (c) => ({ ...field(c, 'record') }),
+  },
+];
+
+export interface FormOutcome {
+  uncaught: string[];
+  loaderLeft: boolean;
+  /** A toast or a dialog appeared after the send. */
+  message: boolean;
+  /** The customer is still on the form. */
+  stayed: boolean;
+  /** What the customer typed is still in the form. */
+  kept: boolean;
+  /** The form went on to its next stage. */
+  movedOn: boolean;
+  /** The screen on show at the end. */
+  onShow: StateName | null;
+  /** The endpoints the run called. */
+  endpoints: string[];
+}
+
+/** One send of a filled form: the screen opened, filled with valid input, its button pressed once. */
+export async function sendForm(form: FormCase, options: RunOptions): Promise<FormOutcome> {
+  const realTime = options.realTime === true;
+  const store: Record<string, string> = {
+    firsttime: 'true',
+    ...(form.loggedOut
+      ? {}
+      : {
+          usertoken: options.token ?? 'token',
+          userphone: CUSTOMER.phone,
+          userid: '1',
+          userprofile: JSON.stringify({ customer_id: 1, customer_name: 'Noura Saleem' }),
+          lastorderid: '114',
+        }),
+  };
+  const fake = fakeApp({ screens: buildScreens, store, settings: options.settings });
+  const endpoints: string[] = [];
+  for (const method of ['GET', 'POST', 'PUT'] as const)
+    fake.backend.on(method, /.*/, (request) => {
+      endpoints.push(endpointOf(request));
+      return options.answer(request);
+    });
+  for (const [key, value] of Object.entries({ area_id: '1', location_id: '1', multi_store_id: '1' }))
+    fake.platform.run.set(key, value);
+  const { app, nav } = fake;
+  const uncaught: string[] = [];
+  const before = unhandled.length;
+  const guard = async (label: string, work: () => unknown) => {
+    try {
+      await settle(fake, Promise.resolve(work()), realTime, uncaught, label);
+    } catch (error) {
+      uncaught.push(`${label}: ${describe(error)}`);
+    }
+  };
+  nav.navigate('app.splash', {}, { root: true });
+  await nav.settled();
+  await guard('enter', () => {
+    nav.navigate(form.state, (PARAMS[form.state] ?? {}) as never);
+    return nav.settled();
+  });
+  const screen = nav.view.current;
+  const ctrl = screen?.name === form.state ? (screen.built.value?.ctrl as AnyCtrl | null) : null;
+  let typed: string | null = null;
+  let messages = 0;
+  if (ctrl) {
+    await guard('fill', () => form.fill(ctrl));
+    typed = JSON.stringify(form.typed(ctrl));
+    messages = fake.toolkit.toasts.length + fake.toolkit.dialogs.length;
+    await guard('send', () => form.send(ctrl));
+  } else uncaught.push(`the form ${form.name} did not open (${nav.view.current?.name ?? 'nothing'} on show)`);
+  await pass(fake, realTime);
+  await pass(fake, realTime);
+  for (const reason of unhandled.slice(before)) uncaught.push(`unhandled: ${describe(reason)}`);
+  unhandled.length = before;
+  const outcome: FormOutcome = {
+    uncaught,
+    loaderLeft: app.ui.pageLoading || fake.toolkit.blockingLoader !== null,
+    message: fake.toolkit.toasts.length + fake.toolkit.dialogs.length > messages,
+    stayed: nav.view.current?.name === form.state,
+    kept: ctrl !== null && typed === JSON.stringify(form.typed(ctrl)),
+    movedOn: ctrl !== null && form.movedOn?.(ctrl) === true,
+    onShow: nav.view.current?.name ?? null,
+    endpoints,
+  };
+  for (const live of nav.view.screens) live.built.value?.ctrl?.dispose?.();
+  return outcome;
+}
+
 /** The demo shop, started once; its answers are the well-formed ones the bad ones are made from. */
 export interface GoldenShop {
   server: DemoServer;
