@@ -129,6 +129,35 @@ describe('Pages', () => {
     expect(seen.loaderHidden).toBeGreaterThan(0);
   });
 
+  it.each([
+    { answer: undefined, status: 'failed' },
+    { answer: { message: 'Server Error' }, status: 'failed' },
+    { answer: { data: 'none', total: 5, per_page: 10 }, status: 'failed' },
+    { answer: { data: [], total: 0, per_page: 10 }, status: 'empty' },
+  ])(
+    'a first page without its rows fails with a report, an empty one is empty ($status)',
+    async ({ answer, status }) => {
+      const { general, seen } = reporter();
+      const list = Pages.of<unknown, number>(general, {
+        request: () => Promise.resolve(answer),
+        page: (a) => a as PageRecord<number> | undefined,
+      });
+      await list.fetch();
+      expect(list.status.value).toBe(status);
+      expect(seen.reported).toHaveLength(status === 'failed' ? 1 : 0);
+      expect(seen.loaderHidden).toBeGreaterThan(0);
+    },
+  );
+
+  it('a later page without its rows ends the list and keeps what is on show', async () => {
+    const { list } = numbers({ 1: page([1, 2], 30, 2), 2: { message: 'Server Error' } as never });
+    await list.fetch();
+    await list.next();
+    expect(list.items.value).toEqual([1, 2]);
+    expect(list.status.value).toBe('loaded');
+    expect(list.hasMore.value).toBe(false);
+  });
+
   it('appends page after page and stops where the counts end', async () => {
     const { list, asked } = numbers({ 1: page([1, 2]), 2: page([3, 4]), 3: page([5], 20) });
     await list.fetch();

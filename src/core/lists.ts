@@ -188,6 +188,11 @@ export class Pages<T> {
     const { source } = this;
     source.onAnswer?.(answer);
     const page = source.page(answer);
+    // A first page without its rows (an error body sent with a success status) cannot tell that there
+    // is nothing to list: it fails, so that the customer reads the backend's message and gets a
+    // "Retry". A later page without rows ends the list, the pages before it staying on show.
+    if (!Array.isArray(page?.data) && (replace || this.items.value.length === 0))
+      throw { status: 200, data: answer };
     this.hasMore.value = hasMorePages(page, this.page);
     const start = replace ? 0 : this.items.value.length;
     // A missing row (null) is dropped rather than handed to the screen as an empty one.

@@ -137,3 +137,25 @@ export function badAnswers(good: unknown): fc.Arbitrary<FakeAnswer> {
   );
   return fc.record({ status, data: body });
 }
+
+/**
+ * Whether `bad` is `good` with some of its lists emptied and nothing else changed: a well-formed answer
+ * that really has nothing to list.
+ */
+export function isEmptied(good: unknown, bad: unknown): boolean {
+  const walk = (g: unknown, b: unknown): 'same' | 'emptied' | 'other' => {
+    if (Array.isArray(g) && Array.isArray(b) && b.length === 0) return g.length === 0 ? 'same' : 'emptied';
+    if (g === null || b === null || typeof g !== 'object' || typeof b !== 'object')
+      return g === b ? 'same' : 'other';
+    if (Array.isArray(g) !== Array.isArray(b)) return 'other';
+    const keys = new Set([...Object.keys(g), ...Object.keys(b)]);
+    let result: 'same' | 'emptied' = 'same';
+    for (const key of keys) {
+      const inner = walk((g as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]);
+      if (inner === 'other') return 'other';
+      if (inner === 'emptied') result = 'emptied';
+    }
+    return result;
+  };
+  return walk(good, bad) === 'emptied';
+}

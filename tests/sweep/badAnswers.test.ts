@@ -3,11 +3,34 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../src/core/models';
 import type { StateName } from '../../src/nav/states';
 import type { FakeAnswer } from '../support/fakePlatform';
-import { badAnswers } from './answers';
-import { ALL_STATES, endpointOf, startGoldenShop, visit, watchUnhandled, type Outcome } from './harness';
+import { badAnswers, isEmptied } from './answers';
+import {
+  ALL_STATES,
+  endpointOf,
+  startGoldenShop,
+  visit,
+  watchUnhandled,
+  FORMS,
+  sendForm,
+  type Answerer,
+  type Outcome,
+} from './harness';
 
 // Each endpoint gets at least this many bad answers, spread over the screens that call it.
 const PER_ENDPOINT = 100;
+// Each form is sent with this many bad answers to its posting endpoint.
+const PER_FORM = 60;
+
+/**
+ * An answer that cannot be a success: an error status, or a body that is not a record. A record sent
+ * with a success status is the backend's word that the form went through.
+ */
+function plainlyFailed(answer: FakeAnswer): boolean {
+  const status = answer.status ?? 200;
+  if (status < 200 || status >= 300) return true;
+  const body = answer.data;
+  return body === null || typeof body !== 'object' || Array.isArray(body);
+}
 
 interface Golden {
   answers: Map<string, FakeAnswer>;
@@ -76,6 +99,27 @@ beforeAll(async () => {
       },
     });
   }
+  // The forms' own answers: each form filled and sent once to the demo shop.
+  for (const form of FORMS) {
+    await shop.reset();
+    const fresh = await shop.login();
+    const forward = shop.forward(fresh);
+    const sent = await sendForm(form, {
+      realTime: true,
+      token: fresh,
+      settings,
+      answer: async (request) => {
+        const answer = await forward(request);
+        const key = endpointOf(request);
+        const known = answers.get(key);
+        if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300))
+          answers.set(key, answer);
+        return answer;
+      },
+    });
+    if (!sent.endpoints.includes(form.endpoint))
+      throw new Error(`the ${form.name} form did not send to ${form.endpoint}: ${sent.endpoints.join(', ')}`);
+  }
   await shop.server.close();
   golden = { answers, callers, settings, cartProduct };
   vi.useFakeTimers();
@@ -90,7 +134,9 @@ describe('bad backend answers', () => {
   it('leave no screen broken, stuck or without a way back', async () => {
     let cases = 0;
     const failures: string[] = [];
-    const tally = { uncaught: 0, loaders: 0, deadEnds: 0 };
+    const tally = { uncaught: 0, loaders: 0, deadEnds: 0, followUps: 0 };
+    const goodAnswer = (request: Parameters<Answerer>[0]): FakeAnswer =>
+      golden.answers.get(endpointOf(request)) ?? { status: 404, data: { message: 'Not found' } };
     const perEndpoint = new Map<string, number>();
     let seed = 1;
     for (const [endpoint, states] of golden.callers) {
@@ -105,9 +151,14 @@ describe('bad backend answers', () => {
             answer: (request) => {
               const key = endpointOf(request);
               if (key === endpoint) return answer;
-              return golden.answers.get(key) ?? { status: 404, data: { message: 'Not found' } };
+              return goodAnswer(request);
             },
+            retryWith: goodAnswer,
+            followUp: true,
+            honestEmpty:
+              (answer.status ?? 200) >= 200 && (answer.status ?? 200) < 300 && isEmptied(good, answer.data),
           });
+          tally.followUps += outcome.followUps;
           cases += 1;
           if (outcome.endpoints.includes(endpoint))
             perEndpoint.set(endpoint, (perEndpoint.get(endpoint) ?? 0) + 1);
@@ -122,17 +173,62 @@ describe('bad backend answers', () => {
           }
           if (outcome.deadEnd) {
             tally.deadEnds += 1;
-            failures.push(`dead end ${label()}`);
+            failures.push(`dead end (${outcome.deadEndWhy}) ${label()}`);
           }
         }
       }
     }
+    // The forms: filled validly and sent, the bad answer coming back from their posting endpoint. A
+    // failure keeps the customer on the form with what they typed and says so; a success moves on or
+    // says so.
+    let formsSent = 0;
+    for (const form of FORMS) {
+      const good = golden.answers.get(form.endpoint)?.data;
+      for (const answer of fc.sample(badAnswers(good), { numRuns: PER_FORM, seed: seed++ })) {
+        const outcome = await sendForm(form, {
+          settings: golden.settings,
+          answer: (request) => (endpointOf(request) === form.endpoint ? answer : goodAnswer(request)),
+        });
+        if (outcome.endpoints.includes(form.endpoint)) formsSent += 1;
+        const label = (): string => `${form.name} form / ${JSON.stringify(answer).slice(0, 160)}`;
+        if (outcome.uncaught.length > 0) {
+          tally.uncaught += 1;
+          failures.push(`uncaught ${label()}: ${outcome.uncaught.join('; ')}`);
+        }
+        if (outcome.loaderLeft) {
+          tally.loaders += 1;
+          failures.push(`loader ${label()}`);
+        }
+        const failed = plainlyFailed(answer);
+        const why = failed
+          ? !outcome.stayed
+            ? // A refused login (401) takes the customer to the login screen, which is the way on.
+              answer.status === 401 && outcome.onShow === 'app.login'
+              ? ''
+              : 'left the form'
+            : !outcome.kept
+              ? 'lost what was typed'
+              : !outcome.message
+                ? 'said nothing'
+                : ''
+          : outcome.stayed && !outcome.message && !outcome.movedOn
+            ? 'said nothing'
+            : '';
+        if (why !== '') {
+          tally.deadEnds += 1;
+          failures.push(`form ${why}: ${label()}`);
+        }
+      }
+    }
+
     const fewest = Math.min(...perEndpoint.values());
     console.log(
       `bad answers: ${cases} cases over ${perEndpoint.size} endpoints (at least ${fewest} each), ` +
-        `${tally.uncaught} uncaught, ${tally.loaders} loaders left, ${tally.deadEnds} dead ends`,
+        `${tally.uncaught} uncaught, ${tally.loaders} loaders left, ${tally.deadEnds} dead ends; ` +
+        `${tally.followUps} follow-up actions, ${formsSent} forms sent`,
     );
-    expect(failures.slice(0, 30)).toEqual([]);
+    expect(failures.slice(0, 60)).toEqual([]);
     expect(fewest).toBeGreaterThanOrEqual(PER_ENDPOINT);
+    expect(formsSent).toBe(FORMS.length * PER_FORM);
   }, 600_000);
 });

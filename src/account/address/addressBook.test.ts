@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { App } from '../../app';
 import type { Address, Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { AreaCtrl } from '../area/AreaCtrl';
@@ -50,18 +51,49 @@ describe('region and area lists', () => {
     expect(nav.currentParams()).toEqual({ region_id: 2 });
   });
 
-  it.each([{ data: { data: [] } }, { data: { data: 'none' } }, { data: {} }])(
-    'an empty or malformed answer says so',
-    async (answer) => {
-      const { app, backend } = setup();
+  it.each([
+    { answer: { data: { data: [] } }, status: 'empty', toast: undefined },
+    { answer: { data: { data: [null] } }, status: 'empty', toast: undefined },
+    {
+      answer: { data: { data: 'none' } },
+      status: 'failed',
+      toast: 'Connection timed out. Could not connect to server',
+    },
+    { answer: { data: {} }, status: 'failed', toast: 'Connection timed out. Could not connect to server' },
+    { answer: { data: { message: 'Server Error' } }, status: 'failed', toast: 'Server Error' },
+  ])(
+    'an empty answer says so, a malformed one fails with a Retry ($status)',
+    async ({ answer, status, toast }) => {
+      const { app, backend, platform } = setup();
       backend.on('GET', 'region', answer);
       const vm = new RegionCtrl(app);
       await vm.enter();
-      expect(vm.search.list.status.value).toBe('empty');
-      expect(vm.emptyText()).toBe('No Emirate available');
+      expect(vm.search.list.status.value).toBe(status);
+      if (status === 'empty') expect(vm.emptyText()).toBe('No Emirate available');
+      expect(platform.toolkit.lastToast()).toBe(toast);
       expect(app.ui.pageLoading).toBe(false);
+      // The Retry against a good answer brings the list.
+      backend.on('GET', 'region', { data: { data: [{ region_id: 1, region_name: 'Dubai' }] } });
+      await vm.load();
+      expect(vm.search.shown.value.map((r) => vm.label(r))).toEqual(['Dubai']);
     },
   );
+
+  it.each([
+    { screen: 'region', path: 'region', make: (app: App) => new RegionCtrl(app) },
+    { screen: 'area', path: 'area/region/1', make: (app: App) => new AreaCtrl(app, { region_id: 1 }) },
+  ])('a missing row in the $screen list is dropped, not shown or opened', async ({ path, make }) => {
+    const { app, backend } = setup();
+    backend.on('GET', path, {
+      data: { data: [null, { region_id: 2, region_name: 'Dubai', area_id: 2, area_name: 'Khalifa City' }] },
+    });
+    const vm = make(app);
+    await vm.enter();
+    expect(vm.search.shown.value).toHaveLength(1);
+    await expect(
+      (async () => (vm as RegionCtrl).open(vm.search.shown.value[0] as never))(),
+    ).resolves.toBeUndefined();
+  });
 
   it('an area list without a region goes to the regions and asks for nothing', () => {
     const { app, backend, nav } = setup();

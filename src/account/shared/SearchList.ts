@@ -5,7 +5,11 @@ import { Loadable } from '../../core/lists';
 
 /** The rows of a `data` list answer; anything but a list counts as no rows. */
 export function rowsOf<T>(answer: { data?: unknown } | null | undefined): T[] {
-  return Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+  // An answer without its list (an error body sent with a success status) is a failure, not an empty
+  // list: the customer gets the backend's message and a "Retry" instead of "nothing here". A missing
+  // row (null) is dropped: there is nothing to list or choose in it.
+  if (!Array.isArray(answer?.data)) throw { status: 200, data: answer };
+  return (answer.data as unknown[]).filter((row) => row !== null && typeof row === 'object') as T[];
 }
 
 /**

@@ -58,7 +58,10 @@ export class MessageViewCtrl implements ScreenCtrl {
       if (ticket !== this.fetches) return;
       const data = answer.data;
       this.head.value = data?.message_head && typeof data.message_head === 'object' ? data.message_head : {};
-      this.messages.value = Array.isArray(data?.messages) ? data.messages : [];
+      // A missing entry (null) in the thread is dropped: the bubble would have nothing to show.
+      this.messages.value = Array.isArray(data?.messages)
+        ? data.messages.filter((m): m is Message => m !== null && typeof m === 'object')
+        : [];
       this.status.value = 'loaded';
     } catch (failed) {
       if (ticket !== this.fetches) return;

@@ -75,6 +75,22 @@ describe('conversation', () => {
     expect(vm.messages.value.map((m) => vm.isOwn(m))).toEqual([true, false]);
   });
 
+  it('drops a missing message of the thread instead of drawing it', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.backend.on('GET', 'messages/5', {
+      data: {
+        data: {
+          message_head: head(5, 'issue'),
+          messages: [null, { message_sender_type: 'customer', message_text: 'Hi', updated_at: '' }],
+        },
+      },
+    });
+    const vm = new MessageViewCtrl(fake.app, { id: 5 });
+    await vm.fetch();
+    expect(vm.messages.value.map((m) => vm.isOwn(m))).toEqual([true]);
+    expect(vm.status.value).toBe('loaded');
+  });
+
   it('"View Order #" opens the order detail', async () => {
     const { vm, nav } = thread('order', 57);
     await vm.enter();

@@ -123,6 +123,28 @@ describe('offer view', () => {
     expect(vm.showEmptyNotice() && vm.emptyNotice()).toBe('No Products Available');
   });
 
+  it.each([
+    { body: { message: 'Server Error' }, toast: 'Server Error' },
+    { body: { data: { offer: offer() } }, toast: 'Connection timed out. Could not connect to server' },
+    {
+      body: { data: { offer: offer(), offer_products: 'none' } },
+      toast: 'Connection timed out. Could not connect to server',
+    },
+  ])(
+    'an answer without the product list fails with a message and a Retry that works',
+    async ({ body, toast }) => {
+      const fake = fakeApp({ run: { offerid: '3' } });
+      fake.backend.on('GET', 'offers/3', { data: body });
+      const vm = new OfferViewCtrl(fake.app, {});
+      await vm.enter();
+      expect(vm.status.value).toBe('failed');
+      expect(fake.toolkit.lastToast()).toBe(toast);
+      fake.backend.on('GET', 'offers/3', { data: { data: { offer: offer(), offer_products: [product()] } } });
+      await vm.enter();
+      expect(vm.status.value).toBe('loaded');
+    },
+  );
+
   it('gates on several stores with its own state, and leaves cart lines above the stock count alone', async () => {
     const { vm, app, nav } = await opened({}, 'web', [product({ product_id: 1, product_count: 1 })]);
     app.cart.addItem(1, 'A', 40, 4, {});

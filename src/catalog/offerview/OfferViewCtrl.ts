@@ -87,7 +87,10 @@ export class OfferViewCtrl implements ScreenCtrl {
     await this.products.load(async () => {
       const answer = await factories.offer.getItem(id);
       const offer = answer.data?.offer ?? ({} as Offer);
-      const products = Array.isArray(answer.data?.offer_products) ? answer.data.offer_products : [];
+      // An answer without the offer's product list is a failure (the backend's message and a "Retry"),
+      // not an offer with nothing in it.
+      if (!Array.isArray(answer?.data?.offer_products)) throw { status: 200, data: answer };
+      const products = answer.data.offer_products;
       this.offer.value = offer;
       this.gallery.value = galleryNames(offer.offer_pdf_images);
       return products.map((product, index) => prepareProduct(product, index));
