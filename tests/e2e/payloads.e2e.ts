@@ -68,7 +68,7 @@ export const CORPUS: Payload[] = TEMPLATES.flatMap((template, t) =>
 );
 const BY_NUMBER = new Map(CORPUS.map((p) => [p.n, p]));
 
-const ROUNDS = 1;
+const ROUNDS = 3;
 const SET_SIZE = Math.ceil(CORPUS.length / ROUNDS);
 const setOf = (round: number): Payload[] => CORPUS.slice(round * SET_SIZE, (round + 1) * SET_SIZE);
 
@@ -310,7 +310,18 @@ const MENU_LOOKS = new Set<string>([
   'app.orderSchedule',
   'app.storeselect',
   'app.suggest',
+  'app.orderSuccess',
 ]);
+
+/** Screens that show their backend texts once the customer has done something on them. */
+const STEPS: Partial<Record<string, (page: Page) => Promise<unknown>>> = {
+  'app.search': async (page) => {
+    // Every product name carries the marks, so the marks' letters find them.
+    await page.locator('[data-state="app.search"] [data-test="search-field"]').fill('xq');
+    await page.locator('[data-state="app.search"] [data-test="search-button"]').click();
+    await page.locator('[data-state="app.search"] [data-test="product-tile"]').first().waitFor();
+  },
+};
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
@@ -341,7 +352,9 @@ const EXTRAS: Extra[] = [
         (p) => p.category_id === COLLARS && !p.product_attributes && p.product_availability === 1,
       );
       await page
-        .locator(`[data-state="app.product"] [data-product-id="${plain?.product_id}"] [data-test="product-picture"]`)
+        .locator(
+          `[data-state="app.product"] [data-product-id="${plain?.product_id}"] [data-test="product-picture"]`,
+        )
         .click();
       await page.locator('[data-test="description-dialog"] [data-test="description-text"]').waitFor();
     },
@@ -358,13 +371,10 @@ const EXTRAS: Extra[] = [
     },
   },
   {
-    name: 'search results',
-    visit: { state: 'app.search', hash: '/app/search', holder: 'noura' },
+    name: 'order success, pay on delivery',
+    visit: { state: 'app.orderSuccess', hash: '/app/order_success?id=114&mode=2', holder: 'noura' },
     act: async (page) => {
-      // Every product name carries the marks, so the marks' letters find them.
-      await page.locator('[data-state="app.search"] [data-test="search-field"]').fill('xq');
-      await page.locator('[data-state="app.search"] [data-test="search-button"]').click();
-      await page.locator('[data-state="app.search"] [data-test="product-tile"]').first().waitFor();
+      await page.locator('[data-state="app.orderSuccess"] [data-test="success-text"]').waitFor();
     },
   },
 ];
@@ -376,7 +386,8 @@ interface Outcome {
   ran: string[];
   live: string[];
   errors: string[];
-  intact: Map<number, Set<number>>;
+  /** By the text's name: the payloads that stood there whole. */
+  intact: Map<string, Set<number>>;
   altered: string[];
 }
 
@@ -410,6 +421,8 @@ async function prepareRound(round: number): Promise<Texts> {
   poison(stores.server, round);
   poison(closed.server, round);
   stores.server.shop.state.settings.has_multivendor = 1;
+  // Orders paid after they are placed: the success screen then tells about paying online.
+  stores.server.shop.state.settings.sale_type = 1;
   closed.server.shop.state.settings.settings_maintenance_mode = 1;
   return texts;
 }
@@ -429,11 +442,17 @@ async function pushDialogs(language: Language, texts: Texts, round: number): Pro
     })
     .toBeGreaterThan(0);
   const looks: Look[] = [];
-  const rest = [...setOf(round)];
+  const set = setOf(round);
+  const rest = [...set];
+  // The body carries the whole set over the notifications; a title keeps a payload or so, and takes
+  // the set's payloads in turn.
   for (let i = 0; rest.length > 0; i++) {
-    const title = texts.some(`push[${i}].title`, rest.splice(0, 1));
+    const title = texts.some(`push[${i}].title`, [set[i % set.length]]);
     const carried: Payload[] = [];
-    while (rest.length > 0 && [...carried, rest[0]].map((p) => placed(p, 99999)).join(' ').length < BODY_KEEPS)
+    while (
+      rest.length > 0 &&
+      [...carried, rest[0]].map((p) => placed(p, 99999)).join(' ').length < BODY_KEEPS
+    )
       carried.push(rest.shift() as Payload);
     const body = texts.some(`push[${i}].body`, carried);
     expect(title.length).toBeLessThanOrEqual(TITLE_KEEPS);
@@ -452,16 +471,29 @@ async function pushDialogs(language: Language, texts: Texts, round: number): Pro
 describe('script payloads', () => {
   it('runs none of them, injects no element and shows every one as text, on every screen and dialog, in both languages', async () => {
     const outcomes: Outcome[] = [];
-    let where: string[] = [];
-    const outcome = (round: number, name: string, language: Language, seen: Look, errors: string[] = []): Outcome => ({
-      round,
-      name,
-      language,
-      ran: seen.ran,
-      live: seen.live,
-      errors,
-      ...shownIn(seen.text),
-    });
+    let placedTexts = 0;
+    const outcome = (
+      round: number,
+      texts: Texts,
+      name: string,
+      language: Language,
+      seen: Look,
+      errors: string[] = [],
+    ): Outcome => {
+      const { intact, altered } = shownIn(seen.text);
+      // A notification's texts differ from push to push: they count together, as the dialog's title and body.
+      const named = (id: number) => texts.where[id].replace(/^push\[\d+\]/, 'push');
+      return {
+        round,
+        name,
+        language,
+        ran: seen.ran,
+        live: seen.live,
+        errors,
+        altered,
+        intact: new Map([...intact].map(([id, payloads]) => [named(id), payloads])),
+      };
+    };
     for (let round = 0; round < ROUNDS; round++) {
       const texts = await prepareRound(round);
       const runs = LANGUAGES.flatMap((language) => [
@@ -469,16 +501,24 @@ describe('script payloads', () => {
         ...EXTRAS.map((extra) => ({ language, ...extra })),
         { language, name: 'maintenance notice', visit: VISITS[0], act: undefined },
       ]);
+      const pushes = (async () => {
+        const looks: Outcome[] = [];
+        for (const language of LANGUAGES)
+          for (const seen of await pushDialogs(language, texts, round))
+            looks.push(outcome(round, texts, 'notification dialog', language, seen));
+        return looks;
+      })();
       const found = await pool(runs, 10, async ({ language, name, visit, act }) => {
         const menu = MENU_LOOKS.has(name);
-        const target = name === 'maintenance notice' ? closed : menu ? stores : shop;
+        const target =
+          name === 'maintenance notice' ? closed : menu || name.startsWith('order success') ? stores : shop;
         const opened = await openSettled(browser, target, {
           store: await storeFor(target, menu ? { ...visit, holder: 'noura' } : visit, language),
           hash: visit.hash,
           prepare: (context) => context.addInitScript({ content: HOOKS }),
         });
         const failed: string[] = [];
-        const step = act ?? (menu ? openMenu : undefined);
+        const step = act ?? (menu ? openMenu : STEPS[name]);
         if (step) {
           await step(opened.page, target).catch((e: unknown) =>
             failed.push(`could not open: ${String(e).split('\n')[0]}`),
@@ -487,13 +527,10 @@ describe('script payloads', () => {
         }
         const seen = await look(opened.page);
         await opened.context.close();
-        return outcome(round, menu ? `${name} (side menu)` : name, language, seen, failed);
+        return outcome(round, texts, menu ? `${name} (side menu)` : name, language, seen, failed);
       });
-      outcomes.push(...found);
-      for (const language of LANGUAGES)
-        for (const seen of await pushDialogs(language, texts, round))
-          outcomes.push(outcome(round, 'notification dialog', language, seen));
-      where = texts.where;
+      outcomes.push(...found, ...(await pushes));
+      placedTexts = Math.max(placedTexts, texts.where.length);
     }
 
     const at = (o: Outcome, x: string) => `${o.language} ${o.name} round ${o.round}: ${x}`;
@@ -511,16 +548,8 @@ describe('script payloads', () => {
         payloads.forEach((n) => of.add(n));
         reach.set(key, of);
       }
-    const textOf = (key: string) => where[Number(key.split('|')[1])].replace(/^push\[\d+\]/, 'push');
-    const renderedTexts = new Set([...reach.keys()].map(textOf));
-    // A notification's texts differ from push to push: they count together, as the dialog's title and body.
-    const merged = new Map<string, Set<number>>();
-    for (const [key, payloads] of reach) {
-      const k = `${key.split('|')[0]}|${textOf(key)}`;
-      const of = merged.get(k) ?? new Set<number>();
-      payloads.forEach((n) => of.add(n));
-      merged.set(k, of);
-    }
+    const renderedTexts = new Set([...reach.keys()].map((key) => key.split('|')[1]));
+    const merged = reach;
     const complete = [...merged.values()].filter((s) => s.size === CORPUS.length).length;
     const partial = [...merged.entries()]
       .filter(([, s]) => s.size < CORPUS.length)
@@ -528,7 +557,7 @@ describe('script payloads', () => {
     const pairs = [...merged.values()].reduce((sum, s) => sum + s.size, 0);
     const screens = new Set(outcomes.map((o) => o.name)).size;
     console.log(
-      `script payloads: ${CORPUS.length} payloads x ${where.length} texts x ${screens} screens and dialogs x ` +
+      `script payloads: ${CORPUS.length} payloads x ${placedTexts} texts x ${screens} screens and dialogs x ` +
         `${LANGUAGES.length} languages in ${ROUNDS} rounds; ${renderedTexts.size} texts rendered, ` +
         `${complete} of ${merged.size} text-on-screen places show all ${CORPUS.length} payloads as text ` +
         `(${pairs} payload-place pairs), ${outcomes.length - blank.length} of ${outcomes.length} looks show ` +
@@ -540,6 +569,7 @@ describe('script payloads', () => {
     expect(failures).toEqual([]);
     expect(altered).toEqual([]);
     expect(blank).toEqual([]);
-    expect(partial).toEqual([]);
+    // A notification's title is cut after a payload or so, so it carries a few payloads of each round.
+    expect(partial.filter((line) => !line.includes(' push.title:'))).toEqual([]);
   }, 600_000);
 });
