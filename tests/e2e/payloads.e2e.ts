@@ -374,7 +374,7 @@ const EXTRAS: Extra[] = [
     name: 'order success, pay on delivery',
     visit: { state: 'app.orderSuccess', hash: '/app/order_success?id=114&mode=2', holder: 'noura' },
     act: async (page) => {
-      await page.locator('[data-state="app.orderSuccess"] [data-test="success-text"]').waitFor();
+      await page.locator('[data-state="app.orderSuccess"] [data-test="online-pay-notice"]').waitFor();
     },
   },
 ];
