@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Logger, Toolkit } from '../types';
+import { holdPageInert } from './pageBehind';
 
 // Above the toolkit's own overlays (100), so that a back press while the blocking loader shows is
 // swallowed instead of reaching the app's navigation handler: the toolkit lets presses through for
@@ -126,10 +127,17 @@ export class IonicToolkit implements Toolkit {
 
   private async presentUntilDismissed(alert: HTMLIonAlertElement): Promise<void> {
     this.openDialogs.push(alert);
+    let release = (): void => undefined;
     try {
       await alert.present();
+      // Only once it is in: the toolkit notes the focused control as it presents, to give the focus back
+      // to it on dismiss, and making the page inert first would take the focus off that control. The
+      // toolkit hides the page behind from screen readers only in its own router's outlet, which the app
+      // does not use.
+      release = holdPageInert(alert);
       await alert.onWillDismiss();
     } finally {
+      release();
       const at = this.openDialogs.indexOf(alert);
       if (at >= 0) this.openDialogs.splice(at, 1);
     }
