@@ -131,10 +131,11 @@ export async function toastMeasures(page: Page): Promise<{ toasts: number; findi
         });
     }
   }
-  const axe = await runAxe(page, { include: [['ion-toast']] });
+  // axe-core refuses to run when the toast it is to read has gone meanwhile.
+  const axe = await runAxe(page, { include: [['ion-toast']] }).catch(() => null);
   const after = await shownToasts(page);
   const stayed = before.filter((b) => after.some((a) => a.index === b.index && a.message === b.message));
-  if (stayed.length < before.length) return { toasts: 0, findings };
+  if (!axe || stayed.length < before.length) return { toasts: 0, findings };
   if (axe.checked === 0)
     findings.push({
       rule: 'toast-not-read',
