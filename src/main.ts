@@ -23,6 +23,20 @@ const BACK_BUTTON_PRIORITY = 0;
 const FIRST_CONTENT_WAIT_MS = 400;
 
 async function main(): Promise<void> {
+  // The toolkit is set up before anything can raise one of its overlays: a request of the start (the
+  // settings, the first screen's) that fails at once shows a toast, and a toast made before the toolkit
+  // knows its look is drawn without its styles (no background, the text straight on the page).
+  const vue = createVueApp(AppShell);
+  vue.use(IonicVue, {
+    // Android's spinner on every platform, no swipe-back between screens, and the back button handled
+    // in a plain browser too (tests and desktop browsers send it as a document event).
+    spinner: 'circular',
+    loadingSpinner: 'circular',
+    refreshingSpinner: 'circular',
+    infiniteLoadingSpinner: 'circular',
+    swipeBackEnabled: false,
+    hardwareBackButton: true,
+  });
   const config = buildGlobalVariable(
     import.meta.env as Record<string, string | undefined>,
     window.location.origin,
@@ -62,17 +76,6 @@ async function main(): Promise<void> {
     );
   });
 
-  const vue = createVueApp(AppShell);
-  vue.use(IonicVue, {
-    // Android's spinner on every platform, no swipe-back between screens, and the back button handled
-    // in a plain browser too (tests and desktop browsers send it as a document event).
-    spinner: 'circular',
-    loadingSpinner: 'circular',
-    refreshingSpinner: 'circular',
-    infiniteLoadingSpinner: 'circular',
-    swipeBackEnabled: false,
-    hardwareBackButton: true,
-  });
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.mount('#app');

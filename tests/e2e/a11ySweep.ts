@@ -14,26 +14,135 @@ export interface Finding {
   summary: string;
 }
 
-/** axe-core's violations of the WCAG 2.2 A and AA rules on the page as it is. */
-export async function axeViolations(page: Page): Promise<Finding[]> {
+/** axe-core's result on the page as it is, or on the parts `include` names (with their shadow trees). */
+async function runAxe(
+  page: Page,
+  context: { include?: string[][]; exclude?: string[][] },
+): Promise<{ findings: Finding[]; checked: number }> {
   // Evaluated through the browser's debugging protocol, which the page's content security policy does
   // not govern (a script tag would be refused, as the policy means it to be).
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    // Toasts are left out: the toolkit's toast is drawn in its own shadow tree (noted in the report).
-    const result = await axe.run({ exclude: [['ion-toast']] } as never, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
+  return page.evaluate(
+    async ({ tags, context }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const result = await axe.run(context as never, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations', 'passes'],
+      });
+      return {
+        findings: result.violations.flatMap((v) =>
+          v.nodes.map((n) => ({
+            rule: v.id,
+            target: n.target.join(' '),
+            summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
+          })),
+        ),
+        checked: result.passes.reduce((sum, p) => sum + p.nodes.length, 0),
+      };
+    },
+    { tags: WCAG_TAGS, context },
+  );
+}
+
+/**
+ * axe-core's violations of the WCAG 2.2 A and AA rules on the page as it is. Toasts are checked on
+ * their own (`toastMeasures`): they come and go by themselves, and are read only while fully shown.
+ */
+export async function axeViolations(page: Page): Promise<Finding[]> {
+  return (await runAxe(page, { exclude: [['ion-toast']] })).findings;
+}
+
+/** Waits (a few seconds at most) until every toast is fully shown or gone: none is fading in or out. */
+export async function toastsAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('ion-toast')].every((toast) => {
+          if (toast.classList.contains('overlay-hidden')) return true;
+          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+          if (!wrapper) return true;
+          return (
+            wrapper.getAnimations().every((a) => a.playState !== 'running') &&
+            getComputedStyle(wrapper).opacity === '1'
+          );
+        }),
+      undefined,
+      { timeout: 4_000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
+/** The toasts fully shown now, with what a person sees of them. */
+function shownToasts(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].flatMap((toast, index) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      if (!wrapper || toast.classList.contains('overlay-hidden')) return [];
+      const style = getComputedStyle(wrapper);
+      if (style.opacity !== '1') return [];
+      const content = toast.shadowRoot?.querySelector('.toast-content');
+      const buttons = [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].map((b) => {
+        const box = b.getBoundingClientRect();
+        return {
+          name: b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '',
+          w: box.width,
+          h: box.height,
+        };
+      });
+      return [
+        {
+          index,
+          message: String((toast as HTMLIonToastElement).message ?? ''),
+          background: style.backgroundColor,
+          live: content?.getAttribute('aria-live') ?? toast.getAttribute('aria-live') ?? '',
+          role: content?.getAttribute('role') ?? toast.getAttribute('role') ?? '',
+          buttons,
+        },
+      ];
+    }),
+  );
+}
+
+/**
+ * The toasts on show, once they are at rest: drawn on their own background (an empty stylesheet leaves
+ * the text straight on the page), announced as a status, their buttons named and of 24 px, and
+ * axe-core's rules inside their shadow trees. A toast that starts leaving while axe-core reads it is
+ * not counted: colours read mid-fade are not the ones a person sees.
+ */
+export async function toastMeasures(page: Page): Promise<{ toasts: number; findings: Finding[] }> {
+  await toastsAtRest(page);
+  const before = await shownToasts(page);
+  if (before.length === 0) return { toasts: 0, findings: [] };
+  const findings: Finding[] = [];
+  for (const toast of before) {
+    const target = `ion-toast "${toast.message.slice(0, 40)}"`;
+    const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(toast.background);
+    if (toast.background === 'transparent' || (alpha && Number(alpha[1]) < 1))
+      findings.push({ rule: 'toast-without-background', target, summary: toast.background });
+    if (toast.role !== 'status' && toast.live !== 'polite' && toast.live !== 'assertive')
+      findings.push({ rule: 'toast-not-announced', target, summary: `${toast.role} ${toast.live}` });
+    for (const button of toast.buttons) {
+      if (!button.name) findings.push({ rule: 'toast-button-unnamed', target, summary: '' });
+      if (button.w < 24 || button.h < 24)
+        findings.push({
+          rule: 'target-under-24px',
+          target,
+          summary: `${Math.round(button.w)}x${Math.round(button.h)}`,
+        });
+    }
+  }
+  // axe-core refuses to run when the toast it is to read has gone meanwhile.
+  const axe = await runAxe(page, { include: [['ion-toast']] }).catch(() => null);
+  const after = await shownToasts(page);
+  const stayed = before.filter((b) => after.some((a) => a.index === b.index && a.message === b.message));
+  if (!axe || stayed.length < before.length) return { toasts: 0, findings };
+  if (axe.checked === 0)
+    findings.push({
+      rule: 'toast-not-read',
+      target: 'ion-toast',
+      summary: 'axe-core found nothing to check',
     });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => ({
-        rule: v.id,
-        target: n.target.join(' '),
-        summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
-      })),
-    );
-  }, WCAG_TAGS);
+  return { toasts: before.length, findings: [...findings, ...axe.findings] };
 }
 
 /**

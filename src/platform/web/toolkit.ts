@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Logger, Toolkit } from '../types';
+import { holdPageInert } from './pageBehind';
 
 // Above the toolkit's own overlays (100), so that a back press while the blocking loader shows is
 // swallowed instead of reaching the app's navigation handler: the toolkit lets presses through for
@@ -13,6 +14,8 @@ const LOADER_BACK_PRIORITY = 101;
  */
 export class IonicToolkit implements Toolkit {
   private showingToast: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
+  /** The toast on show or on its way, until it starts to leave: its text and when it is to go. */
+  private toastShown: { text: string; ends: number } | null = null;
   private loader: HTMLIonLoadingElement | null = null;
   private loaderWanted = false;
   private loaderText = '';
@@ -33,19 +36,47 @@ export class IonicToolkit implements Toolkit {
   constructor(private readonly log: Logger) {}
 
   toast(text: string, durationMs: number): void {
+    // The same text again while it is on show (two calls of a screen failing for one reason): the toast
+    // stays and its time starts again. Replacing it would make it blink and be read out twice.
+    if (this.toastShown?.text === text) {
+      this.toastShown.ends = Date.now() + durationMs;
+      return;
+    }
+    const shown = { text, ends: Date.now() + durationMs };
+    this.toastShown = shown;
     // A new toast replaces one still showing rather than queueing behind it: a toast answers the last
     // thing the customer did, and a queue of stale messages would trail behind the screens.
     const previous = this.showingToast;
     this.showingToast = (async () => {
       const old = await previous;
       if (old) await old.dismiss().catch(() => false);
-      const toast = await toastController.create({ message: text, duration: durationMs, position: 'top' });
+      // Without a duration of the toolkit's own: this toolkit ends the toast, so that a repeat can extend it.
+      const toast = await toastController.create({ message: text, position: 'top' });
+      void toast.onWillDismiss().then(() => {
+        if (this.toastShown === shown) this.toastShown = null;
+      });
       await toast.present();
+      // The full time from when it is in, as the toolkit's own duration would count it.
+      shown.ends = Math.max(shown.ends, Date.now() + durationMs);
+      this.endToastInTime(toast, shown);
       return toast;
     })().catch((failure: unknown) => {
+      if (this.toastShown === shown) this.toastShown = null;
       this.log.error('Could not show a toast', failure);
       return null;
     });
+  }
+
+  private endToastInTime(toast: HTMLIonToastElement, shown: { ends: number }): void {
+    setTimeout(
+      () => {
+        // Replaced meanwhile: the next toast has dismissed this one.
+        if (this.toastShown !== shown) return;
+        if (Date.now() < shown.ends) this.endToastInTime(toast, shown);
+        else void toast.dismiss().catch(() => false);
+      },
+      Math.max(0, shown.ends - Date.now()),
+    );
   }
 
   showBlockingLoader(text: string): void {
@@ -126,10 +157,17 @@ export class IonicToolkit implements Toolkit {
 
   private async presentUntilDismissed(alert: HTMLIonAlertElement): Promise<void> {
     this.openDialogs.push(alert);
+    let release = (): void => undefined;
     try {
       await alert.present();
+      // Only once it is in: the toolkit notes the focused control as it presents, to give the focus back
+      // to it on dismiss, and making the page inert first would take the focus off that control. The
+      // toolkit hides the page behind from screen readers only in its own router's outlet, which the app
+      // does not use.
+      release = holdPageInert(alert);
       await alert.onWillDismiss();
     } finally {
+      release();
       const at = this.openDialogs.indexOf(alert);
       if (at >= 0) this.openDialogs.splice(at, 1);
     }
