@@ -334,9 +334,33 @@ export function watchUnhandled(): () => void {
   return () => process.off('unhandledRejection', onUnhandled);
 }
 
+/** Requests of a visit still waiting for the demo shop's answer (real-time visits only). */
+const inFlight = new WeakMap<FakeApp, { count: number }>();
+
+/** Routes every request of a visit to `answer`, counting those the demo shop has not answered yet. */
+function answerAll(fake: FakeApp, answer: (request: FakeRequest) => ReturnType<Answerer>): void {
+  const pending = { count: 0 };
+  inFlight.set(fake, pending);
+  for (const method of ['GET', 'POST', 'PUT'] as const)
+    fake.backend.on(method, /.*/, async (request) => {
+      pending.count += 1;
+      try {
+        return await answer(request);
+      } finally {
+        pending.count -= 1;
+      }
+    });
+}
+
 async function pass(fake: FakeApp, realTime: boolean): Promise<void> {
-  if (realTime) await new Promise((resolve) => setTimeout(resolve, 15));
-  else await vi.advanceTimersByTimeAsync(800);
+  if (realTime) {
+    // A loaded machine answers slowly: the visit waits for the shop, not for a fixed time, so that
+    // the answers collected for the sweep do not depend on how busy the machine is.
+    const pending = inFlight.get(fake);
+    const until = Date.now() + 10_000;
+    do await new Promise((resolve) => setTimeout(resolve, 15));
+    while (pending && pending.count > 0 && Date.now() < until);
+  } else await vi.advanceTimersByTimeAsync(800);
   await flush();
   // The customer answers every dialog with its main action, and closes the payment page.
   for (let i = 0; i < 5 && fake.toolkit.openDialog(); i += 1) {
@@ -393,11 +417,10 @@ export async function visit(state: StateName, options: RunOptions): Promise<Outc
   const fake = fakeApp({ screens: buildScreens, store, settings: options.settings });
   const endpoints: string[] = [];
   let answerer = options.answer;
-  const handler = (request: FakeRequest) => {
+  answerAll(fake, (request) => {
     endpoints.push(endpointOf(request));
     return answerer(request);
-  };
-  for (const method of ['GET', 'POST', 'PUT'] as const) fake.backend.on(method, /.*/, handler);
+  });
   const { app, nav } = fake;
   for (const [key, value] of Object.entries({
     categid: '1',
@@ -649,11 +672,10 @@ export async function sendForm(form: FormCase, options: RunOptions): Promise<For
   };
   const fake = fakeApp({ screens: buildScreens, store, settings: options.settings });
   const endpoints: string[] = [];
-  for (const method of ['GET', 'POST', 'PUT'] as const)
-    fake.backend.on(method, /.*/, (request) => {
-      endpoints.push(endpointOf(request));
-      return options.answer(request);
-    });
+  answerAll(fake, (request) => {
+    endpoints.push(endpointOf(request));
+    return options.answer(request);
+  });
   for (const [key, value] of Object.entries({ area_id: '1', location_id: '1', multi_store_id: '1' }))
     fake.platform.run.set(key, value);
   const { app, nav } = fake;
