@@ -52,6 +52,13 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.new_message': () => import('../catalog/messages').then((m) => m.messageNewScreen),
 };
 
+let settings: Promise<void> | null = null;
+function toolkitSettings(): Promise<void> {
+  settings ??= import('../platform/toolkitSetup').then((m) => m.setupToolkit());
+  settings.catch(() => (settings = null));
+  return settings;
+}
+
 export function screenLoader(name: StateName): Loader {
   return (LOADERS[name] as Loader | undefined) ?? notBuilt;
 }
@@ -59,7 +66,9 @@ export function screenLoader(name: StateName): Loader {
 export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
   let module: ScreenModule;
   try {
-    module = await screenLoader(name)();
+    // Screens loaded on demand may define toolkit elements, which need the toolkit's settings first.
+    const [loaded] = await Promise.all([screenLoader(name)(), toolkitSettings()]);
+    module = loaded;
   } catch (error) {
     // The screen's code could not be fetched (offline, or a new version replaced the files): say so and
     // offer to try again, rather than leave an empty screen.
