@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurity } from './tools/contentSecurity';
+import { offlineShell } from './tools/offlineShell';
 
 // Text files of the build get brotli and gzip siblings (main.js.br, main.js.gz) at the highest levels,
 // which the server sends as they are: no compression work per request, and the smallest files.
@@ -48,6 +50,8 @@ export default defineConfig({
       },
     }),
     precompress(),
+    offlineShell(),
+    contentSecurity(),
   ],
   // Every component here (the toolkit's and the slider's too) is written with `setup`, so Vue's
   // options-style API is left out of the bundle.

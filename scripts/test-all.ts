@@ -1,5 +1,5 @@
 // Runs every check the project has, in order, and ends with one line of totals: "N passed, N failed".
-// The type check, the linter and the contract's OpenAPI lint count as one test each; the unit and end-to-end suites count their tests.
+// The type check, the linter, the contract's OpenAPI lint and the native projects' sync count as one test each; the unit and end-to-end suites count their tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,20 @@ try {
 } catch (error) {
   console.log(String(error instanceof Error ? error.message : error));
   totals.failed += 1;
+}
+// The native shells: Capacitor's sync copies the build (made by the end-to-end set-up) and every plugin
+// into android/ and ios/. It counts as one test, failed also when it changes a committed file there (a
+// plugin added to the app but not synced and committed).
+console.log('\n== native projects sync');
+const synced = run('npm', ['run', '--silent', 'cap', '--', 'sync']) === 0;
+const drift = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios', 'capacitor.config.ts'], {
+  encoding: 'utf8',
+});
+const changed = drift.status === 0 ? drift.stdout.trim() : '';
+if (synced && changed === '') totals.passed += 1;
+else {
+  totals.failed += 1;
+  console.log(`native projects sync: FAILED${changed ? `; sync changed committed files:\n${changed}` : ''}`);
 }
 rmSync(workDir, { recursive: true, force: true });
 

@@ -67,8 +67,10 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
     http: platform.http,
     authorization: () => session.authorization(),
     log,
+    // A new request clears the offline notice of an earlier failure, unless the phone is still offline: a
+    // call that fails without reporting (the settings, say) must not hide the notice.
     beforeRequest: () => {
-      state.showNoInternetConnection = false;
+      state.showNoInternetConnection = !platform.network.isOnline();
     },
   });
   const factories = createFactories(api, config.urls.apiBaseUrl);

@@ -39,7 +39,8 @@ export async function builtAppPages(app: FastifyInstance, staticDir: string): Pr
       // The build's brotli and gzip siblings go out as they are to a browser that takes them.
       preCompressed: true,
       // Hashed files never change under their name, so they are kept for a year; anything else (index.html,
-      // the pictures of public/) is checked again on every load so that a new version shows at once.
+      // the pictures of public/) is checked again on every load so that a new version shows at once. The
+      // offline shell's worker (sw.js) is among them: a worker kept in the cache would hold on to an old version.
       cacheControl: false,
       setHeaders: (res, filePath) => {
         const hashed = filePath.split(path.sep).includes('assets');

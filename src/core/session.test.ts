@@ -151,3 +151,17 @@ describe('the session flag', () => {
     expect(app.session.takeReturnPoint(isState)).toBeNull();
   });
 });
+
+describe('a damaged stored token', () => {
+  it.each([
+    { stored: 'tok-1', sent: 'Bearer tok-1' },
+    { stored: 'eyJhbGciOi.J9x-_', sent: 'Bearer eyJhbGciOi.J9x-_' },
+    // A header cannot carry these: the browser would refuse every request, the public ones too.
+    { stored: '\u0000%%{"not json', sent: 'Bearer null' },
+    { stored: 'tok\n1', sent: 'Bearer null' },
+    { stored: 'tök', sent: 'Bearer null' },
+  ])('$stored is sent as $sent', ({ stored, sent }) => {
+    const { app } = fakeApp({ store: { usertoken: stored, userphone: '501112233' } });
+    expect(app.session.authorization()).toBe(sent);
+  });
+});

@@ -87,8 +87,14 @@ export class Session {
     this.loggedIn.value = this.readLoggedIn();
   }
 
+  /**
+   * The stored token, or null when it is not one a request header can carry (a damaged store): sent, it
+   * would make the browser refuse every request, the shop's public lists too, as if the phone were
+   * offline. Without it the backend answers as for a logged-out customer, and the customer logs in again.
+   */
   token(): string | null {
-    return this.deps.storage.get('usertoken');
+    const token = this.deps.storage.get('usertoken');
+    return token !== null && /^[\x20-\x7e]*$/.test(token) ? token : null;
   }
 
   /** Without a token the backend still expects the header, with the word null in the token's place. */

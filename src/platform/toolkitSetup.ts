@@ -8,7 +8,8 @@ let done = false;
  * loaded on demand), never by the first one: the toolkit's runtime is not part of the first paint.
  */
 export function setupToolkit(): void {
-  if (done) return;
+  // Outside a page (the view models run in node under test) there is nothing for the toolkit to draw.
+  if (done || typeof document === 'undefined') return;
   done = true;
   // The toolkit's elements are defined one by one (no hydration step to wait for).
   document.documentElement.classList.add('ion-ce');

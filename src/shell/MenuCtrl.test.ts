@@ -70,6 +70,17 @@ describe('shell start', () => {
     expect(platform.store.get('lastorderid')).toBe('41');
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('starts online=%s with the offline notice shown=%s', (online, notice) => {
+    const { app, menu, platform } = shell();
+    platform.network.setOnline(online);
+    app.state.showNoInternetConnection = !notice;
+    menu.start();
+    expect(app.state.showNoInternetConnection).toBe(notice);
+  });
+
   it('follows the network and re-reads the login on userLoggined', async () => {
     const { app, menu, platform, backend } = shell();
     menu.start();

@@ -132,7 +132,9 @@ export class MenuCtrl {
     const { app } = this;
     const { state, config, storage, events, platform, session } = app;
 
-    state.showNoInternetConnection = false;
+    // An app started without a connection (the offline shell opens it) says so at once, before any
+    // request of the first screen fails.
+    state.showNoInternetConnection = !platform.network.isOnline();
     state.outstock_status = 0;
     state.pricechange_status = 0;
     state.instantorders = [];

@@ -16,7 +16,9 @@ export interface Finding {
 
 /** axe-core's violations of the WCAG 2.2 A and AA rules on the page as it is. */
 export async function axeViolations(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging protocol, which the page's content security policy does
+  // not govern (a script tag would be refused, as the policy means it to be).
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Toasts are left out: the toolkit's toast is drawn in its own shadow tree (noted in the report).

@@ -185,15 +185,24 @@ describe('checkout', () => {
     expect(await schedule.locator('[data-test="schedule-note"]').inputValue()).toBe('Ring twice');
     await schedule.locator('[data-test="schedule-time"]').click();
     const tomorrow = new Date(Date.now() + 24 * 3600_000);
-    const picker = page.locator('ion-datetime[data-test="schedule-picker"]');
+    // The calendar is shown (and takes taps) once it has scrolled its month into place; a tap before
+    // that lands on whatever month scrolls under it, at the same place in the grid.
+    const picker = page.locator('ion-datetime[data-test="schedule-picker"].datetime-ready');
     await picker.waitFor();
+    const monthShown = picker.locator('.calendar-month-year');
     if (tomorrow.getMonth() !== new Date().getMonth()) {
       await picker.locator('.calendar-next-prev ion-button').nth(1).click();
-      await page.waitForTimeout(400);
+      await expect
+        .poll(() => monthShown.textContent())
+        .toContain(tomorrow.toLocaleString('en-US', { month: 'long' }));
     }
-    await picker
-      .locator(`button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"]`)
-      .click();
+    const dayButton = picker.locator(
+      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`,
+    );
+    // The tap goes to the day itself, not to the point where it was: under load the calendar can still
+    // slide a month on while the tap is on its way, and the same point is then another day.
+    await dayButton.dispatchEvent('click');
+    await expect.poll(() => dayButton.getAttribute('aria-selected')).toBe('true');
     await picker.locator('#confirm-button, ion-button:has-text("Done")').first().click();
     const pad = (n: number) => String(n).padStart(2, '0');
     const day = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;

@@ -100,6 +100,11 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // Anything the page's content security policy refuses is a fault of the policy or of the app.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
   await page.goto(`${shop.url}/${options.hash ? `#${options.hash}` : ''}`);
   return { context, page, errors };
 }

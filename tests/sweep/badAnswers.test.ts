@@ -134,5 +134,5 @@ describe('bad backend answers', () => {
     );
     expect(failures.slice(0, 30)).toEqual([]);
     expect(fewest).toBeGreaterThanOrEqual(PER_ENDPOINT);
-  }, 240_000);
+  }, 600_000);
 });

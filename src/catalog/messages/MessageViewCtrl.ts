@@ -101,7 +101,11 @@ export class MessageViewCtrl implements ScreenCtrl {
     this.reply.value = text;
   }
 
+  /** A reply is on its way: a second tap on "Send" meanwhile would post the same text twice. */
+  private sending = false;
+
   async send(): Promise<void> {
+    if (this.sending) return;
     const { general, factories } = this.app;
     const text = this.reply.value;
     if (isBlank(text)) {
@@ -110,6 +114,7 @@ export class MessageViewCtrl implements ScreenCtrl {
     }
     if (this.threadId === null || this.isBroadcast()) return;
     general.showBlockingLoader();
+    this.sending = true;
     try {
       // Sent as typed, blanks around the text included.
       const answer = await factories.message.postMessage(this.threadId, {
@@ -124,6 +129,8 @@ export class MessageViewCtrl implements ScreenCtrl {
     } catch (failed) {
       general.processErrorReport(failed);
       general.hideBlockingLoader();
+    } finally {
+      this.sending = false;
     }
   }
 }

@@ -113,6 +113,27 @@ describe('conversation', () => {
     expect(vm.reply.value).toBe('Again');
   });
 
+  it('posts a reply once however often "Send" is tapped while it is on its way', async () => {
+    const { vm, backend } = thread('issue');
+    await vm.enter();
+    const route = backend
+      .on('POST', 'messages/5/reply', {
+        data: { data: { message_sender_type: 'customer', message_text: 'Hi' } },
+      })
+      .hold();
+    vm.setReply('Hi');
+    const taps = Array.from({ length: 10 }, () => vm.send());
+    await flush();
+    expect(route.calls).toHaveLength(1);
+    route.release();
+    await Promise.all(taps);
+    expect(vm.messages.value).toHaveLength(3);
+    // The next reply goes out as usual.
+    vm.setReply('Thanks');
+    await Promise.all([vm.send(), (route.release(), flush())]);
+    expect(route.calls).toHaveLength(2);
+  });
+
   it('reloads on newMessageReceived, keeping the reply being typed; remembers its thread for the run', async () => {
     const { app, vm, backend } = thread('issue');
     await vm.enter();

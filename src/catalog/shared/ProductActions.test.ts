@@ -301,6 +301,21 @@ describe('the heart', () => {
     expect(toolkit.lastToast()).toBe('Try later');
   });
 
+  it('takes taps while its request is on its way as the same intent; a tap after the answer is new', async () => {
+    const { actions, backend } = setup({}, LOGGED_IN);
+    const route = backend.on('POST', 'favourites', { data: {} }).hold();
+    const shown = reactive(product({ product_id: 12, is_favourite: 0 }));
+    const taps = Array.from({ length: 10 }, () => actions.toggleFavourite(shown));
+    await flush();
+    expect(route.calls).toHaveLength(1);
+    expect(shown.is_favourite).toBe(1);
+    route.release();
+    await Promise.all(taps);
+    await actions.toggleFavourite(shown);
+    expect(route.calls.map((r) => r.form?.get('status'))).toEqual(['1', '0']);
+    expect(shown.is_favourite).toBe(0);
+  });
+
   it.each([
     { rules: LIST_RULES, asks: true },
     { rules: { ...LIST_RULES, favouriteNeedsLogin: false }, asks: false },

@@ -63,6 +63,8 @@ export class ProductActions {
   readonly choices = ref<AttributeChoice[]>([]);
   /** The product whose description dialog is open, or null. */
   readonly describing = shallowRef<Product | null>(null);
+  /** Products whose heart has a request on its way. */
+  private readonly favouriteSending = new Set<number>();
 
   constructor(
     private readonly app: App,
@@ -199,8 +201,14 @@ export class ProductActions {
     else cart.removeItemById(product.product_id);
   }
 
-  /** The heart: flips at once and stays flipped when the backend refuses (the error says why). */
+  /**
+   * The heart: flips at once and stays flipped when the backend refuses (the error says why). A tap
+   * while that heart's request is still on its way is a bounce of the same intent, not a second one:
+   * it changes nothing, so that a burst of taps sends one request and the heart ends as the backend was
+   * told. A tap after the answer is a new intent.
+   */
   async toggleFavourite(product: Product): Promise<void> {
+    if (this.favouriteSending.has(product.product_id)) return;
     const { session, general, factories } = this.app;
     if (
       this.rules.favouriteNeedsLogin &&
@@ -210,11 +218,14 @@ export class ProductActions {
     }
     const status = Number(product.is_favourite) === 1 ? 0 : 1;
     product.is_favourite = status;
+    this.favouriteSending.add(product.product_id);
     try {
       await factories.fav.updateFavs(product.product_id, status);
     } catch (failed) {
       general.processErrorReport(failed);
       general.hideLoader();
+    } finally {
+      this.favouriteSending.delete(product.product_id);
     }
   }
 

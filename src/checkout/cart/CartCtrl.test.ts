@@ -397,3 +397,29 @@ describe('CartCtrl: the order path', () => {
     expect(fake.ctrl.dialog.value).toBe('none');
   });
 });
+
+describe('CartCtrl: express delivery during a break', () => {
+  it('switches express off for settings that arrive after the cart opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 23, 3, 0));
+      const fake = fakeApp({ store: { userphone: '501112233', usertoken: 't' } });
+      fake.app.cart.addItem(1, 'P1', 60, 1, product(1, 60));
+      fake.backend.on('GET', 'profile/view', { data: { customer_point: 120 } });
+      fake.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } });
+      const ctrl = new CartCtrl(fake.app, {});
+      ctrl.enter();
+      await flush();
+      // The settings come in after the cart opened, at 03:00, inside the break from 02:00 to 05:00.
+      fake.app.state.settings = {
+        ...SETTINGS,
+        settings_break_time: JSON.stringify([{ day: 'all', from: '02:00', to: '05:00' }]),
+      };
+      fake.app.state.settingsStatus = 'loaded';
+      await flush();
+      expect(ctrl.showDeliveryChoice()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -104,7 +104,13 @@ export class CartCtrl implements ScreenCtrl {
     );
 
     if (typeof this.params.payStatus === 'string') this.cardMessage.value = this.params.payStatus;
-    if (this.isBreakTime() && app.state.settings) app.state.settings.has_express_delivery = 0;
+    // During a break the express choice is switched off; settings that arrive after the cart opened (a
+    // slow start) are switched off as they come, so the choice never shows during a break.
+    const expressOffInBreak = (): void => {
+      if (this.isBreakTime() && app.state.settings) app.state.settings.has_express_delivery = 0;
+    };
+    expressOffInBreak();
+    if (app.state.settingsStatus === 'loading') void app.settingsReady().then(expressOffInBreak);
 
     publishCartFinalAmount(app, () => this.cartFinalAmount());
     // After every change of what the charge depends on, the cart's shipping is the selected type's charge.

@@ -1,3 +1,4 @@
+import { confirmAndCancel } from '../shared/cancelOrder';
 import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { OpenOrder } from '../../core/AppState';
@@ -167,27 +168,12 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   async cancelOrder(): Promise<void> {
     if (this.busy) return;
-    const { general, factories, storage, state, nav } = this.app;
+    const { general, storage, state, nav } = this.app;
     if (!(Number(this.item.order_id) > 0)) return;
     if (Number(this.item.order_status) > 1) return general.showToastMsg(StatusText.cantCancel);
     this.busy = true;
     try {
-      const ok = await general.confirm({
-        title: t('order.cancelTitle'),
-        content: t('order.cancelText'),
-        okLabel: t('common.yes'),
-        cancelLabel: t('common.close'),
-      });
-      if (!ok) return;
-      general.showBlockingLoader();
-      try {
-        await factories.order.cancelOrder(Number(this.item.order_id));
-      } catch (failed) {
-        general.processErrorReport(failed);
-        return;
-      } finally {
-        general.hideBlockingLoader();
-      }
+      if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
       general.showToastMsg(StatusText.cancelled);
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;

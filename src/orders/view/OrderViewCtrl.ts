@@ -1,3 +1,4 @@
+import { confirmAndCancel } from '../shared/cancelOrder';
 import { ltr, t } from '../../i18n';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
@@ -344,25 +345,10 @@ export class OrderViewCtrl implements ScreenCtrl {
 
   cancelOrder(): Promise<void> {
     return this.once(async () => {
-      const { general, factories, nav } = this.app;
+      const { general, nav } = this.app;
       // The status is read when the tap is handled: a status event may have moved the order on.
       if (this.status() > 1) return general.showToastMsg(OrderText.cantCancel);
-      const ok = await general.confirm({
-        title: t('order.cancelTitle'),
-        content: t('order.cancelText'),
-        okLabel: t('common.yes'),
-        cancelLabel: t('common.close'),
-      });
-      if (!ok) return;
-      general.showBlockingLoader();
-      try {
-        await factories.order.cancelOrder(Number(this.item.order_id));
-      } catch (failed) {
-        general.processErrorReport(failed);
-        return;
-      } finally {
-        general.hideBlockingLoader();
-      }
+      if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
       general.showToastMsg(OrderText.cancelled);
       nav.clearCache();
       general.goToPage('app.orders');

@@ -1,4 +1,5 @@
 import type { InAppBrowser, InAppBrowserWindow, Logger } from '../types';
+import { pageScriptFor } from '../pageScripts';
 
 // Above every toolkit overlay (they count up from 20000).
 const OVERLAY_Z_INDEX = '40000';
@@ -24,6 +25,31 @@ export function isOwnOrigin(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** What `inertBeneath` needs of an element: the DOM's `inert` switch. */
+export interface InertSwitch {
+  inert: boolean;
+}
+
+/**
+ * Makes every other child of the window's parent inert while the window shows, and returns the undo
+ * (which leaves alone a child that was inert before). On a phone the in-app browser is a window of its
+ * own that nothing of the app can take the focus from; here the app is still in the same document,
+ * and the blocking loader beneath the payment page takes the focus when its entrance ends. A loader
+ * slow to appear (a busy phone) then took the focus from the card field the customer was typing in,
+ * and the digits that followed were lost.
+ */
+export function inertBeneath(shown: InertSwitch, siblings: Iterable<InertSwitch>): () => void {
+  const changed: InertSwitch[] = [];
+  for (const sibling of siblings) {
+    if (sibling === shown || sibling.inert) continue;
+    sibling.inert = true;
+    changed.push(sibling);
+  }
+  return () => {
+    for (const sibling of changed) sibling.inert = false;
+  };
 }
 
 /**
@@ -71,6 +97,7 @@ class FrameWindow implements InAppBrowserWindow {
   private overlay: HTMLDivElement | null = null;
   private frame: HTMLIFrameElement | null = null;
   private closed = false;
+  private restoreBeneath: (() => void) | null = null;
   private readonly onBack = (event: Event): void => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
       BACK_PRIORITY,
@@ -146,6 +173,7 @@ class FrameWindow implements InAppBrowserWindow {
 
     overlay.append(bar, frame);
     document.body.appendChild(overlay);
+    this.restoreBeneath = inertBeneath(overlay, Array.from(document.body.children) as HTMLElement[]);
     document.addEventListener('ionBackButton', this.onBack);
     this.overlay = overlay;
     this.frame = frame;
@@ -165,15 +193,12 @@ class FrameWindow implements InAppBrowserWindow {
 
   async executeScript(code: string): Promise<unknown[]> {
     const win = this.pageWindow();
-    // The page's own eval is refused by a page whose content-security policy forbids it (the gateway's
-    // does; the phone's browser injects past such a policy). So the code runs here, with the page's
-    // window and document in place of the app's: the same origin gives it the page's storage and DOM.
-    const run = new Function('window', 'document', 'code', 'return eval(code);') as (
-      page: Window,
-      doc: Document,
-      source: string,
-    ) => unknown;
-    const result = run(win, win.document, code);
+    // Only the app's own page scripts run, called as functions with the page's window and document: the
+    // same origin gives them the page's storage and DOM, a page whose policy forbids eval (the gateway's)
+    // does not stop them, and the app's page evaluates no text.
+    const run = pageScriptFor(code);
+    if (!run) throw new Error("Only the app's own page scripts run in the in-app browser");
+    const result = run(win, win.document);
     // Detached from the page, as the phone's browser hands back a copy: JSON values only.
     const text = JSON.stringify(result);
     return [text === undefined ? null : (JSON.parse(text) as unknown)];
@@ -190,6 +215,8 @@ class FrameWindow implements InAppBrowserWindow {
     if (this.closed) return;
     this.closed = true;
     document.removeEventListener('ionBackButton', this.onBack);
+    this.restoreBeneath?.();
+    this.restoreBeneath = null;
     this.overlay?.remove();
     this.overlay = null;
     this.frame = null;

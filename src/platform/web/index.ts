@@ -7,6 +7,7 @@ import { FetchHttp } from './http';
 import { WebLinks } from './links';
 import { ConsoleLogger } from './logger';
 import { BrowserNetwork } from './network';
+import { installOfflineShell, OFFLINE_SHELL_BUILT } from './offlineShell';
 import { defaultPushSocketUrl, WebPush } from './push';
 import { WebRatingPrompt } from './rating';
 import { LocalPersistentStore, MemoryRunStore } from './storage';
@@ -15,6 +16,7 @@ import { IonicToolkit } from './toolkit';
 /** The platform of a browser tab. Call `store.preload()` before the app reads the store. */
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const log = new ConsoleLogger();
+  void installOfflineShell(log, { built: OFFLINE_SHELL_BUILT, base: import.meta.env.BASE_URL });
   return {
     store: new LocalPersistentStore(log),
     run: new MemoryRunStore(),

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './contentSecurity';
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((d) => d.startsWith(`${name} `));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+describe('contentSecurityPolicy', () => {
+  it('keeps the demo build on its own origin, with no inline script', () => {
+    const policy = contentSecurityPolicy({});
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    [
+      'a shop with its own backend and the hosted channel service',
+      {
+        VITE_API_BASE_URL: 'https://shop.example:9201/',
+        VITE_UPLOADS_BASE_URL: 'https://shop.example:9200/uploads/',
+        VITE_PUSHER_KEY: 'abc',
+      },
+      [
+        "'self'",
+        'https://shop.example:9201',
+        'https://shop.example:9200',
+        'wss://ws-ap2.pusher.com',
+        'https://sockjs-ap2.pusher.com',
+      ],
+      ["'self'", 'data:', 'blob:', 'https://shop.example:9200'],
+    ],
+    [
+      'a self-hosted channel server over TLS',
+      {
+        VITE_API_BASE_URL: 'https://api.shop.example/',
+        VITE_PUSHER_KEY: 'abc',
+        VITE_PUSHER_HOST: 'live.shop.example',
+        VITE_PUSHER_PORT: '6001',
+        VITE_PUSHER_TLS: 'true',
+      },
+      ["'self'", 'https://api.shop.example', 'wss://live.shop.example:6001'],
+      ["'self'", 'data:', 'blob:'],
+    ],
+    [
+      'a setting that is no address',
+      { VITE_API_BASE_URL: 'not a url', VITE_UPLOADS_BASE_URL: "x'; script-src *" },
+      ["'self'"],
+      ["'self'", 'data:', 'blob:'],
+    ],
+  ])('%s', (_case, env, connect, img) => {
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'connect-src')).toEqual(connect);
+    expect(directive(policy, 'img-src')).toEqual(img);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+});
