@@ -59,11 +59,6 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    // The translator without devtools hooks; its message compiler builds a syntax tree and walks it (no
-    // generated code), so the app's content security policy needs no 'unsafe-eval'.
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __INTLIFY_JIT_COMPILATION__: 'true',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'false',
   },
   build: {
     target: 'es2020',
