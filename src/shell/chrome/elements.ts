@@ -19,28 +19,23 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { afterNextFrame } from '../../platform/firstPaint';
 import { setupToolkit } from '../../platform/toolkitSetup';
 
-export function defineChrome(): void {
+// In batches, each drawn in a frame of its own, so that the page answers taps and draws the first
+// screen's pictures between them. The title bar is one batch: it never shows half plain and half upgraded.
+const BATCHES: Array<Array<() => void>> = [
+  [defineApp, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon],
+  [defineContent, defineSpinner],
+  [defineMenu, defineList, defineItem, defineLabel],
+  [defineFab, defineFabButton],
+];
+
+export async function defineChrome(): Promise<void> {
   setupToolkit();
-  for (const define of [
-    defineApp,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineIcon,
-    defineContent,
-    defineSpinner,
-    defineMenu,
-    defineList,
-    defineItem,
-    defineLabel,
-    defineFab,
-    defineFabButton,
-  ]) {
-    define();
+  for (const [index, batch] of BATCHES.entries()) {
+    if (index > 0) await afterNextFrame();
+    for (const define of batch) define();
   }
 }
 

@@ -16,8 +16,8 @@ export function whenChrome(): Promise<Chrome> {
   if (!loading) {
     loading = afterFirstPaint()
       .then(() => import('./elements'))
-      .then((chrome) => {
-        chrome.defineChrome();
+      .then(async (chrome) => {
+        await chrome.defineChrome();
         chromeReady.value = true;
         return chrome;
       });
