@@ -37,3 +37,12 @@ export async function scrollBoxOf(
   }
   return null;
 }
+
+/**
+ * Defines the toolkit's elements a screen draws, from the toolkit's own modules (its Vue package is one
+ * module of every component, which a screen would otherwise fetch whole). Called in a screen's setup:
+ * by then the screen loader has given the toolkit its settings. Defining an element twice is harmless.
+ */
+export function defineElements(...defines: Array<() => void>): void {
+  for (const define of defines) define();
+}
