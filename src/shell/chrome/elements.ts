@@ -4,28 +4,22 @@
 // Taken from the toolkit's core modules, not its Vue package, whose one module would pull every
 // component that any screen uses into the first chunk.
 import { menuController } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { afterNextFrame } from '../../platform/firstPaint';
 import { setupToolkit } from '../../platform/toolkitSetup';
+import { defineTitleBar } from './titleBar';
 
 // In batches, each drawn in a frame of its own, so that the page answers taps and draws the first
 // screen's pictures between them. The title bar is one batch: it never shows half plain and half upgraded.
 const BATCHES: Array<Array<() => void>> = [
-  [defineApp, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon],
+  [defineTitleBar],
   [defineContent, defineSpinner],
   [defineMenu, defineList, defineItem, defineLabel],
   [defineFab, defineFabButton],
