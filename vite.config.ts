@@ -62,9 +62,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    // The first bundle is the toolkit's runtime with Vue (about 500 KB raw, 140 KB gzip, watched by
-    // `npm run bench`); the bundler's generic 500 KB warning says nothing more.
-    chunkSizeWarningLimit: 600,
+    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 200 KB
+    // raw, 70 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
+    // paint.
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !SIDE_EFFECT_FREE.some((pattern) => pattern.test(id)),
