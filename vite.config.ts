@@ -59,17 +59,12 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    // The translator without devtools hooks; its message compiler builds a syntax tree and walks it (no
-    // generated code), so the app's content security policy needs no 'unsafe-eval'.
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __INTLIFY_JIT_COMPILATION__: 'true',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'false',
   },
   build: {
     target: 'es2020',
-    // The first bundle is the toolkit's runtime with Vue (about 500 KB raw, 140 KB gzip, watched by
-    // `npm run bench`); the bundler's generic 500 KB warning says nothing more.
-    chunkSizeWarningLimit: 600,
+    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 200 KB
+    // raw, 70 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
+    // paint.
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !SIDE_EFFECT_FREE.some((pattern) => pattern.test(id)),

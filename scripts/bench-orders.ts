@@ -75,13 +75,17 @@ async function main(): Promise<void> {
       if (Date.now() - started > 120_000)
         throw new Error(`Only ${await list.getAttribute('data-rows')} orders after two minutes`);
       await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-        const scroller = await el.getScrollElement();
+        await customElements.whenDefined('ion-content');
+        let scroller: HTMLElement | undefined;
+        while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
         scroller.scrollTo(0, scroller.scrollHeight);
       });
       await page.waitForTimeout(60);
     }
     await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
+      await customElements.whenDefined('ion-content');
+      let scroller: HTMLElement | undefined;
+      while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
       scroller.scrollTo(0, scroller.scrollHeight / 2);
     });
     await page.waitForTimeout(500);

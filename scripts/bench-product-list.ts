@@ -87,14 +87,18 @@ async function main(): Promise<void> {
       if (Date.now() - started > 120_000)
         throw new Error(`Only ${await grid.getAttribute('data-rows')} rows after two minutes`);
       await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-        const scroller = await el.getScrollElement();
+        await customElements.whenDefined('ion-content');
+        let scroller: HTMLElement | undefined;
+        while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
         scroller.scrollTo(0, scroller.scrollHeight);
       });
       await page.waitForTimeout(60);
     }
     // Back to the middle of the list, where a customer would tap.
     await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
+      await customElements.whenDefined('ion-content');
+      let scroller: HTMLElement | undefined;
+      while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
       scroller.scrollTo(0, scroller.scrollHeight / 2);
     });
     await page.waitForTimeout(500);

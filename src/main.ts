@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -8,7 +7,9 @@ import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { t } from './i18n';
 import { createPlatform } from './platform';
-import { markFirstPaint } from './platform/firstPaint';
+import { afterFirstPaint, markFirstPaint } from './platform/firstPaint';
+import { preloadOverlays } from './platform/web/toolkit';
+import { whenChrome } from './shell/chrome';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -16,6 +17,7 @@ import { buildScreens } from './shell/screens';
 import { firstRoute } from './nav/startup';
 import { APP_KEY, SHELL_KEY } from './ui/useApp';
 import './ui/theme.css';
+import './ui/plainChrome.css';
 
 /** The app's lowest back-button priority: the toolkit's own overlays and menu go first. */
 const BACK_BUTTON_PRIORITY = 0;
@@ -23,20 +25,6 @@ const BACK_BUTTON_PRIORITY = 0;
 const FIRST_CONTENT_WAIT_MS = 400;
 
 async function main(): Promise<void> {
-  // The toolkit is set up before anything can raise one of its overlays: a request of the start (the
-  // settings, the first screen's) that fails at once shows a toast, and a toast made before the toolkit
-  // knows its look is drawn without its styles (no background, the text straight on the page).
-  const vue = createVueApp(AppShell);
-  vue.use(IonicVue, {
-    // Android's spinner on every platform, no swipe-back between screens, and the back button handled
-    // in a plain browser too (tests and desktop browsers send it as a document event).
-    spinner: 'circular',
-    loadingSpinner: 'circular',
-    refreshingSpinner: 'circular',
-    infiniteLoadingSpinner: 'circular',
-    swipeBackEnabled: false,
-    hardwareBackButton: true,
-  });
   const config = buildGlobalVariable(
     import.meta.env as Record<string, string | undefined>,
     window.location.origin,
@@ -76,11 +64,18 @@ async function main(): Promise<void> {
     );
   });
 
+  const vue = createVueApp(AppShell);
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.mount('#app');
   // The frame after the mount is the first paint; what waited for it may start once it is drawn.
   requestAnimationFrame(() => setTimeout(markFirstPaint, 0));
+  // The toolkit's chrome right after the first paint, and the overlays' code beside it, so that the
+  // first toast or dialog does not wait for it and still shows when the connection drops a moment later.
+  // (Fetched at once rather than when the main thread is idle: a launch that goes offline within its
+  // first second would otherwise find no overlay code.)
+  void whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
+  void afterFirstPaint().then(preloadOverlays);
 }
 
 main().catch((error: unknown) => {

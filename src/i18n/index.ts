@@ -1,49 +1,25 @@
-import {
-  compile,
-  createCoreContext,
-  fallbackWithLocaleChain,
-  registerLocaleFallbacker,
-  registerMessageCompiler,
-  registerMessageResolver,
-  resolveValue,
-  translate,
-  type CoreContext,
-} from '@intlify/core-base';
 import { ref } from 'vue';
 import { en } from './en';
 import type { Language, MessageKey, Messages } from './messages';
 
 export type { Language, MessageKey, Messages } from './messages';
 
-// The translator is the core of vue-i18n without its Vue plugin: the plugin costs about twice as much in
-// the first bundle and holds on to every export of Vue, while the screens need only `t`. Its message
-// compiler builds a syntax tree and walks it (no generated code), so no 'unsafe-eval' is needed.
-registerMessageCompiler(compile);
-// Keys are paths into the catalogue ("menu.orders"); a text missing in Arabic falls back to English.
-registerMessageResolver(resolveValue);
-registerLocaleFallbacker(fallbackWithLocaleChain);
+// The catalogues hold plain texts with named placeholders ("{name}") and nothing else, so the translator
+// is a lookup and a fill: a general message compiler would cost the first bundle about 10 KB gzip and
+// every text a parse on first use, for syntax no text has.
 
 /** The current language: reading it inside a computed or a render makes that follow a switch. */
 const locale = ref<Language>('en');
 
-const context: CoreContext<string, Record<string, Messages>> = createCoreContext({
-  locale: 'en',
-  fallbackLocale: 'en',
-  // Only the English catalogue is in the first bundle; Arabic is added when it is first chosen.
-  messages: { en },
-  missingWarn: false,
-  fallbackWarn: false,
-  // Texts are shown through Vue's text binding, never as markup.
-  warnHtmlMessage: false,
-});
+// Only the English catalogue is in the first bundle; Arabic is added when it is first chosen.
+const catalogues: Partial<Record<Language, Messages>> = { en };
 
 /** Adds a language's catalogue (loaded on first use). */
 export function addCatalogue(language: Language, messages: Messages): void {
-  (context.messages as Record<string, Messages>)[language] = messages;
+  catalogues[language] = messages;
 }
 
 export function setLanguage(language: Language): void {
-  context.locale = language;
   locale.value = language;
 }
 
@@ -53,11 +29,30 @@ export function currentLanguage(): Language {
 
 type Params = Record<string, string | number | null | undefined>;
 
-/** The text of `key` in the current language, with its placeholders filled (a missing value as ""). */
+/** The text at `key` ("screen.name") in a catalogue, if there is one. */
+function lookUp(messages: Messages | undefined, key: string): string | undefined {
+  const dot = key.indexOf('.');
+  if (!messages || dot < 0) return undefined;
+  const screen = (messages as unknown as Record<string, Record<string, unknown> | undefined>)[
+    key.slice(0, dot)
+  ];
+  const text = screen?.[key.slice(dot + 1)];
+  return typeof text === 'string' ? text : undefined;
+}
+
+const PLACEHOLDER = /\{\s*(\w+)\s*\}/g;
+
+/**
+ * The text of `key` in the current language (English where Arabic lacks it, the key itself where both
+ * do), with its placeholders filled; a value not given is "".
+ */
 export function t(key: MessageKey, params: Params = {}): string {
-  context.locale = locale.value;
-  const named = Object.fromEntries(Object.entries(params).map(([name, value]) => [name, value ?? '']));
-  return String(translate(context, key, named));
+  const text = lookUp(catalogues[locale.value], key) ?? lookUp(catalogues.en, key) ?? key;
+  if (!text.includes('{')) return text;
+  return text.replace(PLACEHOLDER, (_whole, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
+    return value === null || value === undefined ? '' : String(value);
+  });
 }
 
 /** The name of an order status by its code; the code, not this text, is what the app compares. */
@@ -97,7 +92,5 @@ export function ltr(text: string | number | null | undefined): string {
  * navigation parameter, say) can then be shown again in the language of the moment.
  */
 export function isTextOf(key: MessageKey, text: string): boolean {
-  return Object.values(context.messages as Record<string, Messages>).some(
-    (messages) => resolveValue(messages, key) === text,
-  );
+  return Object.values(catalogues).some((messages) => lookUp(messages, key) === text);
 }

@@ -1,12 +1,18 @@
 import { ref, type Ref } from 'vue';
 import type { Storage } from '../core/storage';
 import { addCatalogue, setLanguage } from './index';
-import { loadDateLocale } from './dates';
 import { LANGUAGES, type Language, type Messages } from './messages';
 
 /** Where the document's language and direction are set; absent in node. */
 export interface DocumentRoot {
   setAttribute(name: string, value: string): void;
+}
+
+// The date formatter (with its English names) stays out of the first bundle: it loads with the first
+// screen that shows a date, and before a switch to Arabic, whose date names come with it.
+function loadDateLocale(language: Language): Promise<void> {
+  if (language === 'en') return Promise.resolve();
+  return import('./dates').then((dates) => dates.loadDateLocale(language));
 }
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {

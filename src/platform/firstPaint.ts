@@ -12,3 +12,11 @@ export function afterFirstPaint(): Promise<void> {
 export function markFirstPaint(): void {
   open();
 }
+
+/**
+ * After the browser's next frame: what the caller has just started (the toolkit's elements render in
+ * that frame) is drawn, and taps are handled, before it goes on.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

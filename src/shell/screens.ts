@@ -52,6 +52,15 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
   'app.new_message': () => import('../catalog/messages').then((m) => m.messageNewScreen),
 };
 
+const IN_FIRST_BUNDLE = new Set<StateName>(['app.category', 'app.splash']);
+
+let settings: Promise<void> | null = null;
+function toolkitSettings(): Promise<void> {
+  settings ??= import('../platform/toolkitSetup').then((m) => m.setupToolkit());
+  settings.catch(() => (settings = null));
+  return settings;
+}
+
 export function screenLoader(name: StateName): Loader {
   return (LOADERS[name] as Loader | undefined) ?? notBuilt;
 }
@@ -59,7 +68,12 @@ export function screenLoader(name: StateName): Loader {
 export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
   let module: ScreenModule;
   try {
-    module = await screenLoader(name)();
+    // Screens loaded on demand may define toolkit elements, which need the toolkit's settings first. The
+    // screens of the first bundle use only the chrome's elements, which the chrome defines (with the
+    // settings) after the first paint: they wait for nothing, so their requests leave at once.
+    const ready = IN_FIRST_BUNDLE.has(name) ? Promise.resolve() : toolkitSettings();
+    const [loaded] = await Promise.all([screenLoader(name)(), ready]);
+    module = loaded;
   } catch (error) {
     // The screen's code could not be fetched (offline, or a new version replaced the files): say so and
     // offer to try again, rather than leave an empty screen.

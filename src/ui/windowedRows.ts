@@ -1,4 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { scrollBoxOf } from './upgraded';
 
 export interface WindowedRowsOptions {
   /** A rendered row, measured for the height every row has. */
@@ -39,6 +40,7 @@ export function useWindowedRows<T>(
   let scroller: HTMLElement | null = null;
   let frame = 0;
   let resizing: ResizeObserver | null = null;
+  let unmounted = false;
 
   function measure(): void {
     frame = 0;
@@ -63,14 +65,17 @@ export function useWindowedRows<T>(
 
   onMounted(async () => {
     const content = root.value?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content?.getScrollElement) return;
-    scroller = await content.getScrollElement();
+    if (!content) return;
+    // The content area may still be drawn plainly, before the toolkit has upgraded it.
+    scroller = await scrollBoxOf(content, () => !unmounted);
+    if (!scroller) return;
     scroller.addEventListener('scroll', schedule, { passive: true });
     resizing = new ResizeObserver(schedule);
     resizing.observe(scroller);
     schedule();
   });
   onBeforeUnmount(() => {
+    unmounted = true;
     scroller?.removeEventListener('scroll', schedule);
     resizing?.disconnect();
     if (frame !== 0) cancelAnimationFrame(frame);

@@ -85,8 +85,9 @@ describe('Arabic', () => {
     expect(countBox!.x).toBeGreaterThan(amountBox!.x);
 
     // The back arrow points the Arabic way (to the right), and leads home, where the bar stays.
-    const back = page.locator('[data-test="back-button"]:visible ion-icon');
+    const back = page.locator('[data-test="back-button"]:visible .bar-icon');
     await expect.poll(() => back.getAttribute('class')).toContain('flip-rtl');
+    expect(await back.evaluate((icon) => getComputedStyle(icon).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await page.locator('[data-test="back-button"]:visible').click();
     await home.waitFor();
     await expect.poll(() => bar.innerText()).toContain('2 قطعة');

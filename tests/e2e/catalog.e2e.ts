@@ -49,16 +49,23 @@ function toasts(page: Page): Promise<string[]> {
   );
 }
 
+// The content area scrolls through the toolkit's element, defined a moment after the first paint: each
+// scroll waits for it, as the customer waits for the screen.
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
+    await customElements.whenDefined('ion-content');
+    let scroller: HTMLElement | undefined;
+    while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
     scroller.scrollTo(0, scroller.scrollHeight);
   });
 }
 
 async function scrollToTop(list: Locator): Promise<void> {
   await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    (await el.getScrollElement()).scrollTo(0, 0);
+    await customElements.whenDefined('ion-content');
+    let scroller: HTMLElement | undefined;
+    while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
+    scroller.scrollTo(0, 0);
   });
 }
 
@@ -77,7 +84,9 @@ async function namesDownTheList(list: Locator): Promise<string[]> {
   for (let step = 0; step < 60; step++) {
     for (const name of await shownNames(list)) seen.add(name);
     const atEnd = await list.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
+      await customElements.whenDefined('ion-content');
+      let scroller: HTMLElement | undefined;
+      while (!(scroller = await el.getScrollElement())) await new Promise(requestAnimationFrame);
       const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
       if (room < 400) return true;
       scroller.scrollBy(0, Math.min(scroller.clientHeight / 2, room - 300));

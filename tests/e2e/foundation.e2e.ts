@@ -308,7 +308,10 @@ describe('kept screens', () => {
         const content = document.querySelector(
           '[data-state="app.category"] ion-content',
         ) as HTMLIonContentElement;
-        const el = await content.getScrollElement();
+        // The content area scrolls through the toolkit's element, defined a moment after the first paint.
+        await customElements.whenDefined('ion-content');
+        let el: HTMLElement | undefined;
+        while (!(el = await content.getScrollElement())) await new Promise(requestAnimationFrame);
         if (set !== undefined) el.scrollTop = set;
         return el.scrollTop;
       }, value);

@@ -30,6 +30,10 @@ export class SliderCtrl {
     try {
       this.slider.value = await factories.slider.slides();
       this.status.value = 'loaded';
+      // The first slide is the home screen's largest picture: its download starts with the answer,
+      // beside the first screen's other requests, instead of once the screen has rendered.
+      const first = this.slides.value[0];
+      if (first && typeof Image !== 'undefined') new Image().src = this.picture(first);
       general.hideLoader();
       this.loopTimer = setTimeout(() => {
         this.loopTimer = null;

@@ -11,7 +11,7 @@ interface FakeToast {
 }
 const made: FakeToast[] = [];
 
-vi.mock('@ionic/vue', () => ({
+vi.mock('./overlays', () => ({
   alertController: {},
   loadingController: {},
   toastController: {

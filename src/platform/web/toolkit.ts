@@ -1,6 +1,33 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Logger, Toolkit } from '../types';
 import { holdPageInert } from './pageBehind';
+
+type Overlays = typeof import('./overlays');
+let overlays: Promise<Overlays> | null = null;
+
+/** The overlay chunk, fetched once; a failed fetch (offline) is tried again by the next overlay. */
+function loadOverlays(): Promise<Overlays> {
+  if (!overlays) {
+    overlays = import('./overlays');
+    overlays.catch(() => (overlays = null));
+  }
+  return overlays;
+}
+
+/** Fetches the overlay chunk ahead of its first use (called right after the first paint). */
+export function preloadOverlays(): void {
+  loadOverlays().catch(() => undefined);
+}
+
+/** A toast of the app's own drawing, for when the toolkit's overlay code cannot be had. */
+function plainToast(text: string, durationMs: number): void {
+  document.querySelector('.plain-toast')?.remove();
+  const toast = document.createElement('div');
+  toast.className = 'plain-toast';
+  toast.setAttribute('role', 'status');
+  toast.textContent = text;
+  document.body.appendChild(toast);
+  setTimeout(() => toast.remove(), durationMs);
+}
 
 // Above the toolkit's own overlays (100), so that a back press while the blocking loader shows is
 // swallowed instead of reaching the app's navigation handler: the toolkit lets presses through for
@@ -50,6 +77,7 @@ export class IonicToolkit implements Toolkit {
     this.showingToast = (async () => {
       const old = await previous;
       if (old) await old.dismiss().catch(() => false);
+      const { toastController } = await loadOverlays();
       // Without a duration of the toolkit's own: this toolkit ends the toast, so that a repeat can extend it.
       const toast = await toastController.create({ message: text, position: 'top' });
       void toast.onWillDismiss().then(() => {
@@ -62,7 +90,10 @@ export class IonicToolkit implements Toolkit {
       return toast;
     })().catch((failure: unknown) => {
       if (this.toastShown === shown) this.toastShown = null;
+      // The overlay code could not be fetched (the app started offline before it was preloaded): the
+      // message still shows, drawn plainly.
       this.log.error('Could not show a toast', failure);
+      plainToast(text, durationMs);
       return null;
     });
   }
@@ -89,8 +120,15 @@ export class IonicToolkit implements Toolkit {
     if (this.loaderCreating) return;
     this.loaderCreating = true;
     document.addEventListener('ionBackButton', this.swallowBack);
-    loadingController
-      .create({ message: text, spinner: 'circular', backdropDismiss: false, keyboardClose: true })
+    loadOverlays()
+      .then(({ loadingController }) =>
+        loadingController.create({
+          message: text,
+          spinner: 'circular',
+          backdropDismiss: false,
+          keyboardClose: true,
+        }),
+      )
       .then(async (loader) => {
         this.loaderCreating = false;
         // Hidden again before it could show (a fast answer): never present it.
@@ -117,6 +155,7 @@ export class IonicToolkit implements Toolkit {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     let ok = false;
     try {
+      const { alertController } = await loadOverlays();
       const alert = await alertController.create({
         header: options.title !== '' ? options.title : undefined,
         message: options.content,
@@ -137,6 +176,7 @@ export class IonicToolkit implements Toolkit {
 
   async alert(options: AlertOptions): Promise<void> {
     try {
+      const { alertController } = await loadOverlays();
       const alert = await alertController.create({
         header: options.title !== '' ? options.title : undefined,
         message: options.content,
