@@ -94,4 +94,32 @@ describe('first paint before the toolkit', () => {
       await context.close();
     },
   );
+
+  it('still tells a failure when the overlays cannot be fetched, with a toast of its own drawing', async () => {
+    const { page, context } = await openApp(demo.browser, demo.shop, {
+      store: RETURNING,
+      beforeLoad: async (context) => {
+        await context.route(/\/assets\/overlays-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+        await context.route('**/api/settings', (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'Settings are being updated' }),
+          }),
+        );
+      },
+    });
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    const toast = page.getByRole('status').filter({ hasText: 'Settings are being updated' });
+    await toast.waitFor();
+    expect(await toast.getAttribute('class')).toBe('plain-toast');
+    // Drawn where the toolkit's toast would be, readable: light text on a dark box at the top.
+    const look = await toast.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { top: el.getBoundingClientRect().top, color: style.color, background: style.backgroundColor };
+    });
+    expect(look.top).toBeLessThan(80);
+    expect(look).toMatchObject({ color: 'rgb(255, 255, 255)', background: 'rgb(51, 51, 51)' });
+    await context.close();
+  });
 });
