@@ -54,6 +54,9 @@ export function useDemoShop(): { readonly shop: Shop; readonly browser: Browser 
   });
   beforeEach(async () => {
     await demo.shop.control('reset', {});
+    // The seed's break is a window of the day (02:00 to 05:00): a journey that orders now would turn into
+    // scheduling when it runs at that hour. Journeys about a break set their own window.
+    await demo.shop.control('settings', { settings_break_time: '[]' });
   });
   return demo;
 }
