@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createDemoServer } from '../../demo-backend/server';
+import { createDemoServer, type DemoServer } from '../../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../../tools/chromium';
 
 /** A phone-sized viewport with touch. */
@@ -15,8 +15,8 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-/** Starts the demo backend on a free port, serving the built app from dist/. */
-export async function startShop(): Promise<Shop> {
+/** Starts the demo backend on a free port, serving the built app from dist/; `server` is the running backend. */
+export async function startShop(): Promise<Shop & { server: DemoServer }> {
   // Every journey logs in from 127.0.0.1, far more often than a person would; the limits are tested
   // with their defaults in the backend's own tests.
   const server = await createDemoServer({
@@ -36,7 +36,7 @@ export async function startShop(): Promise<Shop> {
     const text = await response.text();
     return (text ? JSON.parse(text) : undefined) as T;
   };
-  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close() };
+  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close(), server };
 }
 
 /**
