@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDemoServer, type DemoServer } from '../../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../../tools/chromium';
@@ -139,6 +139,40 @@ export function joinedChannels(context: BrowserContext): Set<string> {
 /** The screen of a state while it is the one shown. */
 export function screen(page: Page, state: string) {
   return page.locator(`[data-state="${state}"]:visible`);
+}
+
+/**
+ * The side menu and its methods. The first paint comes before the toolkit's elements are defined, so
+ * each call waits for the menu to be defined first; a journey that starts at once would otherwise find
+ * a plain element without the methods.
+ */
+export function sideMenu(page: Page): {
+  menu: Locator;
+  open: (animated?: boolean) => Promise<void>;
+  close: (animated?: boolean) => Promise<void>;
+  isOpen: () => Promise<boolean>;
+} {
+  const menu = page.locator('ion-menu[data-test="side-menu"]');
+  return {
+    menu,
+    open: async (animated = false) => {
+      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
+        await customElements.whenDefined('ion-menu');
+        await el.open(animated);
+      }, animated);
+    },
+    close: async (animated = false) => {
+      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
+        await customElements.whenDefined('ion-menu');
+        await el.close(animated);
+      }, animated);
+    },
+    isOpen: () =>
+      menu.evaluate(async (el: HTMLIonMenuElement) => {
+        await customElements.whenDefined('ion-menu');
+        return el.isOpen();
+      }),
+  };
 }
 
 /** A returning customer's store: the welcome screen has been seen. */
