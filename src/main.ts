@@ -13,6 +13,7 @@ import { whenChrome } from './shell/chrome';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
+import { sendAhead } from './shell/aheadRequests';
 import { buildScreens } from './shell/screens';
 import { firstRoute } from './nav/startup';
 import { APP_KEY, SHELL_KEY } from './ui/useApp';
@@ -36,9 +37,10 @@ async function main(): Promise<void> {
 
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
+  const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
+  sendAhead(app, first.name, first.params);
   // The language is settled before the first render, so an Arabic customer never sees English first.
   await app.language.start(navigator.languages ?? [navigator.language]);
-  const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
 
   // The settings are fetched at once, side by side with the first screen's own requests; actions that
   // read a setting wait for it (App.settingsReady).

@@ -13,9 +13,13 @@ export interface ApiFactoryOptions {
   log: Logger;
   /** Runs before every request (the app clears its offline flag here). */
   beforeRequest: () => void;
+  /** The clock that ages answers sent ahead; the system clock unless a test sets one. */
+  now?: () => number;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
+/** How long an answer sent ahead waits for its caller; one not taken by then is dropped. */
+export const AHEAD_KEPT_MS = 15_000;
 const JSON_TYPE = 'application/json';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -27,16 +31,41 @@ export class ApiFactory {
   private readonly authorization: () => string;
   private readonly log: Logger;
   private readonly beforeRequest: () => void;
+  private readonly now: () => number;
+  /** GETs sent ahead of their caller, by URL, each taken once by the next `get` of that URL. */
+  private readonly ahead = new Map<string, { answer: Promise<unknown>; authorization: string; at: number }>();
 
   constructor(options: ApiFactoryOptions) {
     this.http = options.http;
     this.authorization = options.authorization;
     this.log = options.log;
     this.beforeRequest = options.beforeRequest;
+    this.now = options.now ?? Date.now;
   }
 
   get<T = BackendAnswer>(url: string): Promise<T> {
+    const early = this.ahead.get(url);
+    if (early) {
+      this.ahead.delete(url);
+      // Taken only if it went out for the same customer and is still fresh: after a login, a logout or a
+      // long wait, the caller's own request is sent instead.
+      const fresh = this.now() - early.at < AHEAD_KEPT_MS;
+      if (fresh && early.authorization === this.authorization()) return early.answer as Promise<T>;
+    }
     return this.send<T>('GET', url, undefined);
+  }
+
+  /**
+   * Sends a GET now whose answer the next `get` of the same URL takes instead of sending its own: the
+   * first screen of a deep link asks for its list while the screen's code is still on its way.
+   */
+  getAhead(url: string): void {
+    if (this.ahead.has(url)) return;
+    const answer = this.send('GET', url, undefined);
+    // A failure is its taker's to handle (and it is logged by send); one never taken must not surface as
+    // an unhandled rejection.
+    answer.catch(() => undefined);
+    this.ahead.set(url, { answer, authorization: this.authorization(), at: this.now() });
   }
 
   post<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
