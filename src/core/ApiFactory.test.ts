@@ -155,8 +155,8 @@ describe('ApiFactory answers sent ahead', () => {
   it('gives the next get of the URL the answer sent ahead, once, without sending it again', async () => {
     let n = 0;
     const { api, sent } = setup(async () => ({ status: 200, data: { n: (n += 1) } }));
-    api.getAhead(URL);
-    api.getAhead(URL);
+    api.sendAhead(() => api.get(URL));
+    api.sendAhead(() => api.get(URL));
     expect(sent).toHaveLength(1);
     await expect(api.get(URL)).resolves.toEqual({ n: 1 });
     await expect(api.get(URL)).resolves.toEqual({ n: 2 });
@@ -169,7 +169,7 @@ describe('ApiFactory answers sent ahead', () => {
   ])('sends the caller its own request when $why', async ({ login, wait, own }) => {
     let clock = 1000;
     const { api, store, sent } = setup({ status: 200, data: { ok: 1 } }, () => clock);
-    api.getAhead(URL);
+    api.sendAhead(() => api.get(URL));
     if (login) store.set('usertoken', 'tok-new');
     clock += wait;
     await api.get(URL);
@@ -182,8 +182,8 @@ describe('ApiFactory answers sent ahead', () => {
     const listen = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', listen);
     try {
-      api.getAhead(URL);
-      api.getAhead(`${URL}/other`);
+      api.sendAhead(() => api.get(URL));
+      api.sendAhead(() => api.get(`${URL}/other`));
       await expect(api.get(URL)).rejects.toEqual({ status: 503, data: { message: 'down' } });
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).toEqual([]);

@@ -32,6 +32,7 @@ export class ApiFactory {
   private readonly log: Logger;
   private readonly beforeRequest: () => void;
   private readonly now: () => number;
+  private sendingAhead = false;
   /** GETs sent ahead of their caller, by URL, each taken once by the next `get` of that URL. */
   private readonly ahead = new Map<string, { answer: Promise<unknown>; authorization: string; at: number }>();
 
@@ -44,6 +45,7 @@ export class ApiFactory {
   }
 
   get<T = BackendAnswer>(url: string): Promise<T> {
+    if (this.sendingAhead) return this.getAhead<T>(url);
     const early = this.ahead.get(url);
     if (early) {
       this.ahead.delete(url);
@@ -56,16 +58,28 @@ export class ApiFactory {
   }
 
   /**
-   * Sends a GET now whose answer the next `get` of the same URL takes instead of sending its own: the
-   * first screen of a deep link asks for its list while the screen's code is still on its way.
+   * Runs `ask` (calls of the factories) with its GETs sent ahead: each answer waits for the next `get`
+   * of the same URL, which takes it instead of sending its own. The first screen of a link asks for
+   * its list this way while the screen's code is still on its way. What `ask` resolves to is dropped.
    */
-  getAhead(url: string): void {
-    if (this.ahead.has(url)) return;
-    const answer = this.send('GET', url, undefined);
-    // A failure is its taker's to handle (and it is logged by send); one never taken must not surface as
-    // an unhandled rejection.
+  sendAhead(ask: () => Promise<unknown>): void {
+    this.sendingAhead = true;
+    try {
+      // A failure is the taker's to handle (send logs it); one never taken must not surface as an
+      // unhandled rejection.
+      ask().catch(() => undefined);
+    } finally {
+      this.sendingAhead = false;
+    }
+  }
+
+  private getAhead<T>(url: string): Promise<T> {
+    const kept = this.ahead.get(url);
+    if (kept) return kept.answer as Promise<T>;
+    const answer = this.send<T>('GET', url, undefined);
     answer.catch(() => undefined);
     this.ahead.set(url, { answer, authorization: this.authorization(), at: this.now() });
+    return answer;
   }
 
   post<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {

@@ -155,17 +155,7 @@ export class ProductFactory extends Resource {
   getItems(categoryId: PathId, page: PathId): Promise<ProductListAnswer> {
     const bad = notId('category id', categoryId) ?? notPage(page);
     if (bad) return this.refuse('GET', 'public_products/category/<category id>?page=<page>', bad);
-    return this.api.get(this.itemsUrl(categoryId, page));
-  }
-
-  /** Sends `getItems` ahead of the screen that will ask for it (see ApiFactory.getAhead). */
-  getItemsAhead(categoryId: PathId, page: PathId): void {
-    if (notId('category id', categoryId) ?? notPage(page)) return;
-    this.api.getAhead(this.itemsUrl(categoryId, page));
-  }
-
-  private itemsUrl(categoryId: PathId, page: PathId): string {
-    return this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`);
+    return this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
