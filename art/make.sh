@@ -5,11 +5,11 @@ set -e
 cd "$(dirname "$0")"
 out=../public/img
 mkdir -p "$out"
-convert -background none logo.svg "$out/logo.png"
+convert -background none logo.svg -depth 8 -strip "PNG32:$out/logo.png"
 convert loader.svg -quality 82 "$out/loader.jpg"
 convert placeholder.svg -quality 82 "$out/placeholder.jpg"
-convert -background none offer.svg "$out/offer.png"
-convert -background none slider-icon.svg "$out/slider-icon.png"
+convert -background none offer.svg -depth 8 -strip "PNG32:$out/offer.png"
+convert -background none slider-icon.svg -depth 8 -strip "PNG32:$out/slider-icon.png"
 # The installed app's icons: the sizes a web app manifest and the phones' home screens ask for.
 convert -background none icon.svg -resize 192x192 -depth 8 "$out/icon-192.png"
 convert -background none icon.svg -resize 512x512 -depth 8 "$out/icon-512.png"

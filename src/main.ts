@@ -7,12 +7,19 @@ import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { t } from './i18n';
 import { createPlatform } from './platform';
-import { afterFirstPaint, markFirstPaint } from './platform/firstPaint';
+import {
+  afterFirstPictures,
+  afterNextFrame,
+  markFirstPaint,
+  markFirstPictures,
+  picturesInView,
+} from './platform/firstPaint';
 import { preloadOverlays } from './platform/web/toolkit';
 import { whenChrome } from './shell/chrome';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
+import { sendAhead } from './shell/aheadRequests';
 import { buildScreens } from './shell/screens';
 import { firstRoute } from './nav/startup';
 import { APP_KEY, SHELL_KEY } from './ui/useApp';
@@ -23,6 +30,8 @@ import './ui/plainChrome.css';
 const BACK_BUTTON_PRIORITY = 0;
 /** How long the first render waits for the first screen's content. */
 const FIRST_CONTENT_WAIT_MS = 400;
+/** How long the code fetched after the first paint waits for the first screen's content, then its pictures. */
+const FIRST_PICTURES_WAIT_MS = 1500;
 
 async function main(): Promise<void> {
   const config = buildGlobalVariable(
@@ -36,9 +45,10 @@ async function main(): Promise<void> {
 
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
+  const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
+  sendAhead(app, first.name, first.params);
   // The language is settled before the first render, so an Arabic customer never sees English first.
   await app.language.start(navigator.languages ?? [navigator.language]);
-  const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
 
   // The settings are fetched at once, side by side with the first screen's own requests; actions that
   // read a setting wait for it (App.settingsReady).
@@ -68,14 +78,30 @@ async function main(): Promise<void> {
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.mount('#app');
-  // The frame after the mount is the first paint; what waited for it may start once it is drawn.
-  requestAnimationFrame(() => setTimeout(markFirstPaint, 0));
-  // The toolkit's chrome right after the first paint, and the overlays' code beside it, so that the
-  // first toast or dialog does not wait for it and still shows when the connection drops a moment later.
-  // (Fetched at once rather than when the main thread is idle: a launch that goes offline within its
-  // first second would otherwise find no overlay code.)
-  void whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
-  void afterFirstPaint().then(preloadOverlays);
+  // The frame after the mount is the first paint; what waited for it may start once it is drawn. Then
+  // the first screen's pictures in view get the network to themselves for a moment (its content if it
+  // was still on its way, then its pictures, each waited for at most FIRST_PICTURES_WAIT_MS).
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      markFirstPaint();
+      void withinMs(app.nav.settled(), FIRST_PICTURES_WAIT_MS)
+        .then(afterNextFrame)
+        .then(() => picturesInView(document, FIRST_PICTURES_WAIT_MS))
+        .finally(markFirstPictures);
+    }, 0),
+  );
+  // The toolkit's chrome after the first screen's pictures, and the overlays' code beside it, so that
+  // the first toast or dialog does not wait for it and still shows when the connection drops a moment
+  // later. (Fetched then rather than when the main thread is idle: a launch that goes offline early
+  // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
+  void afterFirstPictures().then(() => {
+    whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
+    preloadOverlays();
+  });
+}
+
+function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
+  return Promise.race([work.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
 main().catch((error: unknown) => {

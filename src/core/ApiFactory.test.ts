@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpRequest, HttpResponse, Logger, PersistentStore } from '../platform/types';
-import { ApiFactory } from './ApiFactory';
+import { AHEAD_KEPT_MS, ApiFactory } from './ApiFactory';
 import type { FailedResponse } from './models';
 import { Events } from './events';
 import { Session } from './session';
@@ -23,7 +23,10 @@ class MemoryStore implements PersistentStore {
   }
 }
 
-function setup(answer: HttpResponse | (() => Promise<HttpResponse>) = { status: 200, data: { ok: 1 } }) {
+function setup(
+  answer: HttpResponse | (() => Promise<HttpResponse>) = { status: 200, data: { ok: 1 } },
+  now?: () => number,
+) {
   const timeline: string[] = [];
   const sent: HttpRequest[] = [];
   const http: Http = {
@@ -45,6 +48,7 @@ function setup(answer: HttpResponse | (() => Promise<HttpResponse>) = { status: 
       new Session({ storage: new Storage(store), events: new Events(), log }).authorization(),
     log,
     beforeRequest: () => timeline.push('beforeRequest'),
+    now,
   });
   return { api, store, sent, logged, timeline };
 }
@@ -144,5 +148,47 @@ describe('ApiFactory results', () => {
     expect(text).not.toContain('secret-token-xyz');
     expect(text).not.toContain('Bearer');
     expect(text).not.toContain('Authorization');
+  });
+});
+
+describe('ApiFactory answers sent ahead', () => {
+  it('gives the next get of the URL the answer sent ahead, once, without sending it again', async () => {
+    let n = 0;
+    const { api, sent } = setup(async () => ({ status: 200, data: { n: (n += 1) } }));
+    api.sendAhead(() => api.get(URL));
+    api.sendAhead(() => api.get(URL));
+    expect(sent).toHaveLength(1);
+    await expect(api.get(URL)).resolves.toEqual({ n: 1 });
+    await expect(api.get(URL)).resolves.toEqual({ n: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    { why: 'the customer logged in since', login: true, wait: 0, own: 'Bearer tok-new' },
+    { why: 'it waited too long', login: false, wait: AHEAD_KEPT_MS, own: 'Bearer null' },
+  ])('sends the caller its own request when $why', async ({ login, wait, own }) => {
+    let clock = 1000;
+    const { api, store, sent } = setup({ status: 200, data: { ok: 1 } }, () => clock);
+    api.sendAhead(() => api.get(URL));
+    if (login) store.set('usertoken', 'tok-new');
+    clock += wait;
+    await api.get(URL);
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer null', own]);
+  });
+
+  it('hands a failure sent ahead to its taker, and leaves one never taken unreported', async () => {
+    const { api } = setup({ status: 503, data: { message: 'down' } });
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      api.sendAhead(() => api.get(URL));
+      api.sendAhead(() => api.get(`${URL}/other`));
+      await expect(api.get(URL)).rejects.toEqual({ status: 503, data: { message: 'down' } });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
   });
 });

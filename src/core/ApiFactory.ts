@@ -13,9 +13,13 @@ export interface ApiFactoryOptions {
   log: Logger;
   /** Runs before every request (the app clears its offline flag here). */
   beforeRequest: () => void;
+  /** The clock that ages answers sent ahead; the system clock unless a test sets one. */
+  now?: () => number;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
+/** How long an answer sent ahead waits for its caller; one not taken by then is dropped. */
+export const AHEAD_KEPT_MS = 15_000;
 const JSON_TYPE = 'application/json';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -27,16 +31,55 @@ export class ApiFactory {
   private readonly authorization: () => string;
   private readonly log: Logger;
   private readonly beforeRequest: () => void;
+  private readonly now: () => number;
+  private sendingAhead = false;
+  /** GETs sent ahead of their caller, by URL, each taken once by the next `get` of that URL. */
+  private readonly ahead = new Map<string, { answer: Promise<unknown>; authorization: string; at: number }>();
 
   constructor(options: ApiFactoryOptions) {
     this.http = options.http;
     this.authorization = options.authorization;
     this.log = options.log;
     this.beforeRequest = options.beforeRequest;
+    this.now = options.now ?? Date.now;
   }
 
   get<T = BackendAnswer>(url: string): Promise<T> {
+    if (this.sendingAhead) return this.getAhead<T>(url);
+    const early = this.ahead.get(url);
+    if (early) {
+      this.ahead.delete(url);
+      // Taken only if it went out for the same customer and is still fresh: after a login, a logout or a
+      // long wait, the caller's own request is sent instead.
+      const fresh = this.now() - early.at < AHEAD_KEPT_MS;
+      if (fresh && early.authorization === this.authorization()) return early.answer as Promise<T>;
+    }
     return this.send<T>('GET', url, undefined);
+  }
+
+  /**
+   * Runs `ask` (calls of the factories) with its GETs sent ahead: each answer waits for the next `get`
+   * of the same URL, which takes it instead of sending its own. The first screen of a link asks for
+   * its list this way while the screen's code is still on its way. What `ask` resolves to is dropped.
+   */
+  sendAhead(ask: () => Promise<unknown>): void {
+    this.sendingAhead = true;
+    try {
+      // A failure is the taker's to handle (send logs it); one never taken must not surface as an
+      // unhandled rejection.
+      ask().catch(() => undefined);
+    } finally {
+      this.sendingAhead = false;
+    }
+  }
+
+  private getAhead<T>(url: string): Promise<T> {
+    const kept = this.ahead.get(url);
+    if (kept) return kept.answer as Promise<T>;
+    const answer = this.send<T>('GET', url, undefined);
+    answer.catch(() => undefined);
+    this.ahead.set(url, { answer, authorization: this.authorization(), at: this.now() });
+    return answer;
   }
 
   post<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {

@@ -13,6 +13,57 @@ export function markFirstPaint(): void {
   open();
 }
 
+let picturesDrawn: () => void = () => undefined;
+const pictures = new Promise<void>((resolve) => (picturesDrawn = resolve));
+
+/**
+ * Resolves once the first screen's pictures in view have arrived, or have had their time: the code that
+ * the first screen does not need (the chrome, the overlays, the live-updates client) is fetched after
+ * it, so that on a slow connection it does not take the network from the pictures the customer is
+ * waiting for. A tap that needs the chrome fetches it at once, without waiting for this.
+ */
+export function afterFirstPictures(): Promise<void> {
+  return pictures;
+}
+
+/** Called by the start-up once the first screen's pictures in view are drawn (or waited for long enough). */
+export function markFirstPictures(): void {
+  picturesDrawn();
+}
+
+/**
+ * Resolves once every picture inside the viewport under `root` has loaded or failed, or after `capMs`.
+ * Pictures outside the viewport (below the fold, on hidden screens) are not waited for.
+ */
+export function picturesInView(root: ParentNode, capMs: number): Promise<void> {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const loading = [...root.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false;
+    const box = img.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < height &&
+      box.right > 0 &&
+      box.left < width
+    );
+  });
+  if (loading.length === 0) return Promise.resolve();
+  const arrived = loading.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(arrived).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, capMs)),
+  ]);
+}
+
 /**
  * After the browser's next frame: what the caller has just started (the toolkit's elements render in
  * that frame) is drawn, and taps are handled, before it goes on.

@@ -222,6 +222,36 @@ describe('product list', () => {
   });
 });
 
+describe('product list opened from a link', () => {
+  it('shows the category, asked for once, with a working search button drawn in the first paint', async () => {
+    const dogs = await listed(1);
+    const lists: string[] = [];
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+      store: RETURNING,
+      hash: '/app/product?id=1',
+      beforeLoad: async (c) => {
+        c.on('request', (request) => {
+          if (request.url().includes('/api/public_products/category/')) lists.push(request.url());
+        });
+      },
+    });
+    const list = screen(page, 'app.product');
+    await list.locator('[data-test="product-tile"]').first().waitFor();
+    expect((await shownNames(list))[0]).toBe(dogs[0].product_name);
+    await expect.poll(() => list.locator('ion-title').innerText()).toBe('Dogs');
+    expect(lists.map((url) => new URL(url).pathname + new URL(url).search)).toEqual([
+      '/api/public_products/category/1?page=1',
+    ]);
+    // The search button is drawn in the first paint with the title bar's own icon.
+    const search = list.locator('[data-test="open-search"]');
+    expect(await search.locator('svg').count()).toBe(1);
+    await search.click();
+    await screen(page, 'app.search').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('search', () => {
   it('finds a product and adds it from the results', async () => {
     const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });

@@ -2,7 +2,7 @@ import type Pusher from 'pusher-js';
 import type { Options } from 'pusher-js';
 import type { ChannelConnection, ChannelSubscription, Channels, Logger } from '../types';
 import type { ChannelSettings } from '../settings';
-import { afterFirstPaint } from '../firstPaint';
+import { afterFirstPictures } from '../firstPaint';
 
 type PusherClass = typeof Pusher;
 type PusherChannel = ReturnType<Pusher['subscribe']>;
@@ -37,8 +37,9 @@ export class PusherChannels implements Channels {
   constructor(
     private readonly settings: ChannelSettings,
     private readonly log: Logger,
-    // The client library is fetched only after the first paint: the first screen needs no live events.
-    private readonly load: () => Promise<PusherClass> = () => afterFirstPaint().then(loadPusher),
+    // The client library is fetched only after the first screen's pictures: that screen needs no live
+    // events.
+    private readonly load: () => Promise<PusherClass> = () => afterFirstPictures().then(loadPusher),
   ) {}
 
   connect(): ChannelConnection {
