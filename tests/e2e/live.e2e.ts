@@ -40,8 +40,11 @@ async function openLoggedIn(options: { push: boolean; hash?: string; first?: str
   });
   await screen(phone.page, options.first ?? 'app.category').waitFor();
   const customerId = Number(store.userid);
-  // A change published before the app joined its channels would go unheard.
-  await expect.poll(() => subscribed.has('event-admin') && subscribed.has(`event-${customerId}`)).toBe(true);
+  // A change published before the app joined its channels would go unheard. The channel client loads
+  // once the first screen's pictures are in, which on a busy machine can take a few seconds.
+  await expect
+    .poll(() => subscribed.has('event-admin') && subscribed.has(`event-${customerId}`), { timeout: 10_000 })
+    .toBe(true);
   return { ...phone, store, orderId, customerId, subscribed };
 }
 
