@@ -7,7 +7,7 @@ import { WebLinks } from './links';
 import { ConsoleLogger } from './logger';
 import { BrowserNetwork } from './network';
 import { installOfflineShell, OFFLINE_SHELL_BUILT } from './offlineShell';
-import { FrameInAppBrowser } from './browser';
+import { DeferredInAppBrowser } from './deferredBrowser';
 import { DeferredPush } from './deferredPush';
 import { WebRatingPrompt } from './rating';
 import { LocalPersistentStore, MemoryRunStore } from './storage';
@@ -35,6 +35,10 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
           new WebPush(settings.pushSocketUrl ?? defaultPushSocketUrl(), log),
       ),
     ),
-    browser: new FrameInAppBrowser(log),
+    // Fetched when a window first opens: most runs never open one.
+    browser: new DeferredInAppBrowser(
+      () => import('./browser').then(({ FrameInAppBrowser }) => new FrameInAppBrowser(log)),
+      log,
+    ),
   };
 }
