@@ -182,18 +182,7 @@ async function checkDialog(
     // A blocking loader of the request that opens the dialog may still be leaving: it holds the focus
     // while it shows, and gives it to the dialog when it goes.
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-    const movedIn = await page
-      .waitForFunction(
-        (sel) => {
-          for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null)
-            if (at.closest(sel)) return true;
-          return false;
-        },
-        c.dialog,
-        { timeout: 5_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
+    const movedIn = await focusComesTo(page, c.dialog, 5_000);
     if (!movedIn) problems.push('the focus did not move into the dialog');
     // The toolkit's dialogs come in with a short animation.
     await page.waitForTimeout(300);
@@ -253,18 +242,7 @@ async function checkDialog(
       .then(() => true)
       .catch(() => false);
     if (!closed) problems.push('the dialog did not close');
-    const back = await page
-      .waitForFunction(
-        (sel) => {
-          for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null)
-            if (at.closest(sel)) return true;
-          return false;
-        },
-        c.returnsTo,
-        { timeout: 3_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
+    const back = await focusComesTo(page, c.returnsTo, 3_000);
     if (!back) problems.push(`the focus did not come back, it is on ${(await focusStop(page)).what}`);
     if (await page.locator('[inert]').count()) problems.push('the page stayed inert');
     problems.push(...((await c.after?.(page)) ?? []));
@@ -274,6 +252,22 @@ async function checkDialog(
     await opened.context.close();
   }
   return { problems: problems.map((p) => `${language} ${c.what}: ${p}`), stops };
+}
+
+/** Whether the focus (followed into shadow trees) comes to rest inside `selector` within the time. */
+function focusComesTo(page: Page, selector: string, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction(
+      (sel) => {
+        for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null)
+          if (at.closest(sel)) return true;
+        return false;
+      },
+      selector,
+      { timeout },
+    )
+    .then(() => true)
+    .catch(() => false);
 }
 
 describe('accessibility', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, NOURA, openApp, RETURNING, screen, useDemoShop } from './harness';
+import { loggedInStore, NOURA, openApp, RETURNING, screen, sideMenu, useDemoShop } from './harness';
 
 // The account as a customer uses it: registering from the several-stores gate, verifying the phone and
 // building the first address; logging out and in; recovering and changing the password; the profile; the
@@ -25,8 +25,8 @@ async function otp(phone: string): Promise<string> {
 
 async function menuEntry(page: Page, text: string): Promise<void> {
   // Opened by the shell itself: screens with a back button show no menu button.
-  const menu = page.locator('ion-menu[data-test="side-menu"]');
-  await menu.evaluate((el: HTMLIonMenuElement) => el.open(false));
+  const { menu, open } = sideMenu(page);
+  await open();
   await menu.locator('[data-test="menu-entry"]').filter({ hasText: text }).first().click();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { joinedChannels, loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
+import { joinedChannels, loggedInStore, openApp, RETURNING, screen, sideMenu, useDemoShop } from './harness';
 
 const demo = useDemoShop();
 
@@ -118,10 +118,10 @@ describe('side menu', () => {
     const { page, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
-    const menu = page.locator('ion-menu[data-test="side-menu"]');
+    const { menu, close, isOpen } = sideMenu(page);
 
     await home.locator('[data-test="menu-button"]').click();
-    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    await expect.poll(isOpen).toBe(true);
     expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toEqual([
       'Home',
       'Contact Us',
@@ -129,8 +129,8 @@ describe('side menu', () => {
     ]);
     expect(await menu.locator('[data-test="app-version"]').innerText()).toBe('App Ver : 2.8.0');
     await page.keyboard.press('Escape');
-    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
-    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    await close();
+    await expect.poll(isOpen).toBe(false);
 
     const drag = async (fromX: number) => {
       await page.mouse.move(fromX, 420);
@@ -142,18 +142,18 @@ describe('side menu', () => {
     // (the toolkit marks a menu that is shown or moving with "show-menu").
     await drag(60);
     expect(await menu.evaluate((el: HTMLElement) => el.classList.contains('show-menu'))).toBe(false);
-    expect(await menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    expect(await isOpen()).toBe(false);
     await drag(10);
-    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    await expect.poll(isOpen).toBe(true);
 
     // A rightward drag on the title bar opens it too, from anywhere along the bar.
-    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
-    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+    await close();
+    await expect.poll(isOpen).toBe(false);
     await page.mouse.move(150, 28);
     await page.mouse.down();
     for (let x = 150; x <= 300; x += 15) await page.mouse.move(x, 28);
     await page.mouse.up();
-    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    await expect.poll(isOpen).toBe(true);
     await context.close();
   });
 });
@@ -166,8 +166,7 @@ describe('a logged-in customer', () => {
     });
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
-    const menu = page.locator('ion-menu[data-test="side-menu"]');
-    const isOpen = () => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen());
+    const { menu, close, isOpen } = sideMenu(page);
 
     // Noura's order on its way shows the active-order button, which opens the tracker.
     await page.locator('[data-test="active-order"]').waitFor();
@@ -217,7 +216,7 @@ describe('a logged-in customer', () => {
     ]);
     // The logout leaves the active-order button as it was.
     expect(await page.locator('[data-test="active-order"]').isVisible()).toBe(true);
-    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await close();
     // Pressed after the logout, the tracker asks for the customer's active order, which a logged-out
     // app may not see: the customer is asked to log in.
     await page.locator('[data-test="active-order"]').click();

@@ -1,6 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createDemoServer } from '../../demo-backend/server';
+import { createDemoServer, type DemoServer } from '../../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../../tools/chromium';
 
 /** A phone-sized viewport with touch. */
@@ -15,8 +15,8 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-/** Starts the demo backend on a free port, serving the built app from dist/. */
-export async function startShop(): Promise<Shop> {
+/** Starts the demo backend on a free port, serving the built app from dist/; `server` is the running backend. */
+export async function startShop(): Promise<Shop & { server: DemoServer }> {
   // Every journey logs in from 127.0.0.1, far more often than a person would; the limits are tested
   // with their defaults in the backend's own tests.
   const server = await createDemoServer({
@@ -36,7 +36,7 @@ export async function startShop(): Promise<Shop> {
     const text = await response.text();
     return (text ? JSON.parse(text) : undefined) as T;
   };
-  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close() };
+  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close(), server };
 }
 
 /**
@@ -54,6 +54,9 @@ export function useDemoShop(): { readonly shop: Shop; readonly browser: Browser 
   });
   beforeEach(async () => {
     await demo.shop.control('reset', {});
+    // The seed's break is a window of the day (02:00 to 05:00): a journey that orders now would turn into
+    // scheduling when it runs at that hour. Journeys about a break set their own window.
+    await demo.shop.control('settings', { settings_break_time: '[]' });
   });
   return demo;
 }
@@ -136,6 +139,40 @@ export function joinedChannels(context: BrowserContext): Set<string> {
 /** The screen of a state while it is the one shown. */
 export function screen(page: Page, state: string) {
   return page.locator(`[data-state="${state}"]:visible`);
+}
+
+/**
+ * The side menu and its methods. The first paint comes before the toolkit's elements are defined, so
+ * each call waits for the menu to be defined first; a journey that starts at once would otherwise find
+ * a plain element without the methods.
+ */
+export function sideMenu(page: Page): {
+  menu: Locator;
+  open: (animated?: boolean) => Promise<void>;
+  close: (animated?: boolean) => Promise<void>;
+  isOpen: () => Promise<boolean>;
+} {
+  const menu = page.locator('ion-menu[data-test="side-menu"]');
+  return {
+    menu,
+    open: async (animated = false) => {
+      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
+        await customElements.whenDefined('ion-menu');
+        await el.open(animated);
+      }, animated);
+    },
+    close: async (animated = false) => {
+      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
+        await customElements.whenDefined('ion-menu');
+        await el.close(animated);
+      }, animated);
+    },
+    isOpen: () =>
+      menu.evaluate(async (el: HTMLIonMenuElement) => {
+        await customElements.whenDefined('ion-menu');
+        return el.isOpen();
+      }),
+  };
 }
 
 /** A returning customer's store: the welcome screen has been seen. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../demo-backend/server';
-import { launchBrowser, loggedInStore } from './harness';
+import { launchBrowser, loggedInStore, sideMenu } from './harness';
 import {
   LANGUAGES,
   VISITS,
@@ -324,7 +324,7 @@ const STEPS: Partial<Record<string, (page: Page) => Promise<unknown>>> = {
 };
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open());
+  await sideMenu(page).open();
   await page.locator('[data-test="ordering-from"]').waitFor();
 }
 const EXTRAS: Extra[] = [

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, RETURNING, screen, useDemoShop } from './harness';
+import { loggedInStore, openApp, RETURNING, screen, sideMenu, useDemoShop } from './harness';
 
 // The shell as a customer meets it: the title bar's menu or back button, the settings notice while the
 // shop's settings cannot be loaded, the menu after a forced logout, and toasts over dialogs.
@@ -13,11 +13,6 @@ async function navButton(page: Page, state: string): Promise<string> {
   const menu = await bar.locator('[data-test="menu-button"]').count();
   const back = await bar.locator('[data-test="back-button"]').count();
   return `${menu ? 'menu' : ''}${back ? 'back' : ''}` || 'none';
-}
-
-function sideMenu(page: Page): { menu: Locator; isOpen: () => Promise<boolean> } {
-  const menu = page.locator('ion-menu[data-test="side-menu"]');
-  return { menu, isOpen: () => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen()) };
 }
 
 /**
@@ -44,7 +39,7 @@ describe('title bar', () => {
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
     expect(await navButton(page, 'app.category')).toBe('menu');
-    const { menu, isOpen } = sideMenu(page);
+    const { menu, open, isOpen } = sideMenu(page);
     await home.locator('[data-test="menu-button"]').click();
     await expect.poll(isOpen).toBe(true);
 
@@ -68,7 +63,7 @@ describe('title bar', () => {
     await screen(page, 'app.contactus').waitFor();
     await expect.poll(isOpen).toBe(false);
     // The drag from the edge opens the menu where the title bar shows an arrow.
-    await menu.evaluate((el: HTMLIonMenuElement) => el.open(false));
+    await open();
     await expect.poll(isOpen).toBe(true);
     await menu.locator('[data-test="menu-entry"]', { hasText: 'Home' }).click();
     await screen(page, 'app.category').waitFor();
@@ -89,6 +84,8 @@ describe('title bar', () => {
     await menu.locator('[data-test="menu-entry"]', { hasText: 'Request a Product' }).click();
     await screen(page, 'app.suggest').waitFor();
     expect(await navButton(page, 'app.suggest')).toBe('menu');
+    // While the menu is still sliding shut, a back press is the menu's own (it closes it).
+    await expect.poll(isOpen).toBe(false);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await screen(page, 'app.category').waitFor();
     expect(await navButton(page, 'app.category')).toBe('menu');
@@ -154,17 +151,17 @@ describe('forced logout', () => {
     const { page, context } = await openApp(demo.browser, demo.shop, { store });
     const home = screen(page, 'app.category');
     await home.locator('[data-test="category-tile"]').first().waitFor();
-    const { menu, isOpen } = sideMenu(page);
+    const { menu, open, close, isOpen } = sideMenu(page);
     await home.locator('[data-test="menu-button"]').click();
     await expect.poll(isOpen).toBe(true);
     expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toContain('Log Out');
-    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await close();
 
     await demo.shop.control(`customers/${store.userid}/revoke`, {});
     await home.locator('[data-test="open-favourites"]').click();
     await page.getByText('Invalid Login. Please Relogin again').waitFor();
     await screen(page, 'app.login').waitFor();
-    await menu.evaluate((el: HTMLIonMenuElement) => el.open(false));
+    await open();
     await expect.poll(isOpen).toBe(true);
     expect(await menu.locator('[data-test="menu-entry"]').allInnerTexts()).toEqual([
       'Home',

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createDemoServer, type DemoServer } from '../../demo-backend/server';
+import type { DemoServer } from '../../demo-backend/server';
 import type { StateName } from '../../src/nav/states';
-import { PHONE, RETURNING, loggedInStore, type Shop } from './harness';
+import { PHONE, RETURNING, loggedInStore, startShop, type Shop } from './harness';
 
 // The sweeps over every screen (script payloads, accessibility): which address opens each of the app's
 // states, as whom, and how to bring a phone to a screen and wait until it has settled.
@@ -69,26 +69,12 @@ export interface SweepShop extends Shop {
 }
 
 export async function startSweepShop(): Promise<SweepShop> {
-  const server = await createDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    control: true,
-    quiet: true,
-    authLimits: { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 },
-  });
-  const control = async <T>(path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${server.url}/control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  };
+  const shop = await startShop();
+  const { server } = shop;
   // No break times: the cart and schedule screens then show their normal state at any hour.
   server.shop.state.settings.settings_break_time = '[]';
   server.shop.state.settings.settings_schedule_break_time = '[]';
-  return { url: server.url, consoleKey: server.consoleKey, control, close: () => server.close(), server };
+  return shop;
 }
 
 /** The cart as the app stores it, with two in-stock products of the shop as it is now. */

@@ -58,6 +58,13 @@ beforeAll(async () => {
   stopWatching = watchUnhandled();
   const shop = await startGoldenShop();
   const answers = new Map<string, FakeAnswer>();
+  /** Keeps the shop's answer of each endpoint, a success over a failure met earlier. */
+  const keepGood = (request: Parameters<Answerer>[0], answer: FakeAnswer): FakeAnswer => {
+    const known = answers.get(endpointOf(request));
+    if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300))
+      answers.set(endpointOf(request), answer);
+    return answer;
+  };
   const callers = new Map<string, StateName[]>();
   const token = await shop.login();
   const settings = (
@@ -88,11 +95,8 @@ beforeAll(async () => {
       settings,
       cartProduct,
       answer: async (request) => {
-        const answer = await forward(request);
+        const answer = keepGood(request, await forward(request));
         const key = endpointOf(request);
-        const known = answers.get(key);
-        if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300))
-          answers.set(key, answer);
         const list = callers.get(key) ?? [];
         if (!list.includes(state)) callers.set(key, [...list, state]);
         return answer;
@@ -108,14 +112,7 @@ beforeAll(async () => {
       realTime: true,
       token: fresh,
       settings,
-      answer: async (request) => {
-        const answer = await forward(request);
-        const key = endpointOf(request);
-        const known = answers.get(key);
-        if (!known || ((known.status ?? 200) >= 300 && (answer.status ?? 200) < 300))
-          answers.set(key, answer);
-        return answer;
-      },
+      answer: async (request) => keepGood(request, await forward(request)),
     });
     if (!sent.endpoints.includes(form.endpoint))
       throw new Error(`the ${form.name} form did not send to ${form.endpoint}: ${sent.endpoints.join(', ')}`);

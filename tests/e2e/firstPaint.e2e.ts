@@ -1,0 +1,125 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, RETURNING, screen, useDemoShop } from './harness';
+
+// The first paint is drawn before the toolkit's chrome (its elements, the menu, the overlays) is in:
+// the customer must not see the bar change when the chrome takes over, and a tap made before it is
+// carried out once it is.
+
+const demo = useDemoShop();
+
+/** The chrome's chunk, held back until `release` is called. */
+function holdChrome(): {
+  release: () => void;
+  route: (context: BrowserContext) => Promise<void>;
+} {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return {
+    release: () => release(),
+    route: async (context) => {
+      await context.route(/\/assets\/elements-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  };
+}
+
+/** Share of pixels that differ clearly between two PNG pictures of the same size, counted in the page. */
+function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const load = async (data: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [x, y] = [await load(first), await load(second)];
+      if (x.width !== y.width || x.height !== y.height) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const delta =
+          Math.abs(x.data[i] - y.data[i]) +
+          Math.abs(x.data[i + 1] - y.data[i + 1]) +
+          Math.abs(x.data[i + 2] - y.data[i + 2]);
+        if (delta > 48) differing += 1;
+      }
+      return differing / (x.width * x.height);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+/** Which of the toolkit's elements of the title bar and the menu are defined. */
+const defined = (page: Page) =>
+  page.evaluate(() =>
+    ['ion-header', 'ion-toolbar', 'ion-button', 'ion-title', 'ion-menu'].filter(
+      (name) => customElements.get(name) !== undefined,
+    ),
+  );
+
+describe('first paint before the toolkit', () => {
+  it.each(['en', 'ar'])(
+    'draws the title bar as the toolkit does and carries out a menu tap made before it arrived (%s)',
+    async (language) => {
+      const chrome = holdChrome();
+      const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+        store: { ...RETURNING, app_language: language },
+        beforeLoad: chrome.route,
+      });
+      const home = screen(page, 'app.category');
+      await home.locator('[data-test="category-tile"]').first().waitFor();
+      expect(await defined(page)).toEqual([]);
+      const bar: Locator = home.locator('ion-header').first();
+      const plain = await bar.screenshot();
+
+      await home.locator('[data-test="menu-button"]').click();
+      const menu = page.locator('ion-menu[data-test="side-menu"]');
+      chrome.release();
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen?.() ?? false)).toBe(true);
+      await menu.evaluate((el: HTMLIonMenuElement) => el.close());
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+
+      expect(await defined(page)).toHaveLength(5);
+      const upgraded = await bar.screenshot();
+      expect(await differingShare(page, plain, upgraded)).toBeLessThan(0.005);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('still tells a failure when the overlays cannot be fetched, with a toast of its own drawing', async () => {
+    const { page, context } = await openApp(demo.browser, demo.shop, {
+      store: RETURNING,
+      beforeLoad: async (context) => {
+        await context.route(/\/assets\/overlays-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+        await context.route('**/api/settings', (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'Settings are being updated' }),
+          }),
+        );
+      },
+    });
+    await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
+    const toast = page.getByRole('status').filter({ hasText: 'Settings are being updated' });
+    await toast.waitFor();
+    expect(await toast.getAttribute('class')).toBe('plain-toast');
+    // Drawn where the toolkit's toast would be, readable: light text on a dark box at the top.
+    const look = await toast.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { top: el.getBoundingClientRect().top, color: style.color, background: style.backgroundColor };
+    });
+    expect(look.top).toBeLessThan(80);
+    expect(look).toMatchObject({ color: 'rgb(255, 255, 255)', background: 'rgb(51, 51, 51)' });
+    await context.close();
+  });
+});
