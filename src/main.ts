@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   // read a setting wait for it (App.settingsReady).
   const shell = new MenuCtrl(app);
   void platform.device.ready().then(() => shell.loadSettings());
-  shell.start();
+  shell.start(afterFirstPaint());
   app.nav.navigate(first.name, first.params);
   // The first screen's requests go out before the shell renders. On a quick connection its content is
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
