@@ -5,7 +5,7 @@ import '@ionic/vue/css/typography.css';
 import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
-import { t } from './i18n';
+import { englishComplete, t } from './i18n';
 import { createPlatform } from './platform';
 import { afterFirstPaint, markFirstPaint } from './platform/firstPaint';
 import { preloadOverlays } from './platform/web/toolkit';
@@ -76,6 +76,10 @@ async function main(): Promise<void> {
   // first second would otherwise find no overlay code.)
   void whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
   void afterFirstPaint().then(preloadOverlays);
+  // The English texts of the screens loaded on demand, so that the first of them does not wait for them.
+  void afterFirstPaint()
+    .then(englishComplete)
+    .catch((failure: unknown) => app.log.error('The rest of the texts could not be loaded', failure));
 }
 
 main().catch((error: unknown) => {
