@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurity } from './tools/contentSecurity';
+import { iconModules } from './tools/iconModules';
 import { offlineShell } from './tools/offlineShell';
 
 // Text files of the build get brotli and gzip siblings (main.js.br, main.js.gz) at the highest levels,
@@ -49,6 +50,7 @@ export default defineConfig({
         },
       },
     }),
+    iconModules(),
     precompress(),
     offlineShell(),
     contentSecurity(),

@@ -14,5 +14,6 @@ export default defineConfig({
       'tools/**/*.test.ts',
     ],
     testTimeout: 20000,
+    setupFiles: ['tests/support/wholeCatalogue.ts'],
   },
 });

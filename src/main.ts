@@ -5,9 +5,10 @@ import '@ionic/vue/css/typography.css';
 import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
-import { t } from './i18n';
+import { englishComplete, t } from './i18n';
 import { createPlatform } from './platform';
 import {
+  afterFirstPaint,
   afterFirstPictures,
   afterNextFrame,
   markFirstPaint,
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
   // read a setting wait for it (App.settingsReady).
   const shell = new MenuCtrl(app);
   void platform.device.ready().then(() => shell.loadSettings());
-  shell.start();
+  shell.start(afterFirstPaint());
   app.nav.navigate(first.name, first.params);
   // The first screen's requests go out before the shell renders. On a quick connection its content is
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
@@ -94,9 +95,14 @@ async function main(): Promise<void> {
   // the first toast or dialog does not wait for it and still shows when the connection drops a moment
   // later. (Fetched then rather than when the main thread is idle: a launch that goes offline early
   // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
+  // The English texts of the screens loaded on demand come then too, so that the first of them does not
+  // wait for them (a screen opened before fetches them at once).
   void afterFirstPictures().then(() => {
     whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
     preloadOverlays();
+    englishComplete().catch((failure: unknown) =>
+      app.log.error('The rest of the texts could not be loaded', failure),
+    );
   });
 }
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { en } from './en';
+import { enStart } from './enStart';
 import type { Language, MessageKey, Messages } from './messages';
 
 export type { Language, MessageKey, Messages } from './messages';
@@ -11,8 +11,23 @@ export type { Language, MessageKey, Messages } from './messages';
 /** The current language: reading it inside a computed or a render makes that follow a switch. */
 const locale = ref<Language>('en');
 
-// Only the English catalogue is in the first bundle; Arabic is added when it is first chosen.
-const catalogues: Partial<Record<Language, Messages>> = { en };
+// Only the first part of the English catalogue is in the first bundle; its rest is added after the first
+// paint (`englishComplete`), Arabic when it is first chosen.
+const catalogues: Partial<Record<Language, Partial<Messages>>> = { en: enStart };
+
+let englishRest: Promise<void> | null = null;
+
+/**
+ * Resolves once the whole English catalogue is in: the screens loaded on demand wait for it with their
+ * own code. Fetched once; a failed fetch (offline) is tried again by the next call.
+ */
+export function englishComplete(): Promise<void> {
+  englishRest ??= import('./enLater').then(({ enLater }) => {
+    catalogues.en = { ...enStart, ...enLater };
+  });
+  englishRest.catch(() => (englishRest = null));
+  return englishRest;
+}
 
 /** Adds a language's catalogue (loaded on first use). */
 export function addCatalogue(language: Language, messages: Messages): void {
@@ -30,7 +45,7 @@ export function currentLanguage(): Language {
 type Params = Record<string, string | number | null | undefined>;
 
 /** The text at `key` ("screen.name") in a catalogue, if there is one. */
-function lookUp(messages: Messages | undefined, key: string): string | undefined {
+function lookUp(messages: Partial<Messages> | undefined, key: string): string | undefined {
   const dot = key.indexOf('.');
   if (!messages || dot < 0) return undefined;
   const screen = (messages as unknown as Record<string, Record<string, unknown> | undefined>)[

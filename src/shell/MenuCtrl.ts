@@ -3,7 +3,6 @@ import type { App } from '../app';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
-import { startLive } from './live';
 
 export const NAVIGATE_DELAY_MS = 300;
 /**
@@ -127,8 +126,20 @@ export class MenuCtrl {
     return this.app.platform.device.isAndroid();
   }
 
-  /** Shell start, once per run. */
-  start(): void {
+  /**
+   * Resolves once the live-updates channel and push are bound (their code is a chunk of its own). A
+   * failed fetch of it (started offline, outside the offline shell) is tried again when the connection
+   * is back.
+   */
+  liveStarted: Promise<void> = new Promise(() => undefined);
+
+  /**
+   * Shell start, once per run. Live updates and push are bound once `liveAfter` resolves (the start-up
+   * passes the first paint: they need nothing of the first screen). Nothing that arrives meanwhile is
+   * lost: the channels subscribe with the stored customer id when they start, and the push client keeps
+   * the notifications (the launch one too) for its first listener.
+   */
+  start(liveAfter: Promise<unknown> = Promise.resolve()): void {
     const { app } = this;
     const { state, config, storage, events, platform, session } = app;
 
@@ -159,7 +170,26 @@ export class MenuCtrl {
     state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
     if (this.isLoggedIn.value) void app.activeOrder.check();
 
-    startLive(app);
+    this.liveStarted = liveAfter.then(() => this.bindLive());
+  }
+
+  private bindLive(): Promise<void> {
+    return import('./live').then(
+      ({ startLive }) => void startLive(this.app),
+      (failure: unknown) => {
+        this.app.log.error(
+          'Live updates could not be loaded; tried again when the connection is back',
+          failure,
+        );
+        return new Promise<void>((resolve) => {
+          const stop = this.app.platform.network.onChange((online) => {
+            if (!online) return;
+            stop();
+            resolve(this.bindLive());
+          });
+        });
+      },
+    );
   }
 
   /** The settings fetch at start; its retries are the settings service's. */

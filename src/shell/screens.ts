@@ -1,4 +1,5 @@
 import type { AppScreenBuilder } from '../app';
+import { englishComplete } from '../i18n';
 import type { ParamsOf, StateName } from '../nav/states';
 import type { ScreenModule } from './ScreenModule';
 
@@ -70,8 +71,12 @@ export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
   try {
     // Screens loaded on demand may define toolkit elements, which need the toolkit's settings first. The
     // screens of the first bundle use only the chrome's elements, which the chrome defines (with the
-    // settings) after the first paint: they wait for nothing, so their requests leave at once.
-    const ready = IN_FIRST_BUNDLE.has(name) ? Promise.resolve() : toolkitSettings();
+    // settings) after the first paint: they wait for nothing, so their requests leave at once. The English
+    // texts of the screens loaded on demand arrive after the first paint too: such a screen waits for
+    // them, so it never shows a key.
+    const ready = IN_FIRST_BUNDLE.has(name)
+      ? Promise.resolve()
+      : Promise.all([toolkitSettings(), englishComplete()]);
     const [loaded] = await Promise.all([screenLoader(name)(), ready]);
     module = loaded;
   } catch (error) {

@@ -223,6 +223,8 @@ async function startedApp(): Promise<FakeApp> {
   backend.on('PUT', 'profile/edit', { data: {} });
   const shell = new MenuCtrl(app);
   shell.start();
+  // Live updates and push are bound from a chunk of their own, as at launch after the first paint.
+  await shell.liveStarted;
   nav.navigate('app.category', {}, { root: true });
   await nav.settled();
   await vi.advanceTimersByTimeAsync(1000);

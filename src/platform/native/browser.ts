@@ -1,5 +1,5 @@
 import type { InAppBrowser, InAppBrowserWindow, Logger, SystemLinks } from '../types';
-import { isWebAddress } from '../web/browser';
+import { isWebAddress } from '../web/addresses';
 import { cordovaInAppBrowser, type CordovaBrowserWindow } from './cordova';
 
 // No address bar; the payment pages are fitted to the phone and not zoomed; the system's back key

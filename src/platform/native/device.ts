@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { Device, Logger, PlatformName } from '../types';
-import { capacitorPlatform, domReady } from '../web/device';
+import { domReady } from '../web/device';
 import { hasCordova } from './cordova';
 
 // Cordova's device-ready is sticky (a late listener still hears it), but a shell built without its
@@ -8,6 +9,11 @@ import { hasCordova } from './cordova';
 const DEVICE_READY_WAIT_MS = 10000;
 // Lower than this, a shrinking visual viewport is the toolbar or an orientation change, not a keyboard.
 const LEAST_KEYBOARD_HEIGHT = 120;
+
+export function capacitorPlatform(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
 
 export class NativeDevice implements Device {
   private readonly readiness: Promise<void>;

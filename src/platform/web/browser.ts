@@ -1,5 +1,8 @@
 import type { InAppBrowser, InAppBrowserWindow, Logger } from '../types';
 import { pageScriptFor } from '../pageScripts';
+import { isOwnOrigin, isWebAddress } from './addresses';
+
+export { isOwnOrigin, isWebAddress };
 
 // Above every toolkit overlay (they count up from 20000).
 const OVERLAY_Z_INDEX = '40000';
@@ -7,25 +10,6 @@ const OVERLAY_Z_INDEX = '40000';
 const BACK_PRIORITY = 150;
 
 type Listener<T extends unknown[]> = (...args: T) => void;
-
-/** Only web addresses open in the window; anything else (javascript:, data:) could run in the app's origin. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url, window.location.href);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** Whether the address is on the app's own origin (the demo backend's flyers and payment pages are). */
-export function isOwnOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
 
 /** What `inertBeneath` needs of an element: the DOM's `inert` switch. */
 export interface InertSwitch {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Device, PlatformName } from '../types';
 
 /** Resolves once the page's DOM has been parsed. */
@@ -9,18 +8,14 @@ export function domReady(): Promise<void> {
   );
 }
 
-export function capacitorPlatform(): PlatformName {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
-}
-
 export class WebDevice implements Device {
   ready(): Promise<void> {
     return domReady();
   }
 
+  // The browser's platform is made only outside the native shell (see createPlatform).
   platformName(): PlatformName {
-    return capacitorPlatform();
+    return 'web';
   }
 
   isAndroid(): boolean {

@@ -1,6 +1,5 @@
 import type { Platform } from '../types';
 import type { PlatformSettings } from '../settings';
-import { FrameInAppBrowser } from './browser';
 import { PusherChannels } from './channels';
 import { WebDevice } from './device';
 import { FetchHttp } from './http';
@@ -8,7 +7,8 @@ import { WebLinks } from './links';
 import { ConsoleLogger } from './logger';
 import { BrowserNetwork } from './network';
 import { installOfflineShell, OFFLINE_SHELL_BUILT } from './offlineShell';
-import { defaultPushSocketUrl, WebPush } from './push';
+import { DeferredInAppBrowser } from './deferredBrowser';
+import { DeferredPush } from './deferredPush';
 import { WebRatingPrompt } from './rating';
 import { LocalPersistentStore, MemoryRunStore } from './storage';
 import { IonicToolkit } from './toolkit';
@@ -28,7 +28,17 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     rating: new WebRatingPrompt(),
     log,
     channels: new PusherChannels(settings.channel, log),
-    push: new WebPush(settings.pushSocketUrl ?? defaultPushSocketUrl(), log),
-    browser: new FrameInAppBrowser(log),
+    // The push client is fetched with the live updates, after the first paint.
+    push: new DeferredPush(() =>
+      import('./push').then(
+        ({ defaultPushSocketUrl, WebPush }) =>
+          new WebPush(settings.pushSocketUrl ?? defaultPushSocketUrl(), log),
+      ),
+    ),
+    // Fetched when a window first opens: most runs never open one.
+    browser: new DeferredInAppBrowser(
+      () => import('./browser').then(({ FrameInAppBrowser }) => new FrameInAppBrowser(log)),
+      log,
+    ),
   };
 }

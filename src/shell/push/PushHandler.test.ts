@@ -201,6 +201,19 @@ describe('the device token', () => {
     expect(platform.store.get('fcmtoken')).toBe('dev-3');
   });
 
+  it('a token refreshed offline is sent once the connection is back, with no toast meanwhile', async () => {
+    const { platform, backend, toolkit } = await registered({ store: CUSTOMER, pushToken: '' });
+    platform.network.setOnline(false);
+    platform.push.refreshToken('dev-4');
+    await flush();
+    const puts = () => backend.requestsTo('PUT', 'profile/edit').map((r) => r.form?.get('customer_token'));
+    expect(puts()).toEqual([]);
+    expect(toolkit.toasts).toEqual([]);
+    platform.network.setOnline(true);
+    await flush();
+    expect(puts()).toEqual(['dev-4']);
+  });
+
   it('a failed send is reported like any failed call', async () => {
     const fake = fakeApp({ store: CUSTOMER });
     fake.backend.on('PUT', 'profile/edit', { status: 500, data: { message: 'Server is down' } });

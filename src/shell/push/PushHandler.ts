@@ -122,7 +122,17 @@ export class PushHandler {
   }
 
   private send(token: string): void {
-    const { factories, general } = this.app;
+    const { factories, general, platform } = this.app;
+    // Offline, the token waits for the connection: sent now it would only fail, with a toast about a
+    // request the customer never made, over the one answering what they did.
+    if (!platform.network.isOnline()) {
+      const stop = platform.network.onChange((online) => {
+        if (!online) return;
+        stop();
+        this.send(token);
+      });
+      return;
+    }
     factories.profile
       .putProfile({ customer_token: token })
       .catch((failed) => general.processErrorReport(failed));
