@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, screen, useDemoShop, type Phone } from './harness';
+import { joinedChannels, loggedInStore, openApp, screen, useDemoShop, type Phone } from './harness';
 
 // Noura's orders as she follows and manages them: the list, each kind of order's detail, cancelling,
 // confirming a delivery, reordering, choosing a replacement, moving a scheduled order, paying online,
@@ -210,9 +210,15 @@ describe('orders', () => {
   it('the tracker follows the order the shop moves on', async () => {
     // 114 is delivered, so 113 (being packed) is the order in progress.
     await demo.shop.control('orders/114/status', { status: 5 });
+    const login = await loggedInStore(demo.shop);
+    const store = { ...login, lastorderid: '113' };
+    let joined = new Set<string>();
     const phone = await openApp(demo.browser, demo.shop, {
-      store: { ...(await loggedInStore(demo.shop)), lastorderid: '113' },
+      store,
       hash: '/app/order_status',
+      beforeLoad: async (context) => {
+        joined = joinedChannels(context);
+      },
     });
     const tracker = screen(phone.page, 'app.orderStatus');
     await tracker.locator('[data-test="step-done"]').first().waitFor();
@@ -221,6 +227,8 @@ describe('orders', () => {
       'Delivered',
     ]);
     expect(await tracker.locator('[data-test="estimate"] strong').innerText()).toMatch(/^\d{2}:\d{2} [AP]M$/);
+    // A move published before the app has joined the customer's channel would go unheard.
+    await expect.poll(() => joined.has(`event-${login.userid}`), { timeout: 10_000 }).toBe(true);
     await demo.shop.control('orders/113/status', { status: 3 });
     // The move arrives live: the tracker follows without a reload, and the push raised for the same
     // change asks in the foreground whether to view the order.

@@ -3,7 +3,8 @@ import { ORDER_STATUS_NAMES } from '../../core/AppState';
 import { Storage } from '../../core/storage';
 import { LanguageService } from '../../i18n/language';
 import { fakePlatform } from '../../../tests/support/fakePlatform';
-import { statusName } from './orderFormat';
+import type { Order } from '../../core/models';
+import { estimatedDeliveryTime, statusName } from './orderFormat';
 
 describe('status names', () => {
   it('read the app-wide copy of the status names in the language shown', async () => {
@@ -19,5 +20,23 @@ describe('status names', () => {
       await language.use('en');
     }
     expect(statusName(4, [...ORDER_STATUS_NAMES])).toBe('Delivery on the way');
+  });
+});
+
+describe('estimated delivery time', () => {
+  it.each([
+    [
+      { order_schedule_status: 0, order_created_at: '2026-03-02 14:10:00', order_estimated_min: 45 },
+      '02:55 PM',
+    ],
+    [{ order_schedule_status: 1, order_schedule: '2026-03-03 09:30:00' }, '09:30 AM'],
+    [
+      { order_schedule_status: 0, order_created_at: '2026-03-02 14:10:00', order_estimated_min: 'x' },
+      '02:10 PM',
+    ],
+    [{ order_schedule_status: 0, order_created_at: '2026-03-02 14:10:00', order_estimated_min: 1e300 }, ''],
+    [{ order_schedule_status: 0, order_created_at: 'soon' }, ''],
+  ])('%j → %s', (order, shown) => {
+    expect(estimatedDeliveryTime(order as Partial<Order>)).toBe(shown);
   });
 });

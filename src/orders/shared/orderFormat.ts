@@ -56,7 +56,9 @@ export function estimatedDeliveryTime(order: Partial<Order>): string {
   const created = parseOrderDate(order.order_created_at);
   if (!created) return '';
   const minutes = Math.trunc(Number(order.order_estimated_min));
-  return formatDate(addMinutes(created, Number.isFinite(minutes) ? minutes : 0), CLOCK_TIME);
+  const at = addMinutes(created, Number.isFinite(minutes) ? minutes : 0);
+  // An estimate too large for a date (1e300 minutes) gives no time rather than an error.
+  return isValid(at) ? formatDate(at, CLOCK_TIME) : '';
 }
 
 /** The schedule as the backend takes it: local time with the device's offset, "2026-03-05T15:40:00+0400". */
