@@ -94,7 +94,8 @@ async function main(): Promise<void> {
   // The toolkit's chrome after the first screen's pictures, and the overlays' code beside it, so that
   // the first toast or dialog does not wait for it and still shows when the connection drops a moment
   // later. (Fetched then rather than when the main thread is idle: a launch that goes offline early
-  // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
+  // would otherwise find no overlay code.) Something on show that needs the chrome sooner (a tap on the
+  // menu, the home screen's refresher) fetches it at once.
   // The English texts of the screens loaded on demand come then too, so that the first of them does not
   // wait for them (a screen opened before fetches them at once).
   void afterFirstPictures().then(() => {
