@@ -1,34 +1,41 @@
-// Work that the first screen does not need (the live-updates client, the side menu, the refresher) waits for the
-// app's first paint, so that it does not compete with it for the network and the main thread.
-let open: () => void = () => undefined;
-const painted = new Promise<void>((resolve) => (open = resolve));
+// Work that the first screen does not need waits for the app's first paint (the slider library, live
+// updates and push, the side menu) or for the first screen's pictures (the chrome, the overlays, the
+// channel client, the later texts), so that it does not compete with them for the network and the main
+// thread.
+
+/** A moment of the start-up: a promise that stays pending until the start-up marks it. */
+function moment(): { reached: Promise<void>; mark: () => void } {
+  let mark: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (mark = resolve));
+  return { reached, mark };
+}
+
+const painted = moment();
+const pictures = moment();
 
 /** Resolves once the app has drawn its first screen. */
 export function afterFirstPaint(): Promise<void> {
-  return painted;
+  return painted.reached;
 }
 
 /** Called by the start-up once the first screen is on the glass. */
 export function markFirstPaint(): void {
-  open();
+  painted.mark();
 }
-
-let picturesDrawn: () => void = () => undefined;
-const pictures = new Promise<void>((resolve) => (picturesDrawn = resolve));
 
 /**
  * Resolves once the first screen's pictures in view have arrived, or have had their time: the code that
- * the first screen does not need (the chrome, the overlays, the live-updates client) is fetched after
- * it, so that on a slow connection it does not take the network from the pictures the customer is
- * waiting for. A tap that needs the chrome fetches it at once, without waiting for this.
+ * the first screen does not need is fetched after it, so that on a slow connection it does not take the
+ * network from the pictures the customer is waiting for. Something on show that needs the chrome sooner
+ * (a tap on the menu) fetches it at once, without waiting for this.
  */
 export function afterFirstPictures(): Promise<void> {
-  return pictures;
+  return pictures.reached;
 }
 
 /** Called by the start-up once the first screen's pictures in view are drawn (or waited for long enough). */
 export function markFirstPictures(): void {
-  picturesDrawn();
+  pictures.mark();
 }
 
 /**
