@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseISO } from 'date-fns';
 import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Category, Offer } from '../../core/models';
@@ -210,13 +209,9 @@ describe('offers view model', () => {
   });
 
   it('reads ends without offset as local time and a date alone as local midnight', () => {
-    expect(offerEnd(offer(1, '2026-03-31'), parseISO)).toBe(new Date(2026, 2, 31, 0, 0, 0).getTime());
-    expect(offerEnd(offer(1, '2026-03-31T18:30:00'), parseISO)).toBe(
-      new Date(2026, 2, 31, 18, 30, 0).getTime(),
-    );
-    expect(offerEnd(offer(1, '2026-03-31T18:30:00+04:00'), parseISO)).toBe(
-      Date.parse('2026-03-31T14:30:00Z'),
-    );
+    expect(offerEnd(offer(1, '2026-03-31'))).toBe(new Date(2026, 2, 31, 0, 0, 0).getTime());
+    expect(offerEnd(offer(1, '2026-03-31T18:30:00'))).toBe(new Date(2026, 2, 31, 18, 30, 0).getTime());
+    expect(offerEnd(offer(1, '2026-03-31T18:30:00+04:00'))).toBe(Date.parse('2026-03-31T14:30:00Z'));
   });
 
   it('takes an offer away at the first check after its end and fetches once again', async () => {

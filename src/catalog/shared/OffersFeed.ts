@@ -1,4 +1,4 @@
-import type { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { hasMorePages, Loadable } from '../../core/lists';
@@ -7,24 +7,9 @@ import type { ChannelSubscription } from '../../platform/types';
 
 export const EXPIRY_CHECK_MS = 2000;
 
-type ParseIso = typeof parseISO;
-
-// The date parser is not in the first bundle: it is fetched beside the first offers request, whose answer
-// is the first thing it reads, and arrives well before it. A failed fetch fails that load like a failed
-// request (retried with it).
-let parser: Promise<ParseIso> | null = null;
-function dateParser(): Promise<ParseIso> {
-  parser ??= import('date-fns/parseISO').then((module) => module.parseISO);
-  parser.catch(() => (parser = null));
-  return parser;
-}
-
-/**
- * An offer's end as a time, read by `parse` (the ISO 8601 reader); a date alone is 00:00 local, a text
- * without offset local time.
- */
-export function offerEnd(offer: Offer, parse: ParseIso): number {
-  const at = parse(offer.offer_valid_to ?? '').getTime();
+/** An offer's end as a time; a date alone is 00:00 local, a text without offset local time. */
+export function offerEnd(offer: Offer): number {
+  const at = parseISO(offer.offer_valid_to ?? '').getTime();
   return Number.isNaN(at) ? Number.POSITIVE_INFINITY : at;
 }
 
@@ -40,8 +25,6 @@ export class OffersFeed {
   page = 1;
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: ChannelSubscription | null = null;
-  /** The date parser, once a load has fetched it; the expiry timer runs only after such a load. */
-  private parse: ParseIso | null = null;
 
   constructor(private readonly app: App) {
     this.list = new Loadable<Offer[]>(app.general, (offers) => offers.length === 0);
@@ -71,14 +54,13 @@ export class OffersFeed {
 
   async fetch(): Promise<void> {
     const replaced = await this.list.load(async () => {
-      const [answer, parse] = await Promise.all([this.app.factories.offer.getItems(), dateParser()]);
-      this.parse = parse;
+      const answer = await this.app.factories.offer.getItems();
       const page = answer.data;
       this.hasLoadMore.value = hasMorePages(page, this.page);
       // An offer the shop still lists after its end (by this device's clock) is left out at once;
       // keeping it would make the expiry check fetch again every two seconds for as long as it stays.
       const now = Math.floor(Date.now() / 1000) * 1000;
-      return (page?.data ?? []).filter((offer) => offerEnd(offer, parse) > now);
+      return (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
     });
     if (replaced && this.offers.value.length > 0) this.startTimer();
   }
@@ -103,13 +85,12 @@ export class OffersFeed {
   }
 
   private checkExpiry(): void {
-    const { parse } = this;
-    if (this.offers.value.length === 0 || !parse) {
+    if (this.offers.value.length === 0) {
       this.stopTimer();
       return;
     }
     const now = Math.floor(Date.now() / 1000) * 1000;
-    if (this.offers.value.some((offer) => offerEnd(offer, parse) <= now)) {
+    if (this.offers.value.some((offer) => offerEnd(offer) <= now)) {
       this.stopTimer();
       this.list.reset();
       void this.fetch();
