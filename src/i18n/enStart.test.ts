@@ -13,8 +13,8 @@ import { enStart } from './enStart';
 const SRC = resolve(__dirname, '..');
 const WAITING_LOADERS = [resolve(SRC, 'shell/screens.ts'), resolve(SRC, 'i18n')];
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   const found = [base, `${base}.ts`, `${base}.vue`, `${base}/index.ts`].find(
     (file) => /\.(ts|vue)$/.test(file) && existsSync(file),
   );
@@ -32,8 +32,8 @@ function firstBundle(): Map<string, string> {
     ];
     const waits = WAITING_LOADERS.some((loader) => file.startsWith(loader));
     const dynamic = waits ? [] : [...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)];
-    for (const [, spec] of [...imports, ...dynamic]) {
-      const target = resolveImport(file, spec);
+    for (const [, specifier] of [...imports, ...dynamic]) {
+      const target = resolveImport(file, specifier);
       if (target) visit(target);
     }
   };
