@@ -8,7 +8,6 @@ import { buildGlobalVariable } from './config/globalVariable';
 import { englishComplete, t } from './i18n';
 import { createPlatform } from './platform';
 import {
-  afterFirstPaint,
   afterFirstPictures,
   afterNextFrame,
   markFirstPaint,
@@ -55,7 +54,7 @@ async function main(): Promise<void> {
   // read a setting wait for it (App.settingsReady).
   const shell = new MenuCtrl(app);
   void platform.device.ready().then(() => shell.loadSettings());
-  shell.start(afterFirstPaint());
+  shell.start(afterFirstPictures());
   app.nav.navigate(first.name, first.params);
   // The first screen's requests go out before the shell renders. On a quick connection its content is
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
@@ -94,8 +93,7 @@ async function main(): Promise<void> {
   // The toolkit's chrome after the first screen's pictures, and the overlays' code beside it, so that
   // the first toast or dialog does not wait for it and still shows when the connection drops a moment
   // later. (Fetched then rather than when the main thread is idle: a launch that goes offline early
-  // would otherwise find no overlay code.) Something on show that needs the chrome sooner (a tap on the
-  // menu, the home screen's refresher) fetches it at once.
+  // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
   // The English texts of the screens loaded on demand come then too, so that the first of them does not
   // wait for them (a screen opened before fetches them at once).
   void afterFirstPictures().then(() => {

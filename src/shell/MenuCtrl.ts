@@ -135,7 +135,8 @@ export class MenuCtrl {
 
   /**
    * Shell start, once per run. Live updates and push are bound once `liveAfter` resolves (the start-up
-   * passes the first paint: they need nothing of the first screen). Nothing that arrives meanwhile is
+   * passes the first screen's pictures: they need nothing of the first screen, and the channel client
+   * they use waits for those pictures anyway). Nothing that arrives meanwhile is
    * lost: the channels subscribe with the stored customer id when they start, and the push client keeps
    * the notifications (the launch one too) for its first listener.
    */

@@ -95,6 +95,61 @@ describe('first paint before the toolkit', () => {
     },
   );
 
+  it.each(['/app/category', '/app/product?id=4'])(
+    'fetches the chrome only once the pictures in view are drawn (%s)',
+    async (hash) => {
+      const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+        store: RETURNING,
+        hash,
+        // Pictures that take a while, as on a phone's connection: the chrome must not take the
+        // network and the main thread from them.
+        beforeLoad: async (context) => {
+          await context.route('**/uploads/**', async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 400));
+            await route.continue();
+          });
+        },
+      });
+      await page.evaluate(() => customElements.whenDefined('ion-toolbar'));
+      const order = await page.evaluate(async () => {
+        const drawn = await new Promise<Map<Element, number>>((resolve) => {
+          const times = new Map<Element, number>();
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as Array<
+              PerformanceEntry & { element: Element | null; renderTime: number }
+            >)
+              if (entry.element) times.set(entry.element, entry.renderTime);
+            resolve(times);
+          }).observe({ type: 'element', buffered: true });
+          setTimeout(() => resolve(times), 1000);
+        });
+        const inView = [...document.querySelectorAll('img[elementtiming]')].filter((img) => {
+          const box = img.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.bottom > 0 &&
+            box.top < innerHeight &&
+            img.closest('.ion-page-hidden') === null
+          );
+        });
+        const chrome = performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/assets\/elements-[^/]*\.js$/.test(entry.name));
+        return {
+          pictures: inView.length,
+          undrawn: inView.filter((img) => !drawn.has(img)).length,
+          lastDrawn: Math.max(...inView.map((img) => drawn.get(img) ?? Infinity)),
+          chromeAsked: chrome?.startTime ?? -1,
+        };
+      });
+      expect(order.pictures).toBeGreaterThan(2);
+      expect(order.undrawn).toBe(0);
+      expect(order.chromeAsked).toBeGreaterThan(order.lastDrawn);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('still tells a failure when the overlays cannot be fetched, with a toast of its own drawing', async () => {
     const { page, context } = await openApp(demo.browser, demo.shop, {
       store: RETURNING,
