@@ -63,16 +63,25 @@ export function useWindowedRows<T>(
     if (frame === 0) frame = requestAnimationFrame(measure);
   }
 
+  function follow(box: HTMLElement): void {
+    scroller?.removeEventListener('scroll', schedule);
+    resizing?.disconnect();
+    scroller = box;
+    box.addEventListener('scroll', schedule, { passive: true });
+    resizing = new ResizeObserver(schedule);
+    resizing.observe(box);
+    schedule();
+  }
+
   onMounted(async () => {
     const content = root.value?.closest('ion-content') as HTMLIonContentElement | null;
     if (!content) return;
-    // The content area may still be drawn plainly, before the toolkit has upgraded it.
-    scroller = await scrollBoxOf(content, () => !unmounted);
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    resizing = new ResizeObserver(schedule);
-    resizing.observe(scroller);
-    schedule();
+    // Drawn plainly, before the toolkit has upgraded it, the content area is its own scrolling box: the
+    // rows are measured at once, not when the toolkit's code arrives (which may be late, or never when
+    // the app started offline), so that the first render can hold only the rows in view.
+    if (!customElements.get('ion-content')) follow(content);
+    const upgraded = await scrollBoxOf(content, () => !unmounted);
+    if (upgraded && !unmounted) follow(upgraded);
   });
   onBeforeUnmount(() => {
     unmounted = true;

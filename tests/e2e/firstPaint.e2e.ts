@@ -150,6 +150,26 @@ describe('first paint before the toolkit', () => {
     },
   );
 
+  it('fills a product list without the chrome, having first drawn only the rows in view', async () => {
+    const chrome = holdChrome();
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+      store: RETURNING,
+      hash: '/app/product?id=4',
+      beforeLoad: chrome.route,
+    });
+    const grid = screen(page, 'app.product').locator('[data-test="product-grid"]');
+    await grid.locator('[data-test="product-tile"]').first().waitFor();
+    const rows = Number(await grid.getAttribute('data-rows'));
+    expect(rows).toBeGreaterThan(3);
+    await expect.poll(() => grid.locator('.product-row').count()).toBe(rows);
+    expect(await defined(page)).toEqual([]);
+    chrome.release();
+    await page.evaluate(() => customElements.whenDefined('ion-content'));
+    await expect.poll(() => grid.locator('.product-row').count()).toBe(rows);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('still tells a failure when the overlays cannot be fetched, with a toast of its own drawing', async () => {
     const { page, context } = await openApp(demo.browser, demo.shop, {
       store: RETURNING,
