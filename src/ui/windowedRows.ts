@@ -68,9 +68,11 @@ export function useWindowedRows<T>(
     resizing?.disconnect();
     scroller = box;
     box.addEventListener('scroll', schedule, { passive: true });
+    // The observer's first report, made once the page is laid out, asks for the first measurement:
+    // measured in the first frame's own callback, the page would be laid out early, and the rows below
+    // drawn in the same long task as the first ones.
     resizing = new ResizeObserver(schedule);
     resizing.observe(box);
-    schedule();
   }
 
   onMounted(async () => {
