@@ -54,6 +54,8 @@ const LOADERS: { [N in StateName]?: Loader<N> } = {
 };
 
 const IN_FIRST_BUNDLE = new Set<StateName>(['app.category', 'app.splash']);
+/** Screens loaded on demand that draw none of the toolkit's elements but the chrome's before it is in. */
+const CHROME_ONLY = new Set<StateName>(['app.product']);
 
 let settings: Promise<void> | null = null;
 function toolkitSettings(): Promise<void> {
@@ -76,7 +78,9 @@ export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
     // them, so it never shows a key.
     const ready = IN_FIRST_BUNDLE.has(name)
       ? Promise.resolve()
-      : Promise.all([toolkitSettings(), englishComplete()]);
+      : CHROME_ONLY.has(name)
+        ? englishComplete()
+        : Promise.all([toolkitSettings(), englishComplete()]);
     const [loaded] = await Promise.all([screenLoader(name)(), ready]);
     module = loaded;
   } catch (error) {

@@ -150,22 +150,34 @@ describe('first paint before the toolkit', () => {
     },
   );
 
-  it('fills a product list without the chrome, having first drawn only the rows in view', async () => {
+  it('fills a product list without the chrome, having first drawn only the rows in view, and pages it once the chrome is in', async () => {
     const chrome = holdChrome();
     const { page, errors, context } = await openApp(demo.browser, demo.shop, {
       store: RETURNING,
-      hash: '/app/product?id=4',
+      hash: '/app/product?id=1',
       beforeLoad: chrome.route,
     });
-    const grid = screen(page, 'app.product').locator('[data-test="product-grid"]');
+    const list = screen(page, 'app.product');
+    const grid = list.locator('[data-test="product-grid"]');
     await grid.locator('[data-test="product-tile"]').first().waitFor();
     const rows = Number(await grid.getAttribute('data-rows'));
     expect(rows).toBeGreaterThan(3);
     await expect.poll(() => grid.locator('.product-row').count()).toBe(rows);
     expect(await defined(page)).toEqual([]);
+
+    // The next page comes with the toolkit's infinite scroll, which arrives with the chrome.
     chrome.release();
-    await page.evaluate(() => customElements.whenDefined('ion-content'));
-    await expect.poll(() => grid.locator('.product-row').count()).toBe(rows);
+    const content = list.locator('ion-content');
+    await content.evaluate(() => customElements.whenDefined('ion-infinite-scroll'));
+    await expect
+      .poll(async () => {
+        await content.evaluate(async (el: HTMLIonContentElement) => {
+          const scroller = await el.getScrollElement();
+          scroller.scrollTo(0, scroller.scrollHeight);
+        });
+        return Number(await grid.getAttribute('data-rows'));
+      })
+      .toBeGreaterThan(rows);
     expect(errors).toEqual([]);
     await context.close();
   });
