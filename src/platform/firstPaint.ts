@@ -26,8 +26,8 @@ export function markFirstPaint(): void {
 /**
  * Resolves once the first screen's pictures in view have been drawn, or have had their time: the code
  * that the first screen does not need is fetched after it, so that on a slow connection it does not take
- * the network and the main thread from the pictures the customer is waiting for. Something on show that needs the chrome sooner
- * (a tap on the menu) fetches it at once, without waiting for this.
+ * the network and the main thread from the pictures the customer is waiting for. Something on show that
+ * needs the chrome sooner (a tap on the menu) fetches it at once, without waiting for this.
  */
 export function afterFirstPictures(): Promise<void> {
   return pictures.reached;
