@@ -78,12 +78,15 @@ function mapDeep(value: unknown, leaf: (v: unknown) => unknown): unknown {
   return leaf(value);
 }
 
-/** Every list of the answer emptied, or its first entry repeated 1000 times. */
+/**
+ * Every list of the answer emptied, or every outermost list made 1000 entries long (its first entry
+ * repeated). The lists inside those keep their length: grown too, an order list whose orders each hold
+ * 1000 items came to a million rows and 450 MB, more than any backend sends and than the test's heap.
+ */
 function lists(value: unknown, huge: boolean): unknown {
   if (Array.isArray(value)) {
     if (!huge || value.length === 0) return [];
-    const first = lists(value[0], huge);
-    return Array.from({ length: 1000 }, () => clone(first));
+    return Array.from({ length: 1000 }, () => clone(value[0]));
   }
   if (value !== null && typeof value === 'object')
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lists(v, huge)]));
