@@ -13,6 +13,7 @@ import {
   markFirstPaint,
   markFirstPictures,
   picturesInView,
+  withinMs,
 } from './platform/firstPaint';
 import { preloadOverlays } from './platform/web/toolkit';
 import { whenChrome } from './shell/chrome';
@@ -61,10 +62,7 @@ async function main(): Promise<void> {
   // short wait, with the page loader, and the content follows.
   // The settings carry the notice board, drawn above the grid: waiting for them too keeps it from pushing
   // the grid down after the first paint.
-  await Promise.race([
-    Promise.all([app.nav.settled(), app.settingsReady()]),
-    new Promise((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT_MS)),
-  ]);
+  await withinMs(Promise.all([app.nav.settled(), app.settingsReady()]), FIRST_CONTENT_WAIT_MS);
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
 
   document.addEventListener('ionBackButton', (event) => {
@@ -103,10 +101,6 @@ async function main(): Promise<void> {
       app.log.error('The rest of the texts could not be loaded', failure),
     );
   });
-}
-
-function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
-  return Promise.race([work.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
 main().catch((error: unknown) => {

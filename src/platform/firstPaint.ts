@@ -73,10 +73,7 @@ export function picturesInView(root: ParentNode, capMs: number): Promise<void> {
     paints.stop();
     return Promise.resolve();
   }
-  return Promise.race([
-    Promise.all(pending).then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, capMs)),
-  ]).finally(paints.stop);
+  return withinMs(Promise.all(pending), capMs).finally(paints.stop);
 }
 
 interface ElementPaint extends PerformanceEntry {
@@ -117,6 +114,11 @@ function watchPaints(): {
     },
     stop: () => observer.disconnect(),
   };
+}
+
+/** Resolves once `work` has settled or `ms` have passed, whichever comes first (rejects with `work`). */
+export function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
+  return Promise.race([work.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 }
 
 /**
