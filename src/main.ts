@@ -16,7 +16,7 @@ import {
   withinMs,
 } from './platform/firstPaint';
 import { preloadOverlays } from './platform/web/toolkit';
-import { whenChrome } from './shell/chrome';
+import { chromeLater } from './shell/chrome';
 import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
@@ -94,8 +94,8 @@ async function main(): Promise<void> {
   // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
   // The English texts of the screens loaded on demand come then too, so that the first of them does not
   // wait for them (a screen opened before fetches them at once).
+  void chromeLater().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
   void afterFirstPictures().then(() => {
-    whenChrome().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
     preloadOverlays();
     englishComplete().catch((failure: unknown) =>
       app.log.error('The rest of the texts could not be loaded', failure),

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { afterFirstPaint } from '../../platform/firstPaint';
+import { afterFirstPaint, afterFirstPictures } from '../../platform/firstPaint';
 
 type Chrome = typeof import('./elements');
 
@@ -24,4 +24,13 @@ export function whenChrome(): Promise<Chrome> {
     loading.catch(() => (loading = null));
   }
   return loading;
+}
+
+/**
+ * The chrome for what only needs it eventually (the side menu's content, the home refresher, the
+ * start-up itself): fetched once the first screen's pictures are drawn, so that it does not take the
+ * network and the main thread from them. What needs it now (a tap on the menu) calls `whenChrome`.
+ */
+export function chromeLater(): Promise<Chrome> {
+  return afterFirstPictures().then(whenChrome);
 }
