@@ -1,5 +1,6 @@
 import { computed, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
+import { backOnline } from '../platform/backOnline';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
 import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
@@ -182,13 +183,7 @@ export class MenuCtrl {
           'Live updates could not be loaded; tried again when the connection is back',
           failure,
         );
-        return new Promise<void>((resolve) => {
-          const stop = this.app.platform.network.onChange((online) => {
-            if (!online) return;
-            stop();
-            resolve(this.bindLive());
-          });
-        });
+        return backOnline(this.app.platform.network).then(() => this.bindLive());
       },
     );
   }

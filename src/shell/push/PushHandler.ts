@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { PushNotification } from '../../platform/types';
+import { backOnline } from '../../platform/backOnline';
 import { positiveId, statusCode, toPayload } from '../live/orderStatus';
 
 /** Token attempts and the pauses between them; a phone without its push service gives up after these. */
@@ -126,11 +127,7 @@ export class PushHandler {
     // Offline, the token waits for the connection: sent now it would only fail, with a toast about a
     // request the customer never made, over the one answering what they did.
     if (!platform.network.isOnline()) {
-      const stop = platform.network.onChange((online) => {
-        if (!online) return;
-        stop();
-        this.send(token);
-      });
+      void backOnline(platform.network).then(() => this.send(token));
       return;
     }
     factories.profile
