@@ -63,9 +63,13 @@ export function useWindowedRows<T>(
     if (frame === 0) frame = requestAnimationFrame(measure);
   }
 
-  function follow(box: HTMLElement): void {
+  function unfollow(): void {
     scroller?.removeEventListener('scroll', schedule);
     resizing?.disconnect();
+  }
+
+  function follow(box: HTMLElement): void {
+    unfollow();
     scroller = box;
     box.addEventListener('scroll', schedule, { passive: true });
     // The observer's first report, made once the page is laid out, asks for the first measurement:
@@ -87,8 +91,7 @@ export function useWindowedRows<T>(
   });
   onBeforeUnmount(() => {
     unmounted = true;
-    scroller?.removeEventListener('scroll', schedule);
-    resizing?.disconnect();
+    unfollow();
     if (frame !== 0) cancelAnimationFrame(frame);
   });
   watch(
