@@ -32,6 +32,31 @@ function precompress(): Plugin {
   };
 }
 
+// The first bundle's functions nearly all run while the app starts. Told so by this comment on its first
+// line, Chromium's engine (browsers and the Android shell's web view) compiles them all on a background
+// thread while the file downloads, instead of one by one on the main thread as each is first called;
+// to other engines it is a comment like any other. It must stay the file's very first line, so it is added last.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileHint(): Plugin {
+  return {
+    name: 'brindlebay-compile-hint',
+    apply: 'build',
+    // Added after the minifier (which drops comments) and after the file's name is hashed: the hash takes
+    // the comment in here, so that a cached file of the same name is never one without it.
+    augmentChunkHash(chunk) {
+      return chunk.isEntry ? COMPILE_ALL_HINT : undefined;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = COMPILE_ALL_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // The toolkit's component files declare no side effects of their own, but without saying so the
 // bundler keeps every component of the toolkit (about 90 KB gzip more in the first load).
 const SIDE_EFFECT_FREE = [
@@ -51,6 +76,7 @@ export default defineConfig({
       },
     }),
     iconModules(),
+    compileHint(),
     precompress(),
     offlineShell(),
     contentSecurity(),
@@ -64,8 +90,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 200 KB
-    // raw, 70 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
+    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 165 KB
+    // raw, 58 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
     // paint.
     rollupOptions: {
       treeshake: {

@@ -150,6 +150,15 @@ describe('first paint before the toolkit', () => {
     },
   );
 
+  it('marks the first bundle for compiling while it downloads', async () => {
+    const page = await (await fetch(`${demo.shop.url}/`)).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+    expect(entry).toMatch(/^\/assets\/index-/);
+    const code = await (await fetch(`${demo.shop.url}${entry}`)).text();
+    // Read only as the file's very first line.
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   it('fills a product list without the chrome, having first drawn only the rows in view, and pages it once the chrome is in', async () => {
     const chrome = holdChrome();
     const { page, errors, context } = await openApp(demo.browser, demo.shop, {
