@@ -12,6 +12,7 @@ function moment(): { reached: Promise<void>; mark: () => void } {
 
 const painted = moment();
 const pictures = moment();
+let paintedYet = false;
 
 /** Resolves once the app has drawn its first screen. */
 export function afterFirstPaint(): Promise<void> {
@@ -20,7 +21,13 @@ export function afterFirstPaint(): Promise<void> {
 
 /** Called by the start-up once the first screen is on the glass. */
 export function markFirstPaint(): void {
+  paintedYet = true;
   painted.mark();
+}
+
+/** Whether the app has drawn its first screen yet, for what must decide while rendering. */
+export function hasFirstPaint(): boolean {
+  return paintedYet;
 }
 
 /**

@@ -150,6 +150,32 @@ describe('first paint before the toolkit', () => {
     },
   );
 
+  it("loads the first screen's pictures once it is laid out, and those of screens opened later at once", async () => {
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
+    const home = screen(page, 'app.category');
+    // Created before the first paint, so lazily: the browser still fetches every picture in view.
+    const tiles = home.locator('[data-test="category-tile"] img[elementtiming]');
+    await tiles.first().waitFor();
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((pictures: HTMLImageElement[]) =>
+          pictures
+            .filter((img) => img.getBoundingClientRect().top < innerHeight)
+            .every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+
+    await home.locator('[data-test="category-tile"]').first().click();
+    const firstProduct = screen(page, 'app.product')
+      .locator('[data-test="product-tile"] img[elementtiming]')
+      .first();
+    await firstProduct.waitFor({ state: 'attached' });
+    expect(await firstProduct.getAttribute('loading')).toBe('eager');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('marks the first bundle for compiling while it downloads', async () => {
     const page = await (await fetch(`${demo.shop.url}/`)).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
