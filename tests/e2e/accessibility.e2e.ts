@@ -328,7 +328,9 @@ describe('accessibility', () => {
         hash: '/app/category',
       });
       const { page } = opened;
-      const button = page.locator('[data-test="menu-button"]:visible');
+      // The toolkit's button, as a keyboard reaches it: a tap made before it is in goes to the plain button,
+      // which cannot take the focus, so there would be nothing to give it back to.
+      const button = page.locator('[data-test="menu-button"].hydrated:visible');
       await button.click();
       await page.locator('[data-test="side-menu"] [data-test="menu-entry"]').first().waitFor();
       await page.waitForTimeout(600);
@@ -339,12 +341,11 @@ describe('accessibility', () => {
         ).toBe(true);
       }
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
-      // The toolkit's menu gives the focus back to what held it before it opened.
+      // The toolkit's menu gives the focus back to what held it before it opened, once it has closed.
+      await expect.poll(() => focusWithin(page, '[data-test="menu-button"]'), { timeout: 5_000 }).toBe(true);
       expect(
         await page.evaluate(() => document.activeElement?.closest('[data-test="side-menu"]') === null),
       ).toBe(true);
-      expect(await focusWithin(page, '[data-test="menu-button"]')).toBe(true);
       expect(opened.errors).toEqual([]);
       await opened.context.close();
     },
