@@ -35,7 +35,8 @@ function precompress(): Plugin {
 // The first bundle's functions nearly all run while the app starts. Told so by this comment on its first
 // line, Chromium's engine (browsers and the Android shell's web view) compiles them all on a background
 // thread while the file downloads, instead of one by one on the main thread as each is first called;
-// to other engines it is a comment like any other. It must stay the file's very first line, so it is added last.
+// to other engines it is a comment like any other. It must stay the file's very first line, so it is
+// added last.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 function compileHint(): Plugin {
   return {

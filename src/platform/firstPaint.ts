@@ -4,15 +4,19 @@
 // compete with them for the network and the main thread.
 
 /** A moment of the start-up: a promise that stays pending until the start-up marks it. */
-function moment(): { reached: Promise<void>; mark: () => void } {
-  let mark: () => void = () => undefined;
-  const reached = new Promise<void>((resolve) => (mark = resolve));
-  return { reached, mark };
+function moment(): { reached: Promise<void>; mark: () => void; isReached: () => boolean } {
+  let resolve: () => void = () => undefined;
+  let marked = false;
+  const reached = new Promise<void>((done) => (resolve = done));
+  const mark = (): void => {
+    marked = true;
+    resolve();
+  };
+  return { reached, mark, isReached: () => marked };
 }
 
 const painted = moment();
 const pictures = moment();
-let paintedYet = false;
 
 /** Resolves once the app has drawn its first screen. */
 export function afterFirstPaint(): Promise<void> {
@@ -21,13 +25,12 @@ export function afterFirstPaint(): Promise<void> {
 
 /** Called by the start-up once the first screen is on the glass. */
 export function markFirstPaint(): void {
-  paintedYet = true;
   painted.mark();
 }
 
 /** Whether the app has drawn its first screen yet, for what must decide while rendering. */
 export function hasFirstPaint(): boolean {
-  return paintedYet;
+  return painted.isReached();
 }
 
 /**
