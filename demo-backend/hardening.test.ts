@@ -313,7 +313,7 @@ describe('order lines and payments the shop refuses', () => {
     expect(lines.find((l) => l.product_id === 227)?.order_item_price).toBe(13);
   });
 
-  it('refuses an online order whose authorised amount is not its total', async () => {
+  it('refuses an online order whose authorisation does not cover its total', async () => {
     const noura = await client().login(0);
     const authorised = async (amount: number): Promise<string> => {
       const start = await noura.post('pg_authorise/', {
@@ -335,7 +335,7 @@ describe('order lines and payments the shop refuses', () => {
     );
     expect(cheap.status).toBe(422);
     expect(cheap.body.message.transaction_id[0]).toBe(
-      'The card payment (AED 0.01) does not match the order total (AED 123.50).',
+      'The card payment (AED 0.01) does not cover the order total (AED 123.50).',
     );
     const exact = await noura.post(
       'orders',
@@ -349,6 +349,14 @@ describe('order lines and payments the shop refuses', () => {
       excess_amount_requested: 0,
       order_paybutton_status: 0,
     });
+    // A hold of more than the total pays for the order; the total is what is taken.
+    const held = await noura.post(
+      'orders',
+      order([line(203, 1, 5)], { order_payment_mode: 2, transaction_id: await authorised(150) }),
+      'json',
+    );
+    expect(held.status).toBe(200);
+    expect(held.body.order).toMatchObject({ authorised_amount: 150, captured_amount: 123.5 });
   });
 });
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyOf, field } from '../http/context';
 import { ShopError } from '../shop/errors';
-import { finish, outcomeOf, session, submitCard, TEST_CARDS } from '../shop/payments';
+import { finish, outcomeOf, session, submitCard, TEST_CARDS, voidIfStale } from '../shop/payments';
 import type { Shop } from '../shop/shop';
 import type { PaymentSession } from '../shop/types';
 
@@ -100,6 +100,9 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/gateway/pay/:id', async (request, reply) =>
     guard(reply, () => {
       const payment = session(shop, (request.params as { id: string }).id);
+      // A page opened before the order was settled, cancelled or changed says so instead of asking for a card.
+      voidIfStale(shop, payment);
+      if (payment.state === 'card_checked') return reply.redirect(`/gateway/verify/${payment.id}`, 303);
       if (payment.state !== 'pending') return reply.redirect(`/gateway/return/${payment.id}`, 303);
       return page(reply, 'Card payment', cardForm(shop, payment), CLEAR_KEYS);
     }),
@@ -111,12 +114,13 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
       const payment = session(shop, id);
       const body = bodyOf(request);
       try {
-        submitCard(shop, id, {
+        const submitted = submitCard(shop, id, {
           number: field(body, 'card_number'),
           expiry: field(body, 'expiry'),
           cvv: field(body, 'cvv'),
           name: field(body, 'name'),
         });
+        if (submitted.state === 'void') return reply.redirect(`/gateway/return/${id}`, 303);
       } catch (error) {
         if (error instanceof ShopError && error.status === 422 && typeof error.body.message === 'string') {
           return page(reply, 'Card payment', cardForm(shop, payment, error.body.message), '', 422);
@@ -130,6 +134,7 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/gateway/verify/:id', async (request, reply) =>
     guard(reply, () => {
       const payment = session(shop, (request.params as { id: string }).id);
+      voidIfStale(shop, payment);
       if (payment.state !== 'card_checked') return reply.redirect(`/gateway/return/${payment.id}`, 303);
       return page(
         reply,
@@ -168,7 +173,9 @@ export function gatewayRoutes(app: FastifyInstance, shop: Shop): void {
           ? 'Payment authorised. Thank you!'
           : payment.state === 'declined'
             ? 'The card was declined.'
-            : 'The payment was cancelled.';
+            : payment.state === 'void'
+              ? (payment.void_reason ?? 'Nothing was taken from your card.')
+              : 'The payment was cancelled.';
       // The result first, then the signal to close: the app reads all three in the poll that sees "yes".
       const script =
         `for (const s of [localStorage, sessionStorage]) {` +

@@ -159,3 +159,132 @@ describe('paying an existing order', () => {
     expect(answer.body).toEqual({ message: 'You have to pay nothing, Please try again later' });
   });
 });
+
+describe('one payment per sum owed', () => {
+  const payOnline = (client: ApiClient, order_id = 113) =>
+    client.post('pg_pay', {
+      user_name: 'Noura',
+      user_email: 'n@x.com',
+      user_address: 'A',
+      user_area: 'B',
+      order_id,
+    });
+  const orderOnShop = (id: number) => server.shop.order(id)!;
+  /** Submits a test card on a page and confirms the bank's step; the return page's text. */
+  async function walk(address: string): Promise<string> {
+    await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formEncode({ card_number: '4111111111111111', expiry: '12/30', cvv: '123' }),
+    });
+    const id = address.split('/').pop()!;
+    const done = await fetch(`${server.url}/gateway/verify/${id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'action=confirm',
+    });
+    return done.text();
+  }
+
+  it('hands back the same page while the sum is owed, and takes the sum once however many ask', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const total = orderOnShop(113).captured_amount + 12.5;
+    const urls = await Promise.all(Array.from({ length: 10 }, () => payOnline(noura)));
+    expect(new Set(urls.map((a) => a.body.url)).size).toBe(1);
+    // Ten confirmations of the page at once, as ten taps or a replayed form would send them.
+    await fetch(urls[0]!.body.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formEncode({ card_number: '4111111111111111', expiry: '12/30', cvv: '123' }),
+    });
+    const id = String(urls[0]!.body.url).split('/').pop();
+    await Promise.all(
+      Array.from({ length: 10 }, () =>
+        fetch(`${server.url}/gateway/verify/${id}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'action=confirm',
+        }),
+      ),
+    );
+    expect(orderOnShop(113)).toMatchObject({ captured_amount: total, excess_amount_requested: 0 });
+    expect((await payOnline(noura)).body).toEqual({
+      message: 'You have to pay nothing, Please try again later',
+    });
+  });
+
+  it.each([
+    {
+      what: 'the shop cancelled the order',
+      change: () => control(server, 'POST', 'orders/113/status', { status: 6, reason: 'Out of stock' }),
+      shown: 'This order was cancelled. Nothing was taken from your card.',
+    },
+    {
+      what: 'the shop asked for another sum',
+      change: () => control(server, 'POST', 'orders/113/extra-payment', { amount: 20 }),
+      shown: 'The sum to pay on this order has changed.',
+    },
+  ])('takes nothing on a page opened before $what, and says so', async ({ change, shown }) => {
+    const noura = await new ApiClient(server.url).login(0);
+    const { url } = (await payOnline(noura)).body;
+    const before = { ...orderOnShop(113) };
+    // The customer has typed the card already and is at the bank's step when the order changes.
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formEncode({ card_number: '4111111111111111', expiry: '12/30', cvv: '123' }),
+    });
+    await change();
+    const id = String(url).split('/').pop();
+    const html = await (
+      await fetch(`${server.url}/gateway/verify/${id}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'action=confirm',
+      })
+    ).text();
+    expect(html).toContain(shown);
+    expect(stored(html)).toEqual([
+      ['payment_status', 'Not taken'],
+      ['transactionId', ''],
+      ['isCloseSelf', 'yes'],
+    ]);
+    expect(orderOnShop(113).captured_amount).toBe(before.captured_amount);
+    expect(orderOnShop(113).transaction_id).toBe(before.transaction_id);
+  });
+
+  it('ends the page of a sum no longer owed when a new one is asked for, and the new page takes the new sum', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const first = (await payOnline(noura)).body.url as string;
+    await control(server, 'POST', 'orders/113/extra-payment', { amount: 20 });
+    const second = (await payOnline(noura)).body.url as string;
+    expect(second).not.toBe(first);
+    expect(await walk(first)).toContain('Nothing was taken from your card');
+    expect(await (await fetch(second)).text()).toContain('AED 20.00');
+    expect(await walk(second)).toContain('Payment authorised');
+    expect(orderOnShop(113)).toMatchObject({ excess_amount_requested: 0, order_paybutton_status: 0 });
+  });
+
+  it('shows a page of a settled order its result, and a cancelled order no card form', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const url = (await payOnline(noura)).body.url as string;
+    await control(server, 'POST', 'orders/113/status', { status: 6 });
+    const html = await (await fetch(url)).text();
+    expect(html).not.toContain('card_number');
+    expect(html).toContain('This order was cancelled.');
+    expect(orderOnShop(113).order_paybutton_status).toBe(0);
+    expect((await payOnline(noura)).status).toBe(422);
+  });
+});
+
+describe('the seed', () => {
+  it('has orders whose sums add up: paid and still to pay make the total', () => {
+    for (const order of server.shop.state.orders.filter((o) => o.order_payment_status === 'SUCCESS')) {
+      const total = order.order_amount + order.delivery_charge - order.discount_amount;
+      expect(order.captured_amount + order.excess_amount_requested, `order ${order.order_id}`).toBeCloseTo(
+        total,
+        2,
+      );
+    }
+  });
+});

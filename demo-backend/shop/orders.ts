@@ -287,11 +287,13 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
       )
     : undefined;
   if (paidFirst && !payment) errors.transaction_id = ['The card payment for this order was not authorised.'];
-  // An order paid before it exists costs exactly what was authorised; the extra-payment path is for what
-  // the shop adds later, never for the bulk of a new order.
-  else if (payment && Math.round(payment.amount * 100) !== Math.round(total * 100)) {
+  // A card authorisation is a hold: one that covers the total pays for the order, the total is taken
+  // and the rest released (the card record's sum carries no first-order discount, so it is often more).
+  // One that falls short is refused before anything is taken; the extra-payment path is for what the
+  // shop adds later, never for the bulk of a new order.
+  else if (payment && Math.round(payment.amount * 100) < Math.round(total * 100)) {
     errors.transaction_id = [
-      `The card payment (${settings.settings_currency_label} ${payment.amount.toFixed(2)}) does not match the order total (${settings.settings_currency_label} ${total.toFixed(2)}).`,
+      `The card payment (${settings.settings_currency_label} ${payment.amount.toFixed(2)}) does not cover the order total (${settings.settings_currency_label} ${total.toFixed(2)}).`,
     ];
   }
 
@@ -302,8 +304,6 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
   if (settings.settings_stock_count === 1) takeStock(shop, items, -1);
   const location = shop.location(address.location_id);
   const region = area ? shop.state.regions.find((r) => r.region_id === area.area_region_id) : undefined;
-  const captured = payment ? round2(Math.min(payment.amount, total)) : 0;
-  const short = payment ? round2(Math.max(0, total - payment.amount)) : 0;
   const order: Order = {
     order_id: id,
     customer_id: customerId,
@@ -327,9 +327,10 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
     order_denomination: Number.isFinite(num(input.order_denomination)) ? num(input.order_denomination) : 0,
     order_payment_status: payment ? 'SUCCESS' : mode === 2 ? 'payment_requested' : 'none',
     transaction_id: payment?.transaction_id ?? '',
-    captured_amount: captured,
-    excess_amount_requested: short,
-    order_paybutton_status: mode === 2 && (!payment || short > 0) ? 1 : 0,
+    authorised_amount: payment ? payment.amount : 0,
+    captured_amount: payment ? total : 0,
+    excess_amount_requested: 0,
+    order_paybutton_status: mode === 2 && !payment ? 1 : 0,
     cancel_reason: '',
     customer_building: location?.location_name ?? address.location_name,
     customer_apartment: address.address_apartment,
@@ -373,6 +374,8 @@ export function moveStatus(shop: Shop, order: Order, status: number, note?: stri
   });
   if (status === 6 && !wasCancelled && shop.state.settings.settings_stock_count === 1)
     takeStock(shop, order.order_items, 1);
+  // A cancelled order owes nothing: "Pay Now" goes, and any payment page still open for it takes nothing.
+  if (status === 6) order.order_paybutton_status = 0;
   if (status === 5) {
     // Points are earned on delivered orders: one for every ten dirhams.
     const customer = shop.customer(order.customer_id);
@@ -544,6 +547,7 @@ export function requestExtraPayment(shop: Shop, orderId: number, amount: number)
   if (!order) throw notFound('Order');
   if (order.order_payment_mode !== 2)
     throw refuse(422, 'Only an online-payment order can be asked for a payment');
+  if (order.order_status === 6) throw refuse(422, 'A cancelled order can not be asked for a payment');
   if (!Number.isFinite(amount) || amount <= 0) throw invalid({ amount: ['The amount must be above 0.'] });
   if (order.order_payment_status === 'SUCCESS') order.excess_amount_requested = round2(amount);
   else order.order_payment_status = 'payment_requested';

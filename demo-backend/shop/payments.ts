@@ -2,10 +2,10 @@
 // or decline, and the effect of a payment on an existing order.
 import { invalid, notFound, refuse } from './errors.ts';
 import { linesOf } from './orders.ts';
-import { round2 } from './pricing.ts';
+import { MAX_AMOUNT, moneyOf, orderTotal, round2, sameSum } from './pricing.ts';
 import { newId } from './secrets.ts';
 import type { Shop } from './shop.ts';
-import type { PaymentSession } from './types.ts';
+import type { Order, PaymentSession } from './types.ts';
 
 /** Test cards of the demo gateway. Any other number is refused on the card form. */
 export const TEST_CARDS: Record<string, 'authorised' | 'declined'> = {
@@ -17,6 +17,9 @@ export const TEST_CARDS: Record<string, 'authorised' | 'declined'> = {
 
 const num = (value: string | undefined): number =>
   value !== undefined && value.trim() !== '' ? Number(value) : NaN;
+
+const isOpen = (payment: PaymentSession): boolean =>
+  payment.state === 'pending' || payment.state === 'card_checked';
 
 function open(
   shop: Shop,
@@ -48,34 +51,79 @@ export function authorise(
 ) {
   if (shop.state.settings.has_onlinepay !== 1)
     throw refuse(422, 'Online payment is not available at the moment');
-  const amount = num(body.order_amount);
+  const amount = moneyOf(body.order_amount);
   const errors: Record<string, string[]> = {};
-  if (!Number.isFinite(amount) || amount <= 0) errors.order_amount = ['The order amount must be above 0.'];
+  if (amount === undefined || amount <= 0)
+    errors.order_amount = [
+      `The order amount must be a sum above 0 and up to ${MAX_AMOUNT}, in digits with at most two decimals.`,
+    ];
   if (linesOf(rawItems).length === 0) errors.order_items = ['The order has no items.'];
   if (num(body.order_payment_mode) !== 2)
     errors.order_payment_mode = ['Only an online payment can be authorised.'];
-  if (Object.keys(errors).length > 0) throw invalid(errors);
+  if (Object.keys(errors).length > 0 || amount === undefined) throw invalid(errors);
   const session = open(shop, {
     kind: 'authorise',
     customer_id: customerId,
     order_id: -1,
-    amount: round2(amount),
+    amount,
   });
   return { payment_url: `${origin}/gateway/pay/${session.id}` };
 }
 
-/** POST pg_pay: paying an existing order, or what is still due on it. */
+/**
+ * What an existing order still owes online (0 when nothing): the sum the shop asked for after a
+ * payment, else the part of the total not yet taken. A cancelled order owes nothing.
+ */
+export function amountDue(order: Order): number {
+  if (order.order_paybutton_status !== 1 || order.order_status === 6) return 0;
+  const due =
+    order.excess_amount_requested > 0
+      ? order.excess_amount_requested
+      : round2(orderTotal(order) - order.captured_amount);
+  return Math.max(0, due);
+}
+
+/** Why a `pay` page may not take its sum now, or undefined when it may. */
+function refusalOf(shop: Shop, payment: PaymentSession): string | undefined {
+  const order = shop.order(payment.order_id);
+  if (!order || order.order_status === 6)
+    return 'This order was cancelled. Nothing was taken from your card.';
+  const due = amountDue(order);
+  if (due <= 0) return 'This order has nothing left to pay. Nothing was taken from your card.';
+  if (!sameSum(due, payment.amount))
+    return 'The sum to pay on this order has changed. Nothing was taken from your card; please start the payment again.';
+  return undefined;
+}
+
+/** Ends a page that may no longer take its sum; true when it was ended. */
+export function voidIfStale(shop: Shop, payment: PaymentSession): boolean {
+  if (payment.kind !== 'pay' || !isOpen(payment)) return false;
+  const reason = refusalOf(shop, payment);
+  if (reason === undefined) return false;
+  payment.state = 'void';
+  payment.void_reason = reason;
+  return true;
+}
+
+/**
+ * POST pg_pay: paying an existing order, or what is still due on it. An order has at most one open
+ * page for the sum it owes: asking again hands back that page, and a page for a sum that is no longer
+ * owed is ended first.
+ */
 export function payOrder(shop: Shop, customerId: number, orderIdText: string | undefined, origin: string) {
   const orderId = num(orderIdText);
   const order = Number.isInteger(orderId) ? shop.order(orderId) : undefined;
   if (!order || order.customer_id !== customerId)
     throw invalid({ order_id: ['The selected order is invalid.'] });
-  if (order.order_paybutton_status !== 1)
-    throw refuse(422, 'You have to pay nothing, Please try again later');
-  const total = round2(order.order_amount + order.delivery_charge - order.discount_amount);
-  const due =
-    order.excess_amount_requested > 0 ? order.excess_amount_requested : round2(total - order.captured_amount);
-  const session = open(shop, { kind: 'pay', customer_id: customerId, order_id: order.order_id, amount: due });
+  const due = amountDue(order);
+  for (const payment of shop.state.payments.values())
+    if (payment.kind === 'pay' && payment.order_id === order.order_id) voidIfStale(shop, payment);
+  if (due <= 0) throw refuse(422, 'You have to pay nothing, Please try again later');
+  const current = [...shop.state.payments.values()].find(
+    (p) => p.kind === 'pay' && p.order_id === order.order_id && isOpen(p),
+  );
+  const session =
+    current ?? open(shop, { kind: 'pay', customer_id: customerId, order_id: order.order_id, amount: due });
   return { url: `${origin}/gateway/pay/${session.id}` };
 }
 
@@ -92,6 +140,7 @@ export function submitCard(
   card: { number?: string; expiry?: string; cvv?: string; name?: string },
 ): PaymentSession {
   const payment = session(shop, id);
+  if (voidIfStale(shop, payment)) return payment;
   if (payment.state !== 'pending') throw refuse(409, 'This payment has already been submitted');
   const digits = (card.number ?? '').replace(/[\s-]/g, '');
   const outcome = TEST_CARDS[digits];
@@ -105,15 +154,20 @@ export function submitCard(
   return payment;
 }
 
-/** The verification step: the bank's answer, or the customer giving up there. */
+/**
+ * The verification step: the bank's answer, or the customer giving up there. Taking the money re-checks
+ * the order (still owed, not cancelled, the same sum) and applies the payment in the same synchronous
+ * step, so of several pages racing for one sum only the first takes it.
+ */
 export function finish(shop: Shop, id: string, cancelled: boolean): PaymentSession {
   const payment = session(shop, id);
-  if (payment.state === 'pending' && cancelled) {
+  if (isOpen(payment) && cancelled) {
     payment.state = 'cancelled';
     return payment;
   }
   if (payment.state !== 'card_checked') return payment;
-  payment.state = cancelled ? 'cancelled' : payment.card_outcome;
+  if (voidIfStale(shop, payment)) return payment;
+  payment.state = payment.card_outcome;
   if (payment.state === 'authorised') payment.transaction_id = `TXN-${newId(6).toUpperCase()}`;
   if (payment.kind === 'pay') applyToOrder(shop, payment);
   return payment;
@@ -144,6 +198,8 @@ export function outcomeOf(payment: PaymentSession): { payment_status: string; tr
         ? 'Declined'
         : payment.state === 'cancelled'
           ? 'Cancelled'
-          : 'Pending';
+          : payment.state === 'void'
+            ? 'Not taken'
+            : 'Pending';
   return { payment_status: status, transactionId: payment.transaction_id };
 }

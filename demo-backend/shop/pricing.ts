@@ -83,3 +83,34 @@ export function areaTerms(area: Area): DeliveryTerms & { area_moq: number } {
     freedelivery_orderval: area.freedelivery_orderval,
   };
 }
+
+/** The largest sum any single payment or amount field may carry. */
+export const MAX_AMOUNT = 1_000_000;
+
+/**
+ * A sum of money as a customer sends it: decimal digits with at most two decimals in a text ("12.50";
+ * no signs, exponents, hex or blanks), or a JSON number with the same value; from 0 to MAX_AMOUNT.
+ * Anything else is undefined, so a caller refuses it rather than reading it some other way.
+ */
+export function moneyOf(value: unknown): number | undefined {
+  let amount: number;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    // A two-decimal sum a client computed in binary may be off by a rounding step, never by a fils.
+    if (Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) return undefined;
+    amount = round2(value);
+  } else if (typeof value === 'string' && /^\d{1,7}(\.\d{1,2})?$/.test(value)) {
+    amount = Number(value);
+  } else return undefined;
+  return amount >= 0 && amount <= MAX_AMOUNT ? amount : undefined;
+}
+
+/** What an order costs the customer: lines, delivery, less the discount. */
+export const orderTotal = (order: {
+  order_amount: number;
+  delivery_charge: number;
+  discount_amount: number;
+}): number => round2(order.order_amount + order.delivery_charge - order.discount_amount);
+
+/** Amounts compared to the fils. */
+export const sameSum = (a: number, b: number): boolean => Math.round(a * 100) === Math.round(b * 100);

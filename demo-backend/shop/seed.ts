@@ -460,7 +460,10 @@ function orders(
       order_denomination: 0,
       order_payment_status: paid ? 'SUCCESS' : 'none',
       transaction_id: paid ? `TXN-SEED-${sketch.id}` : '',
-      captured_amount: paid ? round2(total) : 0,
+      // What was taken and what is still asked for add up to the total: an order that owes a part was
+      // paid for the rest.
+      authorised_amount: paid ? round2(total - (sketch.excess ?? 0)) : 0,
+      captured_amount: paid ? round2(total - (sketch.excess ?? 0)) : 0,
       excess_amount_requested: sketch.excess ?? 0,
       order_paybutton_status: sketch.excess ? 1 : 0,
       cancel_reason: sketch.cancelReason ?? '',

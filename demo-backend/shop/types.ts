@@ -197,6 +197,8 @@ export interface Order {
   order_denomination: number;
   order_payment_status: string;
   transaction_id: string;
+  /** What the card authorisation held when the order was paid before it existed; 0 otherwise. */
+  authorised_amount: number;
   captured_amount: number;
   excess_amount_requested: number;
   order_paybutton_status: number;
@@ -259,7 +261,8 @@ export interface Session {
 }
 
 export type PaymentKind = 'authorise' | 'pay';
-export type PaymentState = 'pending' | 'card_checked' | 'authorised' | 'declined' | 'cancelled';
+/** `void`: the page was ended without taking anything (the order was settled, cancelled or changed). */
+export type PaymentState = 'pending' | 'card_checked' | 'authorised' | 'declined' | 'cancelled' | 'void';
 
 export interface PaymentSession {
   id: string;
@@ -274,6 +277,8 @@ export interface PaymentSession {
   consumed: boolean;
   card_last4: string;
   card_outcome: 'authorised' | 'declined';
+  /** Why a `void` page took nothing, shown on its return page. */
+  void_reason?: string;
 }
 
 export interface ShopState {
