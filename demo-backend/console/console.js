@@ -132,6 +132,24 @@ function orderRow(order) {
     text: ['Cash', 'Card machine', 'Online'][order.order_payment_mode] + ' - ' + order.order_payment_status,
   });
   if (order.order_payment_mode === 2) {
+    // A card authorisation is a hold: the shop takes the total and releases the rest.
+    const held = order.authorised_amount > 0 ? 'authorised ' + money(order.authorised_amount) + ', ' : '';
+    const released =
+      order.authorised_amount > order.captured_amount
+        ? ', released ' + money(order.authorised_amount - order.captured_amount)
+        : '';
+    payment.append(
+      el('br'),
+      el('span', {
+        'data-test': 'payment-sums',
+        text:
+          held +
+          'taken ' +
+          money(order.captured_amount) +
+          released +
+          (order.excess_amount_requested > 0 ? ', to pay ' + money(order.excess_amount_requested) : ''),
+      }),
+    );
     const amount = el('input', {
       type: 'number',
       step: '0.01',
