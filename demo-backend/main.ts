@@ -4,7 +4,8 @@
 // PORT (default 8100) and HOST (default 127.0.0.1, so that the console is not open to the network unless
 // asked for) choose where it listens. CONSOLE_KEY fixes the console's key (else a new one each start),
 // ALLOWED_HOSTS (comma-separated) adds Host names the console and control API answer to, and
-// PUBLIC_ORIGIN sets the origin of the payment and logo addresses the app opens.
+// PUBLIC_ORIGIN fixes the origin of the payment and logo addresses the app opens (by default they are
+// built on the address the app was opened on).
 import { networkInterfaces } from 'node:os';
 import { createDemoServer } from './server';
 
@@ -25,7 +26,7 @@ function networkAddress(): string | undefined {
 
 const wildcard = host === '0.0.0.0' || host === '::';
 const lan = wildcard ? networkAddress() : undefined;
-const publicOrigin = process.env.PUBLIC_ORIGIN ?? (lan ? `http://${lan}:${port}` : undefined);
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
 
 const server = await createDemoServer({
   port,
@@ -34,6 +35,7 @@ const server = await createDemoServer({
   dev: args.has('--dev'),
   allowedHosts,
   publicOrigin,
+  defaultOrigin: lan ? `http://${lan}:${port}` : undefined,
 });
 // The last resort, once serving (a failed start still ends the process): a fault that escapes every
 // handler is logged, and the process goes on serving the shop, the sockets and the console rather than
@@ -45,7 +47,7 @@ const shown = server.url.replace('127.0.0.1', 'localhost');
 console.log(`Brindlebay demo backend at ${shown}/`);
 console.log(`  app ${shown}/   API ${shown}/api/   shop console ${shown}/console`);
 console.log(`  console key ${server.consoleKey}   (or open ${shown}/console#key=${server.consoleKey})`);
-if (server.publicOrigin !== server.url) console.log(`  payment pages and logos at ${server.publicOrigin}/`);
+if (publicOrigin) console.log(`  payment pages and logos at ${server.publicOrigin}/`);
 if (args.has('--demo')) console.log(`  control API ${shown}/control/ (demo mode)`);
 
 const stop = async (): Promise<void> => {

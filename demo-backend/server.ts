@@ -40,8 +40,14 @@ export interface DemoServerOptions {
   consoleKey?: string;
   /** Host names besides the listen address and localhost that the console and control API answer to. */
   allowedHosts?: string[];
-  /** The origin put into the addresses the app opens (payment pages, logos); the listen address by default. */
+  /**
+   * The origin put into every address the app opens (payment pages, logos), whatever Host a request
+   * carries. Without it, each address is built on the origin the request came in on when its Host is one
+   * of the server's own names, else on `defaultOrigin`.
+   */
   publicOrigin?: string;
+  /** The origin for a request whose Host is not one of the server's own; the listen address by default. */
+  defaultOrigin?: string;
   /** Guessing limits on logins and one-time codes (per server). */
   authLimits?: Partial<AuthLimits>;
   /** Caps of the channel service. */
@@ -55,7 +61,7 @@ export interface DemoServer {
   shop: Shop;
   /** The key the console and its API ask for. */
   consoleKey: string;
-  /** The origin in payment and logo addresses. */
+  /** The origin of payment and logo addresses for a request whose Host is not one of the server's own. */
   publicOrigin: string;
 }
 
@@ -73,7 +79,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const channels = new ChannelServer(CHANNEL_APP_KEY, options.channelLimits);
   const consoleKey = options.consoleKey ?? process.env.CONSOLE_KEY ?? randomBytes(12).toString('hex');
   const hosts = allowedHosts(host, options.allowedHosts ?? []);
-  let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
+  const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '') || undefined;
+  let publicOrigin = configuredOrigin ?? options.defaultOrigin?.replace(/\/+$/, '') ?? '';
   const push = new PushServer();
   wireNotifications(shop, channels, push);
   let ownUrl = '';
@@ -117,7 +124,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
   }
 
-  const ctx: RouteContext = { shop, originOf: makeOriginOf(() => publicOrigin) };
+  const ctx: RouteContext = {
+    shop,
+    originOf: makeOriginOf({ configured: configuredOrigin, hosts, fallback: () => publicOrigin }),
+  };
 
   await app.register(
     async (api) => {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../server';
 import { ApiClient, control, formEncode, startDemo } from '../testing/harness';
@@ -285,6 +286,64 @@ describe('the seed', () => {
         total,
         2,
       );
+    }
+  });
+});
+
+describe('addresses handed to the app', () => {
+  /** A request to the server under a Host name of the caller's choice. */
+  const under = (target: DemoServer, host: string, method: string, path: string, token?: string, body = '') =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: Number(new URL(target.url).port),
+          method,
+          path,
+          headers: {
+            Host: host,
+            Authorization: `Bearer ${token ?? 'null'}`,
+            ...(body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const authBody = formEncode({ ...cardRecord(), order_items: items });
+  const payBody = formEncode({ order_id: 113 });
+
+  it.each(['localhost', '127.0.0.1', 'LOCALHOST'])(
+    'builds payment pages and logos on the origin the app was opened on (%s)',
+    async (name) => {
+      const noura = await new ApiClient(server.url).login(0);
+      const origin = `http://${name.toLowerCase()}:${new URL(server.url).port}`;
+      const host = `${name}:${new URL(server.url).port}`;
+      const authorised = await under(server, host, 'POST', '/api/pg_authorise/', noura.token, authBody);
+      expect(String(authorised.payment_url)).toMatch(new RegExp(`^${origin}/gateway/pay/[0-9a-f]{32}$`));
+      const paying = await under(server, host, 'POST', '/api/pg_pay', noura.token, payBody);
+      expect(String(paying.url).startsWith(`${origin}/gateway/pay/`)).toBe(true);
+      const stores = (await under(server, host, 'GET', '/api/stores')) as {
+        data: Array<{ store_logo: string }>;
+      };
+      expect(stores.data[0]!.store_logo.startsWith(`${origin}/uploads/`)).toBe(true);
+    },
+  );
+
+  it('keeps a configured public origin whatever the Host', async () => {
+    const fixed = await startDemo({ publicOrigin: 'https://shop.example/' });
+    try {
+      const noura = await new ApiClient(fixed.url).login(0);
+      const host = `localhost:${new URL(fixed.url).port}`;
+      const authorised = await under(fixed, host, 'POST', '/api/pg_authorise/', noura.token, authBody);
+      expect(String(authorised.payment_url).startsWith('https://shop.example/gateway/pay/')).toBe(true);
+    } finally {
+      await fixed.close();
     }
   });
 });

@@ -2,12 +2,13 @@
 // sent a form or JSON.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { identify } from '../shop/accounts';
+import { hostNameOf } from './guards';
 import { refuse, ShopError } from '../shop/errors';
 import type { Shop } from '../shop/shop';
 
 export interface RouteContext {
   shop: Shop;
-  /** The origin pages and documents are addressed from: the server's public origin. */
+  /** The origin the addresses handed to the app are built on (see makeOriginOf). */
   originOf(request: FastifyRequest): string;
 }
 
@@ -86,9 +87,24 @@ export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
 }
 
 /**
- * The origin put into addresses the app opens (payment pages, store logos): the configured public
- * origin, never the request's Host header, which any caller can set.
+ * The origin put into addresses the app opens (payment pages, the return page, store logos): a
+ * configured public origin when there is one; else the origin the request came in on when its Host is
+ * one of the server's own names (the same list the console's Host check uses), so that a page opened on
+ * localhost gets payment pages on localhost, which it may read, and one opened on the loopback address
+ * or a network address gets them there. Any other Host, which a caller can set at will, gets the
+ * server's own address.
  */
-export function makeOriginOf(publicOrigin: () => string): (request: FastifyRequest) => string {
-  return () => publicOrigin();
+export function makeOriginOf(options: {
+  configured?: string;
+  hosts: ReadonlySet<string>;
+  fallback: () => string;
+}): (request: FastifyRequest) => string {
+  return (request) => {
+    if (options.configured) return options.configured;
+    const header = request.headers.host;
+    const name = hostNameOf(header);
+    if (header !== undefined && name !== undefined && options.hosts.has(name))
+      return `${request.protocol}://${header.trim().toLowerCase()}`;
+    return options.fallback();
+  };
 }
