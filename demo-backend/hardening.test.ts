@@ -304,6 +304,52 @@ describe('order lines and payments the shop refuses', () => {
     expect(answer.body.message.order_items[0]).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['a quantity of 1e300', '1e300', 'The quantity of a line can be at most 999.'],
+    ['a quantity of 1000', '1000', 'The quantity of a line can be at most 999.'],
+    ['more than the stock', 'STOCK+1', 'left in stock.'],
+    ['a fractional quantity', '1.5', 'The quantity must be at least 1.'],
+  ])(
+    'refuses a replacement with %s, naming the quantity, and leaves the line waiting',
+    async (_n, qty, said) => {
+      const noura = await client().login(0);
+      const waiting = (await noura.get('orders/111')).body.data.order_items[1];
+      const { alternative } = (await noura.get(`order_items/${waiting.order_item_id}`)).body.data;
+      const chosen = server.shop.product(alternative[0].product_id)!;
+      const sent = qty === 'STOCK+1' ? String(chosen.product_count + 1) : qty;
+      const answer = await noura.put(`order_items/${waiting.order_item_id}`, {
+        alt_product_id: chosen.product_id,
+        order_item_qty: sent,
+      });
+      expect(answer.status).toBe(422);
+      expect(answer.body.message.order_item_qty[0]).toContain(said);
+      const after = (await noura.get('orders/111')).body.data;
+      expect(after.order_items).toHaveLength(3);
+      expect(after.order_items[1].order_item_status).toBe(2);
+    },
+  );
+
+  it('takes a replacement of the whole stock, and the stock with it', async () => {
+    const noura = await client().login(0);
+    const waiting = (await noura.get('orders/111')).body.data.order_items[1];
+    const { alternative } = (await noura.get(`order_items/${waiting.order_item_id}`)).body.data;
+    const chosen = server.shop.product(alternative[0].product_id)!;
+    await control(server, 'POST', `products/${chosen.product_id}`, { product_count: 3 });
+    const answer = await noura.put(`order_items/${waiting.order_item_id}`, {
+      alt_product_id: chosen.product_id,
+      order_item_qty: 3,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.order_items.at(-1)).toMatchObject({
+      product_id: chosen.product_id,
+      order_item_qty: 3,
+    });
+    expect(server.shop.product(chosen.product_id)).toMatchObject({
+      product_count: 0,
+      product_availability: 0,
+    });
+  });
+
   it('takes an offered weight at the weighed price', async () => {
     const noura = await client().login(0);
     const answer = await noura.post('orders', order([line(227, 4, 500), line(203, 1, 5)]), 'json');

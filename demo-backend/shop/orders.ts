@@ -482,9 +482,19 @@ export function answerReplacement(
     const product = shop.product(alt);
     if (!item.candidate_ids.includes(alt) || !product)
       throw invalid({ alt_product_id: ['Please choose one of the offered products.'] });
+    if (product.product_is_enabled !== 1 || product.product_availability !== 1)
+      throw invalid({ alt_product_id: [`${product.product_name} is not available any more.`] });
+    // A replacement is a new order line: the same bounds and the same stock check.
     if (!Number.isInteger(qty) || qty < 1)
       throw invalid({ order_item_qty: ['The quantity must be at least 1.'] });
-    order.order_items.push({
+    if (qty > MAX_LINE_QTY)
+      throw invalid({ order_item_qty: [`The quantity of a line can be at most ${MAX_LINE_QTY}.`] });
+    const counted = shop.state.settings.settings_stock_count === 1 && product.product_is_scaling_item !== 1;
+    if (counted && qty > product.product_count)
+      throw invalid({
+        order_item_qty: [`Only ${product.product_count} of ${product.product_name} left in stock.`],
+      });
+    const line: OrderItem = {
       order_item_id: shop.nextId('orderItem'),
       product_id: product.product_id,
       product_name: product.product_name,
@@ -501,7 +511,9 @@ export function answerReplacement(
       order_item_status: 1,
       item_product_attributes: '',
       candidate_ids: [],
-    });
+    };
+    order.order_items.push(line);
+    if (shop.state.settings.settings_stock_count === 1) takeStock(shop, [line], -1);
   }
   item.order_item_status = 3;
   item.candidate_ids = [];
