@@ -447,3 +447,121 @@ describe('channel caps', () => {
     for (const s of sockets) s.ws.close();
   });
 });
+
+describe('writes the shop bounds', () => {
+  const orderBody = (extra: Record<string, unknown>, attributes = '') => ({
+    order_address_id: 1,
+    order_payment_mode: 0,
+    order_schedule_status: '0',
+    order_schedule: '2017-10-10 10:10:10',
+    delivery_type: 0,
+    order_items: [{ product_id: 203, order_item_qty: 1, item_product_attributes: attributes }],
+    ...extra,
+  });
+  type Write = (noura: ApiClient) => Promise<{ status: number; body: { message: unknown } }>;
+  const rows: Array<[string, string, Write]> = [
+    [
+      'a 500,000-character profile name',
+      'customer_name',
+      (c) => c.put('profile/edit', { customer_name: 'N'.repeat(500_000) }),
+    ],
+    [
+      'a 101-character profile name',
+      'customer_name',
+      (c) => c.put('profile/edit', { customer_name: 'N'.repeat(101) }),
+    ],
+    [
+      'a 300-character email',
+      'customer_email',
+      (c) => c.put('profile/edit', { customer_email: `${'n'.repeat(290)}@example.com` }),
+    ],
+    [
+      'a 300-character apartment',
+      'address_apartment',
+      (c) =>
+        c.post('address', { address_name: 'Home', address_apartment: 'A'.repeat(300), address_building: 1 }),
+    ],
+    [
+      '900,000-character item attributes',
+      'item_product_attributes',
+      (c) => c.post('orders', orderBody({}, 'a'.repeat(900_000)), 'json'),
+    ],
+    [
+      'a 1,001-character note',
+      'note',
+      (c) => c.post('orders', orderBody({ note: 'n'.repeat(1001) }), 'json'),
+    ],
+    [
+      'order_denomination -1e308',
+      'order_denomination',
+      (c) => c.post('orders', orderBody({ order_denomination: -1e308 }), 'json'),
+    ],
+    [
+      'order_denomination 0x10',
+      'order_denomination',
+      (c) => c.post('orders', orderBody({ order_denomination: '0x10' }), 'json'),
+    ],
+    [
+      'order_denomination 1e3',
+      'order_denomination',
+      (c) => c.post('orders', orderBody({ order_denomination: '1e3' }), 'json'),
+    ],
+    ...['1e308', '0.001', '0x10', '-5', ' 12', '12.5.0', 'Infinity', '0'].map(
+      (amount): [string, string, Write] => [
+        `a pg_authorise amount of "${amount}"`,
+        'order_amount',
+        (c) =>
+          c.post('pg_authorise/', {
+            order_amount: amount,
+            order_payment_mode: 2,
+            order_address_id: 1,
+            order_items: [{ product_id: 203 }],
+          }),
+      ],
+    ),
+  ];
+
+  it.each(rows)('refuses %s with a 422 naming %s', async (_what, field, write) => {
+    const noura = await client().login(0);
+    const answer = await write(noura);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.message as Record<string, string[]>)).toEqual([field]);
+    // Nothing of it was stored.
+    expect(server.shop.customer(1).customer_name).toBe('Noura Saleem');
+    expect(server.shop.state.orders).toHaveLength(14);
+  });
+
+  it.each([
+    ['a 100-character name', (c: ApiClient) => c.put('profile/edit', { customer_name: 'ن'.repeat(100) })],
+    [
+      'an amount of 12.50',
+      (c: ApiClient) =>
+        c.post('pg_authorise/', {
+          order_amount: '12.50',
+          order_payment_mode: 2,
+          order_items: [{ product_id: 203 }],
+        }),
+    ],
+    [
+      'a denomination of 200',
+      (c: ApiClient) => c.post('orders', orderBody({ order_denomination: 200 }), 'json'),
+    ],
+    [
+      'a 2,000-character option text',
+      (c: ApiClient) => c.post('orders', orderBody({}, 'a'.repeat(2000)), 'json'),
+    ],
+  ])('takes %s', async (_what, write) => {
+    const noura = await client().login(0);
+    expect((await write(noura)).status).toBe(200);
+  });
+
+  it('shows an authorised amount as the plain sum it is', async () => {
+    const noura = await client().login(0);
+    const start = await noura.post('pg_authorise/', {
+      order_amount: '16.00',
+      order_payment_mode: 2,
+      order_items: [{ product_id: 203 }],
+    });
+    expect(await (await fetch(start.body.payment_url)).text()).toContain('AED 16.00');
+  });
+});

@@ -1,4 +1,5 @@
 // Customers, their sessions and one-time codes.
+import { checkLength } from './bounds';
 import { invalid, refuse } from './errors';
 import { checkPassword, hashPassword, newCode, newToken, tokenDigest } from './secrets';
 import type { Shop } from './shop';
@@ -90,6 +91,8 @@ export function register(
     errors.customer_email = ['The customer email has already been taken.'];
   }
   if (password.length < 4) errors.password = ['The password must be at least 4 characters.'];
+  checkLength(errors, 'customer_name', name);
+  checkLength(errors, 'customer_email', email);
   if (Object.keys(errors).length > 0) throw invalid(errors);
   const customer: Customer = {
     id: shop.nextId('customer'),
@@ -256,6 +259,9 @@ export function editProfile(
   ) {
     errors.customer_token = ['The customer token is not valid.'];
   }
+  checkLength(errors, 'customer_name', body.customer_name?.trim());
+  checkLength(errors, 'customer_email', body.customer_email?.trim());
+  checkLength(errors, 'customer_nationality', body.customer_nationality?.trim());
   if (Object.keys(errors).length > 0) throw invalid(errors);
   if (body.customer_name !== undefined) customer.customer_name = body.customer_name.trim();
   if (body.customer_email !== undefined) customer.customer_email = body.customer_email.trim();

@@ -1,5 +1,6 @@
 // The customers' address books. The default address goes out enriched with its area's delivery terms
 // and its serving store.
+import { checkLength } from './bounds';
 import { invalid } from './errors';
 import type { Shop } from './shop';
 import type { Address } from './types';
@@ -69,6 +70,9 @@ function place(shop: Shop, body: AddressBody) {
     if (area.store_ids.includes(asked)) storeId = asked;
     else errors.multi_store_id = ['The selected store does not deliver to this area.'];
   }
+  checkLength(errors, 'address_apartment', apartment);
+  checkLength(errors, 'address_name', name);
+  checkLength(errors, 'location_name', locationName);
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return { apartment, name, building: Math.max(building, 0), areaId, locationId, locationName, storeId };
 }

@@ -2,7 +2,17 @@
 // customer's actions (cancel, confirm, move, answer a replacement) and the shop's (move a status, ask for
 // a replacement or an extra payment). Every status change is announced to the channel and push services.
 import { invalid, notFound, refuse, type FieldMessages } from './errors.ts';
-import { deliveryCharge, firstOrderDiscount, includedVat, isOnOffer, linePrice, round2 } from './pricing.ts';
+import { checkLength } from './bounds.ts';
+import {
+  deliveryCharge,
+  firstOrderDiscount,
+  includedVat,
+  isOnOffer,
+  linePrice,
+  MAX_AMOUNT,
+  moneyOf,
+  round2,
+} from './pricing.ts';
 import { stepNote } from './seed.ts';
 import type { Shop } from './shop.ts';
 import { localIso, MINUTE, parseDateTime } from './time.ts';
@@ -153,13 +163,10 @@ function parseLines(value: unknown, errors: FieldMessages): ParsedLine[] {
       errors.order_items = [`The quantity of a line can be at most ${MAX_LINE_QTY}.`];
       continue;
     }
-    const attributes = line.item_product_attributes;
-    lines.push({
-      productId,
-      qty,
-      size: num(line.order_item_size),
-      attributes: typeof attributes === 'string' ? attributes : attributes ? JSON.stringify(attributes) : '',
-    });
+    const raw = line.item_product_attributes;
+    const attributes = typeof raw === 'string' ? raw : raw ? JSON.stringify(raw) : '';
+    checkLength(errors, 'item_product_attributes', attributes);
+    lines.push({ productId, qty, size: num(line.order_item_size), attributes });
   }
   if (lines.length === 0 && !errors.order_items) errors.order_items = ['The order has no items.'];
   return lines;
@@ -206,6 +213,20 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
         `Please choose a time at least ${settings.settings_delivery_time} minutes from now.`,
       ];
   }
+
+  checkLength(errors, 'order_schedule', scheduleText);
+  const note = typeof input.note === 'string' ? input.note : '';
+  checkLength(errors, 'note', note);
+  // A change denomination is what the customer will hand the driver: a plain sum, or none.
+  const denominationSent = input.order_denomination;
+  const denomination =
+    denominationSent === undefined || denominationSent === null || denominationSent === ''
+      ? 0
+      : moneyOf(denominationSent);
+  if (denomination === undefined)
+    errors.order_denomination = [
+      `The order denomination must be a sum from 0 to ${MAX_AMOUNT}, in digits with at most two decimals.`,
+    ];
 
   const lines = parseLines(input.order_items, errors);
   const items: OrderItem[] = [];
@@ -321,10 +342,10 @@ export function createOrder(shop: Shop, customerId: number, body: unknown): Crea
     order_vat: round2(
       items.reduce((sum, i) => sum + includedVat(i.order_item_price * i.order_item_qty, i.order_item_vat), 0),
     ),
-    note: typeof input.note === 'string' ? input.note.slice(0, 1000) : '',
+    note,
     delivery_type: express ? 1 : 0,
     order_payment_mode: mode,
-    order_denomination: Number.isFinite(num(input.order_denomination)) ? num(input.order_denomination) : 0,
+    order_denomination: denomination ?? 0,
     order_payment_status: payment ? 'SUCCESS' : mode === 2 ? 'payment_requested' : 'none',
     transaction_id: payment?.transaction_id ?? '',
     authorised_amount: payment ? payment.amount : 0,
@@ -415,6 +436,9 @@ export function reschedule(shop: Shop, customerId: number, id: number, text: str
   const order = shop.ownOrder(customerId, id);
   if (order.order_schedule_status !== 1) throw refuse(422, 'Only a scheduled order can be moved');
   if (order.order_status >= 5) throw refuse(422, 'This order can not be moved any more');
+  const errors: FieldMessages = {};
+  checkLength(errors, 'order_schedule', text);
+  if (errors.order_schedule) throw invalid(errors);
   const at = parseDateTime(text ?? '');
   if (Number.isNaN(at))
     throw invalid({ order_schedule: ['The schedule time is not a valid date and time.'] });
