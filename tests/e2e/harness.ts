@@ -72,6 +72,16 @@ export interface OpenOptions {
   hash?: string;
   /** Runs on the new context before the app loads (to route its sockets, say). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /**
+   * The origin the app is opened on; the shop's own address by default. `printedAddress(shop)` is the
+   * one `npm start` shows a person.
+   */
+  origin?: string;
+}
+
+/** The address `npm start` prints for the shop: localhost rather than the loopback address it listens on. */
+export function printedAddress(shop: Shop): string {
+  return shop.url.replace('//127.0.0.1:', '//localhost:');
 }
 
 export interface Phone {
@@ -108,7 +118,7 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
     if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
       errors.push(message.text());
   });
-  await page.goto(`${shop.url}/${options.hash ? `#${options.hash}` : ''}`);
+  await page.goto(`${options.origin ?? shop.url}/${options.hash ? `#${options.hash}` : ''}`);
   return { context, page, errors };
 }
 
