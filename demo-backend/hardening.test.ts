@@ -297,6 +297,7 @@ describe('order lines and payments the shop refuses', () => {
     ['a quantity of 1e308', [line(203, 1e308, 5)]],
     ['a fractional quantity', [line(203, 1.5, 5)]],
     ['a quantity of 1000', [line(227, 1000, 1)]],
+    ['a quantity in hex', [line(203, '0x2', 5)]],
   ])('refuses %s with 422 and a message', async (_name, items) => {
     const noura = await client().login(0);
     const answer = await noura.post('orders', order(items), 'json');
@@ -305,10 +306,12 @@ describe('order lines and payments the shop refuses', () => {
   });
 
   it.each([
-    ['a quantity of 1e300', '1e300', 'The quantity of a line can be at most 999.'],
+    ['a quantity of 1e300', '1e300', 'The quantity must be a whole number from 1 to 999.'],
     ['a quantity of 1000', '1000', 'The quantity of a line can be at most 999.'],
     ['more than the stock', 'STOCK+1', 'left in stock.'],
-    ['a fractional quantity', '1.5', 'The quantity must be at least 1.'],
+    ['a fractional quantity', '1.5', 'The quantity must be a whole number from 1 to 999.'],
+    ['a quantity in hex', '0x2', 'The quantity must be a whole number from 1 to 999.'],
+    ['a quantity with an exponent', '2e0', 'The quantity must be a whole number from 1 to 999.'],
   ])(
     'refuses a replacement with %s, naming the quantity, and leaves the line waiting',
     async (_n, qty, said) => {

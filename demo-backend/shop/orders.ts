@@ -37,6 +37,12 @@ const num = (value: unknown): number => {
   return NaN;
 };
 
+/** A quantity: a whole JSON number, or decimal digits in a text (never hex, exponents or signs); else NaN. */
+const quantityOf = (value: unknown): number => {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
+  return typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN;
+};
+
 /** A record that may arrive as an object or as its JSON text (form bodies carry records as JSON text). */
 function record(value: unknown): Record<string, unknown> | undefined {
   if (typeof value === 'string') {
@@ -154,7 +160,7 @@ function parseLines(value: unknown, errors: FieldMessages): ParsedLine[] {
   for (const entry of list) {
     const line = record(entry);
     const productId = num(line?.product_id);
-    const qty = num(line?.order_item_qty);
+    const qty = quantityOf(line?.order_item_qty);
     if (!line || !Number.isInteger(productId) || !Number.isInteger(qty) || qty < 1) {
       errors.order_items = ['Every order line needs a product and a quantity of at least 1.'];
       continue;
@@ -499,7 +505,7 @@ export function answerReplacement(
   const { order, item } = ownItem(shop, customerId, itemId);
   if (item.order_item_status !== 2) throw refuse(422, 'This item is not waiting for a replacement');
   const alt = num(altText ?? '0');
-  const qty = num(qtyText ?? '0');
+  const qty = quantityOf(qtyText ?? '0');
   if (!Number.isInteger(alt) || alt < 0)
     throw invalid({ alt_product_id: ['The selected product is invalid.'] });
   if (alt > 0) {
@@ -510,7 +516,7 @@ export function answerReplacement(
       throw invalid({ alt_product_id: [`${product.product_name} is not available any more.`] });
     // A replacement is a new order line: the same bounds and the same stock check.
     if (!Number.isInteger(qty) || qty < 1)
-      throw invalid({ order_item_qty: ['The quantity must be at least 1.'] });
+      throw invalid({ order_item_qty: [`The quantity must be a whole number from 1 to ${MAX_LINE_QTY}.`] });
     if (qty > MAX_LINE_QTY)
       throw invalid({ order_item_qty: [`The quantity of a line can be at most ${MAX_LINE_QTY}.`] });
     const counted = shop.state.settings.settings_stock_count === 1 && product.product_is_scaling_item !== 1;
