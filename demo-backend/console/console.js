@@ -150,28 +150,31 @@ function orderRow(order) {
           (order.excess_amount_requested > 0 ? ', to pay ' + money(order.excess_amount_requested) : ''),
       }),
     );
-    const amount = el('input', {
-      type: 'number',
-      step: '0.01',
-      min: '0.01',
-      placeholder: 'amount',
-      style: 'width:6em',
-    });
-    payment.append(
-      el('br'),
-      amount,
-      el('button', {
-        className: 'light',
-        text: 'Request extra payment',
-        onclick: () =>
-          act(
-            'POST',
-            '/orders/' + order.order_id + '/extra-payment',
-            { amount: Number(amount.value) },
-            'Payment requested',
-          ),
-      }),
-    );
+    // A cancelled order owes nothing, so it is asked for nothing.
+    if (order.order_status !== 6) {
+      const amount = el('input', {
+        type: 'number',
+        step: '0.01',
+        min: '0.01',
+        placeholder: 'amount',
+        style: 'width:6em',
+      });
+      payment.append(
+        el('br'),
+        amount,
+        el('button', {
+          className: 'light',
+          text: 'Request extra payment',
+          onclick: () =>
+            act(
+              'POST',
+              '/orders/' + order.order_id + '/extra-payment',
+              { amount: Number(amount.value) },
+              'Payment requested',
+            ),
+        }),
+      );
+    }
   }
   const total = order.order_amount + order.delivery_charge - order.discount_amount;
   return el(

@@ -273,7 +273,7 @@ describe('one payment per sum owed', () => {
     const html = await (await fetch(url)).text();
     expect(html).not.toContain('card_number');
     expect(html).toContain('This order was cancelled.');
-    expect(orderOnShop(113).order_paybutton_status).toBe(0);
+    expect(orderOnShop(113)).toMatchObject({ order_paybutton_status: 0, excess_amount_requested: 0 });
     expect((await payOnline(noura)).status).toBe(422);
   });
 });

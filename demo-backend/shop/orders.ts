@@ -402,7 +402,10 @@ export function moveStatus(shop: Shop, order: Order, status: number, note?: stri
   if (status === 6 && !wasCancelled && shop.state.settings.settings_stock_count === 1)
     takeStock(shop, order.order_items, 1);
   // A cancelled order owes nothing: "Pay Now" goes, and any payment page still open for it takes nothing.
-  if (status === 6) order.order_paybutton_status = 0;
+  if (status === 6) {
+    order.order_paybutton_status = 0;
+    order.excess_amount_requested = 0;
+  }
   if (status === 5) {
     // Points are earned on delivered orders: one for every ten dirhams.
     const customer = shop.customer(order.customer_id);
