@@ -254,6 +254,28 @@ describe('one payment per sum owed', () => {
     expect(orderOnShop(113).transaction_id).toBe(before.transaction_id);
   });
 
+  it('hands back an abandoned page at its card form, so the card typed before is not charged', async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    const url = (await payOnline(noura)).body.url as string;
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formEncode({ card_number: '4111111111111111', expiry: '12/30', cvv: '123' }),
+    });
+    // The customer closed the window at the bank's step and taps "Pay Now" again.
+    expect((await payOnline(noura)).body.url).toBe(url);
+    expect(await (await fetch(url)).text()).toContain('card_number');
+    const id = url.split('/').pop();
+    await fetch(`${server.url}/gateway/verify/${id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'action=confirm',
+    });
+    expect(orderOnShop(113).excess_amount_requested).toBe(12.5);
+    expect(await walk(url)).toContain('Payment authorised');
+    expect(orderOnShop(113).excess_amount_requested).toBe(0);
+  });
+
   it('ends the page of a sum no longer owed when a new one is asked for, and the new page takes the new sum', async () => {
     const noura = await new ApiClient(server.url).login(0);
     const first = (await payOnline(noura)).body.url as string;

@@ -122,6 +122,13 @@ export function payOrder(shop: Shop, customerId: number, orderIdText: string | u
   const current = [...shop.state.payments.values()].find(
     (p) => p.kind === 'pay' && p.order_id === order.order_id && isOpen(p),
   );
+  if (current?.state === 'card_checked') {
+    // Handed back, the page starts again at the card form: a card typed on an abandoned page is not
+    // charged by the bank step's own confirmation.
+    current.state = 'pending';
+    current.card_last4 = '';
+    current.card_outcome = 'declined';
+  }
   const session =
     current ?? open(shop, { kind: 'pay', customer_id: customerId, order_id: order.order_id, amount: due });
   return { url: `${origin}/gateway/pay/${session.id}` };
