@@ -16,16 +16,13 @@ const BASE = 'https://brindlebay.example/contract/';
 
 /**
  * The contract with its paths as the app writes them after its API base ("settings", not "/settings";
- * "product_change/" with the slash the app sends, noted as `x-app-path`): the document spells them the
- * way OpenAPI asks for.
+ * "product_change/" keeps the slash the app sends): the document spells them with the leading "/" that
+ * OpenAPI asks for.
  */
 export function loadContract(file = new URL('./openapi.yaml', import.meta.url)): Contract {
   const document = parse(readFileSync(file, 'utf8')) as Contract;
   document.paths = Object.fromEntries(
-    Object.entries(document.paths).map(([path, item]) => [
-      typeof item['x-app-path'] === 'string' ? item['x-app-path'] : path.replace(/^\//, ''),
-      item,
-    ]),
+    Object.entries(document.paths).map(([path, item]) => [path.replace(/^\//, ''), item]),
   );
   return document;
 }
