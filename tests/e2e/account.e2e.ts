@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { loggedInStore, NOURA, openApp, RETURNING, screen, sideMenu, useDemoShop } from './harness';
 
 // The account as a customer uses it: registering from the several-stores gate, verifying the phone and
-// building the first address; logging out and in, and in again over a stale token; recovering and changing the password; the profile; the
-// default-address switch that empties the cart; suggestions; the contact links.
+// building the first address; logging out and in, and in again over a stale token; recovering and
+// changing the password; the profile; the default-address switch that empties the cart; suggestions;
+// the contact links.
 
 const demo = useDemoShop();
 
