@@ -74,6 +74,7 @@ const CALLS: Call[] = [
   { operation: 'get offers/{id}', path: 'offers/1', who: 'anonymous', status: 200 },
   { operation: 'get offers/{id}', path: 'offers/4', who: 'anonymous', status: 404 },
   { operation: 'get stores', path: 'stores', who: 'anonymous', status: 200 },
+  { operation: 'get stores', path: 'stores?page=2', who: 'anonymous', status: 200 },
   {
     operation: 'get public_products/category/{id}',
     path: 'public_products/category/1?page=1',
@@ -298,6 +299,7 @@ const CALLS: Call[] = [
   { operation: 'post pg_pay', path: 'pg_pay', body: { order_id: 113, user_name: 'N' }, status: 200 },
   { operation: 'post pg_pay', path: 'pg_pay', body: { order_id: 114 }, status: 422 },
   { operation: 'get messages', path: 'messages', status: 200 },
+  { operation: 'get messages', path: 'messages?page=1', status: 200 },
   { operation: 'get messages/{id}', path: 'messages/3', status: 200 },
   { operation: 'get messages/{id}', path: 'messages/3', who: 'omar', status: 404 },
   {

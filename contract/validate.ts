@@ -9,23 +9,26 @@ type Json = Record<string, unknown>;
 
 export interface Contract {
   paths: Record<string, Record<string, Json>>;
-  components: { schemas: Record<string, Json>; responses: Record<string, Json> };
+  /** The requirements of every operation that names none of its own. */
+  security?: Json[];
+  components: {
+    schemas: Record<string, Json>;
+    responses: Record<string, Json>;
+    parameters?: Record<string, Json>;
+  };
 }
 
 const BASE = 'https://brindlebay.example/contract/';
 
 /**
  * The contract with its paths as the app writes them after its API base ("settings", not "/settings";
- * "product_change/" with the slash the app sends, noted as `x-app-path`): the document spells them the
- * way OpenAPI asks for.
+ * "product_change/" keeps the slash the app sends): the document spells them with the leading "/" that
+ * OpenAPI asks for.
  */
 export function loadContract(file = new URL('./openapi.yaml', import.meta.url)): Contract {
   const document = parse(readFileSync(file, 'utf8')) as Contract;
   document.paths = Object.fromEntries(
-    Object.entries(document.paths).map(([path, item]) => [
-      typeof item['x-app-path'] === 'string' ? item['x-app-path'] : path.replace(/^\//, ''),
-      item,
-    ]),
+    Object.entries(document.paths).map(([path, item]) => [path.replace(/^\//, ''), item]),
   );
   return document;
 }
@@ -52,12 +55,26 @@ export type Method = (typeof METHODS)[number];
 export class ContractValidator {
   private readonly ajv = new Ajv2020({ strict: false, allErrors: true });
   private readonly cache = new Map<string, ValidateFunction>();
+  private readonly compiled = new WeakMap<Json, ValidateFunction>();
 
   constructor(readonly contract: Contract = loadContract()) {
     (addFormats as unknown as (ajv: Ajv2020) => void)(this.ajv);
     for (const [name, schema] of Object.entries(contract.components.schemas)) {
       this.ajv.addSchema({ ...(rebase(schema) as Json), $id: `${BASE}${name}` });
     }
+  }
+
+  /** Problems of `value` against a schema of the contract (a body, a parameter), empty when it conforms. */
+  validate(schema: Json, value: unknown, where = '(body)'): string[] {
+    let validate = this.compiled.get(schema);
+    if (!validate) {
+      validate = this.ajv.compile(rebase(schema) as Json);
+      this.compiled.set(schema, validate);
+    }
+    if (validate(value)) return [];
+    return (validate.errors ?? []).map(
+      (e: ErrorObject) => `${where}${e.instancePath} ${e.message ?? 'is wrong'}`,
+    );
   }
 
   /** The documented operations, as "method path". */

@@ -524,6 +524,48 @@ describe('messages', () => {
   });
 });
 
+describe('lists that come whole on their first page', () => {
+  // The app asks for page 2 whenever total / per_page reaches 1, which it does for a first page that
+  // holds every row: that page 2 must come back empty, or the screen shows the rows twice.
+  it.each([
+    {
+      list: 'messages',
+      grow: async (noura: ApiClient) => {
+        for (let n = 0; n < 12; n += 1)
+          await noura.post('messages', {
+            message_head_subject: `s${n}`,
+            message_head_type: 'feedback',
+            message: 'm',
+          });
+      },
+      rows: (body: { data: { data: Array<{ id: number }> } }) => body.data,
+    },
+    {
+      list: 'stores',
+      grow: async () => {
+        const [first] = server.shop.state.stores;
+        for (let n = 0; n < 12; n += 1) server.shop.state.stores.push({ ...first!, id: 100 + n });
+      },
+      rows: (body: { data: Array<{ id: number }> }) => body,
+    },
+  ])('$list: every row once while the app walks the pages', async ({ list, grow, rows }) => {
+    const noura = await client().login(0);
+    await grow(noura);
+    const ids: number[] = [];
+    for (let page = 1; page <= 5; page += 1) {
+      const record = rows((await noura.get(`${list}?page=${page}`)).body) as {
+        data: Array<{ id: number }>;
+        total: number;
+        per_page: number;
+      };
+      ids.push(...record.data.map((row) => row.id));
+      if (Math.floor(record.total / record.per_page) < page) break;
+    }
+    expect(ids.length).toBeGreaterThan(12);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
 describe('the control API', () => {
   it('records posted requests newest last, with passwords masked', async () => {
     await client().post('auth/auth', {

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer, type DemoServer } from './server';
+import { createDemoServer, type ApiExchange, type DemoServer } from './server';
 
 let plain: DemoServer;
 let built: DemoServer;
@@ -90,5 +90,40 @@ describe('the console and the control API', () => {
     );
     expect((await post({ 'Content-Type': 'text/plain', Origin: plain.url })).status).toBe(415);
     expect((await post({ 'Content-Type': 'application/json', Origin: plain.url })).status).toBe(200);
+  });
+});
+
+describe('the record of API exchanges', () => {
+  it('hands on every /api request with its answer, unknown paths and refusals too, and nothing else', async () => {
+    const exchanges: ApiExchange[] = [];
+    const server = await createDemoServer({
+      quiet: true,
+      staticDir: dist,
+      onApiExchange: (exchange) => exchanges.push(exchange),
+    });
+    try {
+      await fetch(`${server.url}/api/stores?page=1`, { headers: { Authorization: 'Bearer null' } });
+      await fetch(`${server.url}/api/favourites`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'product_id=1&status=1',
+      });
+      await fetch(`${server.url}/api/nowhere`);
+      await fetch(`${server.url}/app/category`);
+      expect(
+        exchanges.map(({ method, url, body, status, answer }) => ({
+          line: `${method} ${url} ${status}`,
+          body,
+          answer: JSON.parse(answer ?? 'null') !== null,
+        })),
+      ).toEqual([
+        { line: 'GET /api/stores?page=1 200', body: undefined, answer: true },
+        { line: 'POST /api/favourites 401', body: { product_id: '1', status: '1' }, answer: true },
+        { line: 'GET /api/nowhere 404', body: undefined, answer: true },
+      ]);
+      expect(exchanges[0]?.headers.authorization).toBe('Bearer null');
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -52,6 +52,26 @@ export interface DemoServerOptions {
   authLimits?: Partial<AuthLimits>;
   /** Caps of the channel service. */
   channelLimits?: Partial<ChannelLimits>;
+  /**
+   * Handed every /api request with the answer it got, as they went over the wire (the journeys hold
+   * them against the contract). Unknown /api paths and refusals before a handler are included.
+   */
+  onApiExchange?: (exchange: ApiExchange) => void;
+}
+
+/** One /api request and its answer. */
+export interface ApiExchange {
+  method: string;
+  /** As requested, with its query: /api/stores?page=1. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as the server parsed it (form pairs, or JSON); undefined without one. */
+  body: unknown;
+  status: number;
+  /** The answer's Content-Type. */
+  answerType: string | undefined;
+  /** The answer body as sent; undefined when it went out as a stream. */
+  answer: string | undefined;
 }
 
 export interface DemoServer {
@@ -92,6 +112,29 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   await app.register(formBody);
   app.setErrorHandler((error, _request, reply) => sendError(reply, error));
+  const onApiExchange = options.onApiExchange;
+  if (onApiExchange) {
+    // On the root, so that the not-found answer and refusals before any /api handler are handed on too.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!request.url.startsWith('/api/')) return payload;
+      const type = reply.getHeader('content-type');
+      onApiExchange({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        body: request.body,
+        status: reply.statusCode,
+        answerType: typeof type === 'string' ? type : undefined,
+        answer:
+          typeof payload === 'string'
+            ? payload
+            : Buffer.isBuffer(payload)
+              ? payload.toString('utf8')
+              : undefined,
+      });
+      return payload;
+    });
+  }
   // Nothing the app sends nests deeply; a body that does is refused before any handler or log walks it.
   // Only routes that take a body carry the check.
   const bodyDepth = async (request: FastifyRequest): Promise<void> => {

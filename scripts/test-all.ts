@@ -1,10 +1,12 @@
 // Runs every check the project has, in order, and ends with one line of totals: "N passed, N failed".
-// The type check, the linter, the contract's OpenAPI lint and the native projects' sync count as one test each; the unit and end-to-end suites count their tests.
+// The type check, the linter, the contract's OpenAPI lint, the contract check of the journeys' traffic
+// and the native projects' sync count as one test each; the unit and end-to-end suites count their tests.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../tools/chromium';
+import { TRAFFIC_DIR_VARIABLE } from '../contract/traffic';
 
 interface Totals {
   passed: number;
@@ -62,6 +64,11 @@ check('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint', bin('eslint'), ['.']);
 check('contract lint', bin('tsx'), ['contract/lint.ts']);
 suite('unit tests', []);
+// The journeys' demo shops record every request the app sends and the answer it gets; afterwards each is
+// held against the contract, so the app's side is checked as well as the shop's.
+const traffic = join(workDir, 'contract-traffic');
+mkdirSync(traffic);
+process.env[TRAFFIC_DIR_VARIABLE] = traffic;
 try {
   ensureChromium();
   suite('end-to-end tests', ['-c', 'vitest.e2e.config.ts']);
@@ -69,6 +76,8 @@ try {
   console.log(String(error instanceof Error ? error.message : error));
   totals.failed += 1;
 }
+delete process.env[TRAFFIC_DIR_VARIABLE];
+check('contract traffic', bin('tsx'), ['contract/traffic.ts', traffic]);
 // The native shells: Capacitor's sync copies the build (made by the end-to-end set-up) and every plugin
 // into android/ and ios/. It counts as one test, failed also when it changes a committed file there (a
 // plugin added to the app but not synced and committed).

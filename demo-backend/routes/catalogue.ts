@@ -47,7 +47,9 @@ export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteC
   api.get('/offers/:id', async (request) =>
     browse.offer(shop, idParam(request), optionalCustomer(shop, request)),
   );
-  api.get('/stores', async (request) => browse.stores(shop, `${originOf(request)}/uploads/`));
+  api.get('/stores', async (request) =>
+    browse.stores(shop, `${originOf(request)}/uploads/`, pageParam(request)),
+  );
 
   api.get('/region', async () => browse.regions(shop));
   api.get('/area/region/:id', async (request) => browse.areasOf(shop, idParam(request)));

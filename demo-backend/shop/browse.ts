@@ -82,9 +82,10 @@ export function offer(shop: Shop, id: number, customerId?: number) {
   return { data: { offer: offerView(found), offer_products: products } };
 }
 
-export function stores(shop: Shop, uploadsBase: string) {
+/** Every store on the first page; a later page is past the end and empty (as for the message list). */
+export function stores(shop: Shop, uploadsBase: string, page: number) {
   const rows = shop.state.stores.map((s) => storeView(s, uploadsBase));
-  return pageOf(rows, 1, Math.max(PER_PAGE, rows.length));
+  return pageOf(rows, page, Math.max(PER_PAGE, rows.length));
 }
 
 export function regions(shop: Shop) {

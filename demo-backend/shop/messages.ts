@@ -19,8 +19,9 @@ export function threads(shop: Shop, customerId: number, page: number) {
     .filter((h) => visibleTo(h, customerId))
     .sort((a, b) => b.updated_ms - a.updated_ms || b.id - a.id)
     .map(headView);
-  // The message list asks for no page, so it gets every thread at once unless a page is named.
-  return { data: pageOf(rows, page, page > 1 ? PER_PAGE : Math.max(PER_PAGE, rows.length)) };
+  // Every thread comes on the first page; a later page is past the end and empty, since the app asks for
+  // page 2 whenever total / per_page reaches 1 and would show the threads twice otherwise.
+  return { data: pageOf(rows, page, Math.max(PER_PAGE, rows.length)) };
 }
 
 function ownHead(shop: Shop, customerId: number, id: number): MessageHead {

@@ -21,6 +21,8 @@ const FORM = 'application/x-www-form-urlencoded';
 /** How long an answer sent ahead waits for its caller; one not taken by then is dropped. */
 export const AHEAD_KEPT_MS = 15_000;
 const JSON_TYPE = 'application/json';
+/** The header of a call made as no customer, as the backend expects it before a login. */
+const ANONYMOUS = 'Bearer null';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -86,6 +88,16 @@ export class ApiFactory {
     return this.send<T>('POST', url, () => ({ type: FORM, body: formEncode(data) }));
   }
 
+  /**
+   * A form post with the word null as token whatever token is stored: for the calls that sign a customer
+   * in (login, registration, the reset code and the reset). Those are public calls, and a token still
+   * stored when they are made is a stale one (its 401 is what sent the customer to the login); sent
+   * along, it would tie the new session to the old one, or make a backend that checks it refuse the login.
+   */
+  postAnonymous<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
+    return this.send<T>('POST', url, () => ({ type: FORM, body: formEncode(data) }), ANONYMOUS);
+  }
+
   postAsJson<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
     return this.send<T>('POST', url, () => ({ type: JSON_TYPE, body: JSON.stringify(data ?? {}) }));
   }
@@ -105,9 +117,10 @@ export class ApiFactory {
     method: HttpMethod,
     url: string,
     encode: (() => { type: string; body: string }) | undefined,
+    authorization?: string,
   ): Promise<T> {
     // The token is read at every call, so a login or logout takes effect with the next request.
-    const headers: Record<string, string> = { Authorization: this.authorization() };
+    const headers: Record<string, string> = { Authorization: authorization ?? this.authorization() };
     // The URL goes out exactly as the endpoint wrote it: the two paths the backend routes with a trailing
     // slash (pg_authorise/, product_change/) keep it, since stripping it would name a different route on a
     // backend that distinguishes them.

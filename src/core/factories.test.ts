@@ -43,6 +43,8 @@ interface Row {
   path: string;
   kind: Kind;
   body?: string;
+  /** The calls that sign a customer in go as no customer, whatever token is stored. */
+  anonymous?: true;
 }
 
 const rec = { b: 'x y', a: 1 };
@@ -133,6 +135,7 @@ const rows: Row[] = [
     path: 'auth/auth',
     kind: 'form',
     body: FORM_REC,
+    anonymous: true,
   },
   {
     op: 'profile.register',
@@ -141,6 +144,7 @@ const rows: Row[] = [
     path: 'auth/register',
     kind: 'form',
     body: FORM_REC,
+    anonymous: true,
   },
   {
     op: 'profile.requestOTP',
@@ -149,6 +153,7 @@ const rows: Row[] = [
     path: 'auth/forgot',
     kind: 'form',
     body: FORM_REC,
+    anonymous: true,
   },
   {
     op: 'profile.resendVerifyOTP',
@@ -181,6 +186,7 @@ const rows: Row[] = [
     path: 'auth/reset',
     kind: 'form',
     body: FORM_REC,
+    anonymous: true,
   },
   {
     op: 'profile.profile',
@@ -393,7 +399,7 @@ const contentType: Record<Kind, string | undefined> = {
 };
 
 describe('resource factories', () => {
-  it.each(rows)('$op → $method $path ($kind)', async ({ call, method, path, kind, body }) => {
+  it.each(rows)('$op → $method $path ($kind)', async ({ call, method, path, kind, body, anonymous }) => {
     const { factories, sent } = setup();
     await expect(call(factories)).resolves.toEqual({ ok: 1 });
     expect(sent).toHaveLength(1);
@@ -401,7 +407,7 @@ describe('resource factories', () => {
     expect(request.method).toBe(method);
     expect(request.url).toBe(BASE + path);
     expect(request.headers['Content-Type']).toBe(contentType[kind]);
-    expect(request.headers.Authorization).toBe('Bearer tok');
+    expect(request.headers.Authorization).toBe(anonymous ? 'Bearer null' : 'Bearer tok');
     expect(request.body).toBe(kind === 'none' ? undefined : body);
   });
 

@@ -181,15 +181,15 @@ export class ProductFactory extends Resource {
 
 export class ProfileFactory extends Resource {
   login(data: RequestBody): Promise<LoginAnswer> {
-    return this.api.post(this.url('auth/auth'), data);
+    return this.api.postAnonymous(this.url('auth/auth'), data);
   }
 
   register(data: RequestBody): Promise<RegisterAnswer> {
-    return this.api.post(this.url('auth/register'), data);
+    return this.api.postAnonymous(this.url('auth/register'), data);
   }
 
   requestOTP(data: RequestBody): Promise<ForgotAnswer> {
-    return this.api.post(this.url('auth/forgot'), data);
+    return this.api.postAnonymous(this.url('auth/forgot'), data);
   }
 
   resendVerifyOTP(data: RequestBody): Promise<VerifyAnswer> {
@@ -205,7 +205,7 @@ export class ProfileFactory extends Resource {
   }
 
   changePasswordWithOTP(data: RequestBody): Promise<ResetAnswer> {
-    return this.api.post(this.url('auth/reset'), data);
+    return this.api.postAnonymous(this.url('auth/reset'), data);
   }
 
   profile(): Promise<Profile> {

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { loggedInStore, NOURA, openApp, RETURNING, screen, sideMenu, useDemoShop } from './harness';
 
 // The account as a customer uses it: registering from the several-stores gate, verifying the phone and
-// building the first address; logging out and in; recovering and changing the password; the profile; the
-// default-address switch that empties the cart; suggestions; the contact links.
+// building the first address; logging out and in, and in again over a stale token; recovering and
+// changing the password; the profile; the default-address switch that empties the cart; suggestions;
+// the contact links.
 
 const demo = useDemoShop();
 
@@ -113,6 +114,25 @@ describe('a returning customer', () => {
     await screen(page, 'app.category').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('userphone'))).toBe(NOURA.mobile);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('userid'))).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('logs in again after a stale token met a 401, without sending the stale token', async () => {
+    const store = { ...(await loggedInStore(demo.shop)), usertoken: 'stale-token-from-another-shop' };
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store, hash: '/app/orders' });
+    const login = screen(page, 'app.login');
+    await login.waitFor();
+    await login.locator('[data-test="mobile"]').fill(NOURA.mobile);
+    await login.locator('[data-test="password"]').fill(NOURA.password);
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/auth'));
+    await login.locator('[data-test="sign-in"]').click();
+    expect((await sent).headers().authorization).toBe('Bearer null');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('usertoken')))
+      .not.toBe('stale-token-from-another-shop');
+    const posted = await demo.shop.control<Array<{ endpoint: string }>>('posted');
+    expect(posted.filter((p) => p.endpoint === 'auth/auth')).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();
   });

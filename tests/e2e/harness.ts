@@ -1,7 +1,11 @@
+import { appendFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createDemoServer, type DemoServer } from '../../demo-backend/server';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { createDemoServer, type ApiExchange, type DemoServer } from '../../demo-backend/server';
+import { mask } from '../../demo-backend/http/posted';
 import { CHROMIUM_ARGS, ensureChromium } from '../../tools/chromium';
+import { APP_TRAFFIC_HEADER, TRAFFIC_DIR_VARIABLE } from '../../contract/traffic';
 
 /** A phone-sized viewport with touch. */
 export const PHONE = { width: 390, height: 844 };
@@ -15,6 +19,30 @@ export interface Shop {
   close(): Promise<void>;
 }
 
+let shopsStarted = 0;
+
+/**
+ * Where this shop writes the app's traffic for the contract check (one JSON line per request and its
+ * answer), or undefined when no folder was named. Only requests from the journeys' browsers count:
+ * those carry the header that `launchBrowser` gives every context; a test's own requests (a set-up
+ * login, a deliberately broken call) do not, and are left out.
+ */
+function trafficRecorder(): ((exchange: ApiExchange) => void) | undefined {
+  const folder = process.env[TRAFFIC_DIR_VARIABLE];
+  if (!folder) return undefined;
+  const testPath = expect.getState().testPath;
+  shopsStarted += 1;
+  const file = join(
+    folder,
+    `${testPath ? basename(testPath) : 'journey'}-${process.pid}-${shopsStarted}.jsonl`,
+  );
+  return (exchange) => {
+    if (exchange.headers[APP_TRAFFIC_HEADER] === undefined) return;
+    // The passwords the journeys type stay out of the file; '***' still reads as the text it stands for.
+    appendFileSync(file, `${JSON.stringify({ ...exchange, body: mask(exchange.body) })}\n`);
+  };
+}
+
 /** Starts the demo backend on a free port, serving the built app from dist/; `server` is the running backend. */
 export async function startShop(): Promise<Shop & { server: DemoServer }> {
   // Every journey logs in from 127.0.0.1, far more often than a person would; the limits are tested
@@ -25,6 +53,7 @@ export async function startShop(): Promise<Shop & { server: DemoServer }> {
     control: true,
     quiet: true,
     authLimits: { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 },
+    onApiExchange: trafficRecorder(),
   });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${server.url}/control/${path}`, {
@@ -61,8 +90,23 @@ export function useDemoShop(): { readonly shop: Shop; readonly browser: Browser 
   return demo;
 }
 
+/**
+ * A Chromium whose every context (and so every page the app opens) marks its requests with the
+ * app-traffic header, so that the shop can tell the app's requests from a test's own.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) =>
+    newContext({
+      ...options,
+      extraHTTPHeaders: { ...options.extraHTTPHeaders, [APP_TRAFFIC_HEADER]: 'app' },
+    });
+  return browser;
 }
 
 export interface OpenOptions {

@@ -35,6 +35,25 @@ describe('login', () => {
     expect(toolkit.blockingLoader).toBeNull();
   });
 
+  it('logs in as no customer when a stale token met a 401, and goes on with the new token', async () => {
+    const { vm, backend, app, nav } = setup(
+      { has_phone_verification: 0 },
+      { usertoken: 'stale', userphone: '501112233' },
+    );
+    backend.on('GET', 'orders', { status: 401, data: { message: 'Unauthenticated.' } });
+    await app.factories.order.gets(false, 1).catch((failed) => app.general.processErrorReport(failed));
+    expect(nav.currentName()).toBe('app.login');
+    backend.on('POST', 'auth/auth', { data: { token: 'T1', customer_phone_verified: 1, has_address: 1 } });
+    fill(vm);
+    await vm.signIn();
+    await flush();
+    const header = (method: 'GET' | 'POST', path: string) =>
+      backend.requestsTo(method, path).map((r) => r.headers.Authorization);
+    expect(header('GET', 'orders')).toEqual(['Bearer stale']);
+    expect(header('POST', 'auth/auth')).toEqual(['Bearer null']);
+    expect(header('GET', 'profile/view')).toEqual(['Bearer T1']);
+  });
+
   it.each([
     {
       name: 'unverified phone while the shop verifies',
