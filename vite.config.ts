@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurity } from './tools/contentSecurity';
+import { earlyRequests } from './tools/earlyRequests';
 import { iconModules } from './tools/iconModules';
 import { offlineShell } from './tools/offlineShell';
 
@@ -80,6 +81,7 @@ export default defineConfig({
     compileHint(),
     precompress(),
     offlineShell(),
+    earlyRequests(),
     contentSecurity(),
   ],
   // Every component here (the toolkit's and the slider's too) is written with `setup`, so Vue's

@@ -1,8 +1,17 @@
 // Writes the app page's content security policy into the built index.html, for the build's own settings
-// (the backend's and the channel service's addresses). The dev server goes without: its hot reload
-// injects scripts and styles that a built app never needs.
+// (the backend's and the channel service's addresses) and the page's own inline scripts, each allowed
+// by its hash. The dev server goes without: its hot reload injects scripts and styles that a built app
+// never needs.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from '../src/config/contentSecurity';
+
+/** The hash sources of the page's inline scripts, as the browser computes them over the script's text. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
 
 export function contentSecurity(): Plugin {
   let env: Record<string, string | undefined> = {};
@@ -12,14 +21,16 @@ export function contentSecurity(): Plugin {
     configResolved(config) {
       env = { ...config.env };
     },
-    transformIndexHtml() {
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
-          injectTo: 'head-prepend',
-        },
-      ];
+    transformIndexHtml: {
+      // Last, so that every inline script the other plugins write is in the page when it is hashed.
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env, inlineScriptHashes(html));
+        return html.replace(
+          /<head>/,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }

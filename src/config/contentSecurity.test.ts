@@ -14,6 +14,12 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 
+  it("allows the page's own inline scripts by their hashes, and nothing that is not a hash", () => {
+    const hash = "'sha256-sKR9w1UeOrVTBQxHetlyNjhI53fJLIBpx8+vw4MVJdU='";
+    const policy = contentSecurityPolicy({}, [hash, "'unsafe-inline'", "'sha256-x'; script-src *"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hash]);
+  });
+
   it.each([
     [
       'a shop with its own backend and the hosted channel service',

@@ -6,8 +6,9 @@ import type { Language } from './messages';
 // date-fns Arabic locale writes the numbers of a date in Western digits, like the rest of the app.
 let arabic: Locale | null = null;
 
-export async function loadDateLocale(language: Language): Promise<void> {
-  if (language === 'ar' && arabic === null) arabic = (await import('date-fns/locale/ar')).ar;
+/** Takes the Arabic names, loaded beside this module (language.ts). */
+export function useDateLocale(language: Language, names: Locale): void {
+  if (language === 'ar') arabic = names;
 }
 
 /** A date in a date-fns pattern ("dd MMM, yyyy hh:mm a") in the current language. */

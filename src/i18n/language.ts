@@ -9,10 +9,14 @@ export interface DocumentRoot {
 }
 
 // The date formatter (with its English names) stays out of the first bundle: it loads with the first
-// screen that shows a date, and before a switch to Arabic, whose date names come with it.
+// screen that shows a date, and before a switch to Arabic, whose date names come with it. The formatter
+// and the Arabic names are asked for side by side: one after the other, an Arabic start waited for two
+// round trips more than an English one.
 function loadDateLocale(language: Language): Promise<void> {
   if (language === 'en') return Promise.resolve();
-  return import('./dates').then((dates) => dates.loadDateLocale(language));
+  return Promise.all([import('./dates'), import('date-fns/locale/ar')]).then(([dates, names]) =>
+    dates.useDateLocale(language, names.ar),
+  );
 }
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {

@@ -176,6 +176,45 @@ describe('first paint before the toolkit', () => {
     await context.close();
   });
 
+  it.each([
+    { language: 'en', code: [] as RegExp[] },
+    { language: 'ar', code: [/\/assets\/ar-[^/]*\.js$/, /\/assets\/dates-[^/]*\.js$/] },
+  ])(
+    "asks for the home screen's content, and the code of its language, before the first bundle has arrived ($language)",
+    async ({ language, code }) => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const seen: string[] = [];
+      // The page's load waits for the held bundle, so the app is opened while the requests are watched.
+      const opening = openApp(demo.browser, demo.shop, {
+        store: { ...RETURNING, app_language: language },
+        beforeLoad: async (ctx) => {
+          ctx.on('request', (request) => seen.push(new URL(request.url()).pathname));
+          await ctx.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      });
+      const home = ['/api/settings', '/api/categories', '/api/auth/slider', '/api/offers'];
+      await expect
+        .poll(
+          () => home.every((path) => seen.includes(path)) && code.every((c) => seen.some((p) => c.test(p))),
+        )
+        .toBe(true);
+      release();
+      const { page, errors, context } = await opening;
+      const tiles = screen(page, 'app.category').locator('[data-test="category-tile"]');
+      await tiles.first().waitFor();
+      // The app took the answers: no request of the home screen went out twice.
+      for (const path of home) expect(seen.filter((p) => p === path)).toHaveLength(1);
+      if (language === 'ar') expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+      // The page's inline lines run under the content security policy (a refusal is one of the errors).
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('marks the first bundle for compiling while it downloads', async () => {
     const page = await (await fetch(`${demo.shop.url}/`)).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];

@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, HttpResponse, Logger } from '../types';
+import { takeEarly } from './earlyRequests';
 
 /**
  * HTTP over fetch. Every answer that arrived resolves, whatever its status; a request that never reached
@@ -9,12 +10,15 @@ export class FetchHttp implements Http {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     let response: Response;
+    // The page may have sent this very request before the app's code arrived (earlyRequests.ts).
+    const early = request.method === 'GET' ? takeEarly(request.url, request.headers) : null;
     try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.method === 'GET' ? undefined : request.body,
-      });
+      response = await (early ??
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.method === 'GET' ? undefined : request.body,
+        }));
     } catch (failure) {
       this.log.info(`${request.method} ${request.url} did not reach the server`, failure);
       return { status: 0, data: null };
