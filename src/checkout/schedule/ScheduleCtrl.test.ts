@@ -38,8 +38,10 @@ describe('schedule: the first proposal', () => {
   it('"Finish" on the untouched proposal within the first minute opens the summary, not the refusal', async () => {
     const { ctrl, clock, toolkit } = await openAt(new Date('2026-03-05T10:00:30'), 60);
     clock.set(new Date('2026-03-05T10:01:20'));
-    await ctrl.showConfirmationDialog();
-    expect(toolkit.dialogs).toEqual([]);
+    // Not awaited: a refusal would wait for its alert to be answered.
+    void ctrl.showConfirmationDialog();
+    await flush();
+    expect(toolkit.dialogs.map((d) => d.title)).toEqual([]);
     expect(ctrl.dialogOpen.value).toBe(true);
   });
 
