@@ -23,6 +23,21 @@ export type CartItemId = number | string;
 /** A line's product data: as a rule a copy of the product record with the customer's choices. */
 export type CartItemData = Record<string, unknown>;
 
+/**
+ * The stock count a line's product data knows, or undefined when it knows none: a reordered line
+ * carries the order's line, which has no count. An unknown count limits nothing in the app; the
+ * stock-and-price check before an order still decides.
+ */
+export function knownStockCount(data: { product_count?: unknown } | undefined): number | undefined {
+  const count = data?.product_count;
+  if (typeof count === 'number') return Number.isFinite(count) ? count : undefined;
+  if (typeof count === 'string' && count.trim() !== '') {
+    const parsed = Number(count);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
 interface CartItemFields {
   id?: CartItemId;
   name?: string;

@@ -2,7 +2,7 @@
 // of the payment gateway, and the stock-and-price check list. The backend reads them by member order,
 // so every record is built member by member in the order it must travel in.
 
-import type { Cart, CartItem } from '../cart/Cart';
+import { knownStockCount, type Cart, type CartItem } from '../cart/Cart';
 import type { Address } from '../core/models';
 import type { StoredProfile } from '../core/session';
 
@@ -122,7 +122,9 @@ export function checkList(items: readonly CartItem[]): Record<string, unknown>[]
       product_id: item.getId(),
       product_price: data.product_price,
       product_offer_price: data.product_offer_price,
-      product_count: data.product_count,
+      // A line that knows no count (a reordered one) still sends the member, as null: the record keeps
+      // its six members in order.
+      product_count: knownStockCount(data) ?? null,
       order_item_qty: item.getQuantity(),
       order_item_size: data.product_size,
     };

@@ -45,6 +45,11 @@ interface HistoryEntry {
   key: number;
   name: StateName;
   params: StateParams;
+  /**
+   * The states whose entries this one took the place of, oldest first: the customer saw them just
+   * before this screen although the history no longer holds them (a login replaced by its return point).
+   */
+  replaced: StateName[];
 }
 
 export interface NavigateOptions {
@@ -76,6 +81,8 @@ export class Navigator {
     canGoBack: false,
     /** The state of the previous screen in the history, if any (the back rules look at it). */
     previous: null as StateName | null,
+    /** The states the current entry took the place of (the back rules look at them too). */
+    replaced: [] as StateName[],
   });
 
   constructor(private readonly build: ScreenBuilder) {}
@@ -90,6 +97,11 @@ export class Navigator {
 
   previousName(): StateName | null {
     return this.history.at(-2)?.name ?? null;
+  }
+
+  /** The states whose entries the current one replaced, oldest first; empty for an entry added anew. */
+  replacedNames(): StateName[] {
+    return [...(this.history.at(-1)?.replaced ?? [])];
   }
 
   canGoBack(): boolean {
@@ -120,12 +132,14 @@ export class Navigator {
     options: NavigateOptions = {},
   ): void {
     const entryParams = declaredParams(name, params as StateParams);
+    let replaced: StateName[] = [];
     if (options.root) {
       this.history.length = 0;
     } else if (options.replace) {
-      this.history.pop();
+      const gone = this.history.pop();
+      if (gone) replaced = [...gone.replaced, gone.name];
     }
-    const entry: HistoryEntry = { key: 0, name, params: entryParams };
+    const entry: HistoryEntry = { key: 0, name, params: entryParams, replaced };
     this.history.push(entry);
     this.show(entry, options.rebuild === true, false);
   }
@@ -193,6 +207,7 @@ export class Navigator {
     this.view.current = screen;
     this.view.canGoBack = this.history.length > 1;
     this.view.previous = this.previousName();
+    this.view.replaced = [...entry.replaced];
     this.publishScreens();
     if (reused && previous !== screen) {
       const returning = back || this.history.some((other) => other !== entry && other.key === screen.key);

@@ -287,6 +287,42 @@ describe('back button', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'a gate login replaced by the product list it came from',
+      steps: ['app.category', 'app.product', 'app.login', '>app.product'],
+      expected: 'root',
+    },
+    {
+      name: 'a login replaced by phone verification, then by the cart',
+      steps: ['app.category', 'app.cart', 'app.login', '>app.verify-phone', '>app.cart'],
+      expected: 'root',
+    },
+    {
+      name: 'a login replaced by the address flow',
+      steps: ['app.category', 'app.cart', 'app.login', '>app.area'],
+      expected: 'root',
+    },
+    {
+      name: 'an address replaced by its form',
+      steps: ['app.category', 'app.orders', 'app.address', '>app.updateaddress'],
+      expected: 'back',
+    },
+  ] as { name: string; steps: string[]; expected: 'root' | 'back' }[])(
+    '$name → $expected',
+    async ({ steps, expected }) => {
+      const s = shell();
+      for (const step of steps) {
+        const name = step.replace(/^>/, '') as StateName;
+        s.nav.navigate(name, {}, { replace: step.startsWith('>') });
+      }
+      const history = s.nav.historyNames();
+      expect(s.menu.showsBackArrow()).toBe(expected === 'back');
+      await s.menu.onBackButton();
+      expect(s.nav.historyNames()).toEqual(expected === 'root' ? ['app.category'] : history.slice(0, -1));
+    },
+  );
+
   it('with the menu open only closes it', async () => {
     const { app, nav } = await pressBack(['app.category', 'app.orders'], (s) => (s.app.ui.menuOpen = true));
     expect(app.ui.menuOpen).toBe(false);

@@ -63,11 +63,15 @@ export function backStep(
   current: StateName | null,
   previous: StateName | null,
   canGoBack: boolean,
+  replaced: readonly StateName[] = [],
 ): BackStep {
   if (!canGoBack || current === 'app.category') return 'exit';
+  // The screens seen just before this one are the previous entry and those this entry replaced: a
+  // login replaces itself by its return point, and back from there still starts over at home.
+  const before = previous ? [previous, ...replaced] : [...replaced];
   if (
     (current && HOME_AFTER_CURRENT.includes(current)) ||
-    (previous && HOME_AFTER_PREVIOUS.includes(previous))
+    before.some((name) => HOME_AFTER_PREVIOUS.includes(name))
   )
     return 'home';
   return 'back';
@@ -275,7 +279,7 @@ export class MenuCtrl {
     }
     // Bottom sheets, dialogs, drop-downs and select lists are the toolkit's overlays.
     if (await platform.toolkit.cancelDialog()) return;
-    const step = backStep(nav.currentName(), nav.previousName(), nav.canGoBack());
+    const step = backStep(nav.currentName(), nav.previousName(), nav.canGoBack(), nav.replacedNames());
     if (step === 'exit') platform.device.exitApp();
     else if (step === 'home') nav.navigate('app.category', {}, { root: true });
     else nav.back();
@@ -287,7 +291,7 @@ export class MenuCtrl {
    */
   showsBackArrow(): boolean {
     const { view } = this.app.nav;
-    return backStep(view.current?.name ?? null, view.previous, view.canGoBack) === 'back';
+    return backStep(view.current?.name ?? null, view.previous, view.canGoBack, view.replaced) === 'back';
   }
 }
 

@@ -222,12 +222,14 @@ describe('address form', () => {
     expect(updated).toHaveLength(1);
   });
 
-  it('a single-store shop keeps the cart and lands on the category screen', async () => {
+  it('a single-store shop keeps the cart, warns of nothing and lands on the category screen', async () => {
     const { vm, backend, app, nav } = newForm(
       { has_multivendor: 0 },
       { area_id: 12, area_name: 'Deira', location_id: 5, location_name: 'Tower A' },
     );
     fillCart(app);
+    // Saving here never empties the cart, so the form does not say it will.
+    expect(vm.showCartNote()).toBe(false);
     backend.on('POST', 'address', { data: { data: { id: 8 } } });
     Object.assign(vm.form, { address_apartment: '1203', address_name: 'Omar' });
     await vm.save();

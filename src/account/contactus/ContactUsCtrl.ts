@@ -1,5 +1,6 @@
 import { t } from '../../i18n';
 import type { App } from '../../app';
+import { telLink } from '../../core/telLink';
 
 export const ContactText = {
   get noPhone(): string {
@@ -18,10 +19,6 @@ const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 
 /** Links are built from backend data, so the number only ever lands inside its own parameter. */
-export function telLink(number: string): string {
-  return `tel:${encodeURIComponent(number)}`;
-}
-
 export function chatLink(number: string): string {
   return `${CHAT_URL}?phone=${encodeURIComponent(number)}&text=${encodeURIComponent(ContactText.greeting)}`;
 }
@@ -59,9 +56,10 @@ export class ContactUsCtrl {
   }
 
   call(): void {
-    const number = this.phoneNumber();
-    if (number === '') return this.app.general.showToastMsg(ContactText.noPhone);
-    this.app.platform.links.open(telLink(number));
+    // A number without a digit cannot be dialled: said like a missing one.
+    const link = telLink(this.phoneNumber());
+    if (link === '') return this.app.general.showToastMsg(ContactText.noPhone);
+    this.app.platform.links.open(link);
   }
 
   chat(): void {

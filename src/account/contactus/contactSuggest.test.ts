@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Address, Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { SuggestCtrl } from '../suggest/SuggestCtrl';
-import { ContactUsCtrl } from './ContactUsCtrl';
+import { ContactText, ContactUsCtrl } from './ContactUsCtrl';
 
 const SHOP: Settings = { settings_phone: '+971 4 555 0100', settings_whatsapp: '971500000001' };
 
@@ -13,7 +13,7 @@ describe('contact', () => {
       multi: 0,
       store: { store_phone: '111', store_whatsapp: '222' },
       order: '',
-      tel: 'tel:%2B971%204%20555%200100',
+      tel: 'tel:+97145550100',
       chat: '971500000001',
     },
     {
@@ -37,7 +37,7 @@ describe('contact', () => {
       multi: 1,
       store: { store_phone: '' },
       order: '',
-      tel: 'tel:%2B971%204%20555%200100',
+      tel: 'tel:+97145550100',
       chat: '971500000001',
     },
   ])('$name', ({ multi, store, order, tel, chat }) => {
@@ -53,15 +53,32 @@ describe('contact', () => {
     ]);
   });
 
+  it.each([
+    { phone: '+971 4 555 0100', tel: 'tel:+97145550100' },
+    { phone: ' (04) 555-0199 ', tel: 'tel:045550199' },
+    { phone: '+971.4.555.0100', tel: 'tel:+97145550100' },
+    { phone: '800 BAY', tel: 'tel:800' },
+  ])('"$phone" is dialled as $tel: the plus and digits, unencoded', ({ phone, tel }) => {
+    const { app, platform } = fakeApp({ settings: { settings_phone: phone } });
+    new ContactUsCtrl(app).call();
+    expect(platform.links.opened).toEqual([tel]);
+  });
+
   it('a number cannot leave its parameter', () => {
-    const { app, platform } = fakeApp({
-      settings: { settings_phone: 'x&y#z/../', settings_whatsapp: '1&text=evil' },
+    const { app, platform, toolkit } = fakeApp({
+      settings: { settings_phone: '12&y#z/../3?x=evil', settings_whatsapp: '1&text=evil' },
     });
     const vm = new ContactUsCtrl(app);
     vm.call();
     vm.chat();
-    expect(platform.links.opened[0]).toBe('tel:x%26y%23z%2F..%2F');
+    expect(platform.links.opened[0]).toBe('tel:123');
     expect(new URL(platform.links.opened[1]).searchParams.get('phone')).toBe('1&text=evil');
+    // Without a digit there is nothing to dial: said like a missing number.
+    platform.links.opened.length = 0;
+    app.state.settings = { settings_phone: 'x&y#z/../' };
+    vm.call();
+    expect(platform.links.opened).toEqual([]);
+    expect(toolkit.lastToast()).toBe(ContactText.noPhone);
   });
 
   it('without numbers it says so and opens nothing', () => {

@@ -156,6 +156,22 @@ describe('login', () => {
     expect(backend.requestsTo('POST', 'auth/auth')).toHaveLength(1);
   });
 
+  it.each([
+    { stored: '971501112233', shown: '501112233', sent: '971501112233' },
+    { stored: '00971501112233', shown: '501112233', sent: '971501112233' },
+    { stored: '501112233', shown: '501112233', sent: '971501112233' },
+    { stored: '0501112233', shown: '0501112233', sent: '971501112233' },
+    // Nothing but the code: too short to be a number, left for the customer to see and mend.
+    { stored: '971', shown: '971', sent: undefined },
+  ])('a stored $stored is shown as $shown beside +971 and sent as $sent', async ({ stored, shown, sent }) => {
+    const { vm, backend } = setup(undefined, { userphone: stored });
+    backend.on('POST', 'auth/auth', { data: { token: 'T', customer_phone_verified: 1, has_address: 1 } });
+    expect(vm.form.mobile).toBe(shown);
+    vm.form.password = 'bay12345';
+    await vm.signIn();
+    expect(backend.requestsTo('POST', 'auth/auth')[0]?.form?.get('customer_phone')).toBe(sent);
+  });
+
   it('starts with the stored phone; the other buttons only navigate', () => {
     const { vm, backend, nav } = setup(undefined, { userphone: '501112233' });
     expect(vm.form.mobile).toBe('501112233');

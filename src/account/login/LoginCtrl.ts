@@ -5,7 +5,7 @@ import type { LoginAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../shared/Busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
-import { customerPhone, failureMessage, isValidMobile, textOf } from '../shared/forms';
+import { customerPhone, failureMessage, isValidMobile, mobileBesideCode, textOf } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 export const LoginText = {
@@ -39,7 +39,7 @@ export class LoginCtrl implements ScreenCtrl {
   constructor(private readonly app: App) {}
 
   enter(): void {
-    this.form.mobile = this.app.storage.get('userphone') ?? '';
+    this.form.mobile = mobileBesideCode(this.form.countryCode, this.app.storage.get('userphone') ?? '');
   }
 
   title(): string {

@@ -41,6 +41,18 @@ export function customerPhone(countryCode: string, mobile: string): string {
   return `${countryCode}${withoutLeadingZeros(mobile)}`;
 }
 
+/**
+ * A stored number as the mobile field beside `countryCode` shows it. The profile stores the whole
+ * registered number (code included), so a number that starts with the chosen code, once its leading
+ * zeros are gone, loses the code: shown beside it again, it would be sent with the code twice.
+ */
+export function mobileBesideCode(countryCode: string, stored: string): string {
+  const mobile = withoutLeadingZeros(stored);
+  if (countryCode === '' || !mobile.startsWith(countryCode)) return stored;
+  const rest = mobile.slice(countryCode.length);
+  return rest === '' ? stored : rest;
+}
+
 export function isBlank(text: string | null | undefined): boolean {
   // The value may come from an answer of the wrong type (a list, a record): that is blank, not a crash.
   return textOf(text).trim() === '';

@@ -105,8 +105,11 @@ export class UpdateAddressCtrl implements ScreenCtrl {
     return !this.isEdit() || this.edited.status.value === 'loaded';
   }
 
+  /** Only where saving can empty the cart: a new address in a shop with several stores. */
   showCartNote(): boolean {
-    return !this.isEdit() && !this.app.cart.isEmpty();
+    return (
+      !this.isEdit() && !this.app.cart.isEmpty() && Number(this.app.state.settings?.has_multivendor) === 1
+    );
   }
 
   labels(): { location: string; address: string } {

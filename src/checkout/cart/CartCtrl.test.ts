@@ -152,6 +152,33 @@ describe('CartCtrl: lines', () => {
     },
   );
 
+  it('a reordered line (the order\'s line, no stock count) is raised by "+" and checked with a null count', async () => {
+    const fake = await open([[1, 20, 3]]);
+    // The data of a line added by "Re Order": the order's line as the order detail holds it.
+    fake.app.cart.addItem(201, 'Kibble', 10, 2, {
+      order_item_id: 501,
+      product_id: 201,
+      product_name: 'Kibble',
+      product_size: '3',
+      order_item_qty: 2,
+      product_availability: 1,
+      product_has_offer: 0,
+      product_offer_price: 0,
+      product_price: 10,
+      attributes: [],
+    });
+    for (let i = 0; i < 4; i++) fake.ctrl.fn_setQuantity(fake.ctrl.items()[1]);
+    expect(fake.ctrl.items()[1].getQuantity()).toBe(6);
+    expect(fake.toolkit.toasts).not.toContain(CartText.stockLimit);
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    const sent = fake.backend.requestsTo('POST', 'product_change/')[0].form!.get('1')!;
+    expect(sent).toBe(
+      '{"product_id":201,"product_price":10,"product_offer_price":0,"product_count":null,' +
+        '"order_item_qty":6,"order_item_size":"3"}',
+    );
+  });
+
   it('"-" at 1 removes the pressed line, not another line of the same product', async () => {
     const { ctrl, app } = await open([
       [1, 10, 1],

@@ -5,7 +5,7 @@ import { isTextOf, ltr, t } from '../../i18n';
 
 import { effectScope, ref, watchEffect, type EffectScope } from 'vue';
 import type { App } from '../../app';
-import type { CartItem } from '../../cart/Cart';
+import { knownStockCount, type CartItem } from '../../cart/Cart';
 import { flagOn } from '../../core/AppState';
 import type { Address, CheckedProduct } from '../../core/models';
 import { formatAmount } from '../../core/money';
@@ -361,7 +361,8 @@ export class CartCtrl implements ScreenCtrl {
     const quantity = item.getQuantity() ?? 0;
     const counting = flagOn(this.settings.settings_stock_count);
     const scaling = flagOn(data.product_is_scaling_item);
-    if (counting && !scaling && quantity >= Number(data.product_count ?? 0)) {
+    const stock = knownStockCount(data);
+    if (counting && !scaling && stock !== undefined && quantity >= stock) {
       this.app.general.showToastMsg(CartText.stockLimit);
       return;
     }

@@ -87,8 +87,12 @@ export class ScheduleCtrl implements ScreenCtrl {
     this.paymentMode.value = 2;
     const lead = this.leadMinutes();
     const proposal = new Date(this.now().getTime() + (lead > 0 ? lead + 1 : 0) * MINUTE_MS);
-    proposal.setSeconds(0, 0);
-    if (lead === 0) proposal.setTime(this.now().getTime());
+    // Rounded up to the whole minute: rounded down, the spare minute is partly gone at once and a
+    // "Finish" within the first minute can find the untouched proposal below the lead time.
+    if (lead > 0 && (proposal.getSeconds() > 0 || proposal.getMilliseconds() > 0)) {
+      proposal.setSeconds(0, 0);
+      proposal.setTime(proposal.getTime() + MINUTE_MS);
+    }
     this.scheduleTime.value = proposal;
   }
 

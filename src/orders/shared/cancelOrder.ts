@@ -1,5 +1,7 @@
 import type { App } from '../../app';
 import { t } from '../../i18n';
+import { holdOrderStatus, ownOrderAction } from '../../core/ownOrderActions';
+import { CANCELLED } from '../../shell/live/orderStatus';
 
 /**
  * The customer's cancellation of an order, shared by the order detail and the tracker: the confirm
@@ -18,7 +20,10 @@ export async function confirmAndCancel(app: App, orderId: number): Promise<boole
   if (!ok) return false;
   general.showBlockingLoader();
   try {
-    await factories.order.cancelOrder(orderId);
+    await ownOrderAction(app.state, orderId, async () => {
+      await factories.order.cancelOrder(orderId);
+      holdOrderStatus(app.state, orderId, CANCELLED);
+    });
     return true;
   } catch (failed) {
     general.processErrorReport(failed);

@@ -3,6 +3,7 @@ import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { OpenOrder } from '../../core/AppState';
 import type { OrderStatusHistoryEntry } from '../../core/models';
+import { dialNumber, telLink } from '../../core/telLink';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import {
   CLOCK_TIME,
@@ -155,15 +156,13 @@ export class OrderStatusCtrl implements ScreenCtrl {
    */
   shopPhone(): string {
     const raw = this.app.state.store_details?.store_phone || this.item.call_shop_ph || '';
-    const text = String(raw).trim();
-    const digits = text.replace(/[^\d]/g, '');
-    return digits === '' ? '' : `${text.startsWith('+') ? '+' : ''}${digits}`;
+    return dialNumber(String(raw));
   }
 
   callShop(): void {
     const phone = this.shopPhone();
     if (phone === '') return this.app.general.showToastMsg(StatusText.noPhone);
-    this.app.platform.links.open(`tel:${phone}`);
+    this.app.platform.links.open(telLink(phone));
   }
 
   async cancelOrder(): Promise<void> {

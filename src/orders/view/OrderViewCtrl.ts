@@ -6,10 +6,12 @@ import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime
 import { CardPayment } from '../../checkout/payment/CardPayment';
 import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
+import { holdOrderStatus, ownOrderAction } from '../../core/ownOrderActions';
 import type { Order, OrderItem, Product } from '../../core/models';
 import { money } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
+import { COMPLETED, statusCode } from '../../shell/live/orderStatus';
 import {
   ENDED_STATUSES,
   estimatedDeliveryTime,
@@ -368,7 +370,11 @@ export class OrderViewCtrl implements ScreenCtrl {
       if (!ok) return;
       general.showBlockingLoader();
       try {
-        await factories.order.confirmOrder(Number(this.item.order_id));
+        const id = Number(this.item.order_id);
+        await ownOrderAction(this.app.state, id, async () => {
+          await factories.order.confirmOrder(id);
+          holdOrderStatus(this.app.state, id, COMPLETED);
+        });
       } catch (failed) {
         general.processErrorReport(failed);
         return;
@@ -481,9 +487,16 @@ export class OrderViewCtrl implements ScreenCtrl {
       this.dialogOpen.value = false;
       general.showBlockingLoader();
       try {
-        await factories.order.putOrderItem(line.order_item_id, {
-          alt_product_id: this.chosenId.value,
-          order_item_qty: qty,
+        const id = Number(this.item.order_id);
+        await ownOrderAction(this.app.state, id, async () => {
+          const answer = await factories.order.putOrderItem(line.order_item_id, {
+            alt_product_id: this.chosenId.value,
+            order_item_qty: qty,
+          });
+          // An answer that carries the order tells the status the replacement led to (the shop's
+          // approval once nothing waits for the customer any more).
+          const status = statusCode((answer?.data as { order_status?: unknown } | null)?.order_status);
+          if (status !== null) holdOrderStatus(this.app.state, id, status);
         });
       } catch (failed) {
         general.processErrorReport(failed);

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import type { App } from '../../app';
+import { knownStockCount } from '../../cart/Cart';
 import type { Settings } from '../../core/models';
 import type { ChannelConnection, ChannelSubscription } from '../../platform/types';
 import { isFinished, parseOrderStatus, toPayload, type OrderStatusChange } from './orderStatus';
@@ -126,9 +127,9 @@ export class LiveUpdates {
     if (Number(settings.settings_stock_count) !== 1) return;
     for (const line of this.app.cart.getItems()) {
       const data = line.getData<{ product_count?: unknown }>();
-      const stock = Number(data?.product_count);
+      const stock = knownStockCount(data);
       const quantity = line.getQuantity() ?? 0;
-      if (Number.isFinite(stock) && quantity > stock) line.setQuantity(stock);
+      if (stock !== undefined && quantity > stock) line.setQuantity(stock);
     }
   }
 

@@ -3,6 +3,10 @@ import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { PushNotification } from '../../platform/types';
 import { PushHandler, routeOf, TOKEN_RETRY_MS } from './PushHandler';
+import { ORDER_STATUS_NAMES } from '../../core/AppState';
+import type { Order } from '../../core/models';
+import { order, orderItem } from '../../orders/shared/orderFixtures';
+import { OrderViewCtrl } from '../../orders/view/OrderViewCtrl';
 
 const CUSTOMER = { usertoken: 'tok', userphone: '501112233', userid: '7' };
 
@@ -133,6 +137,89 @@ describe('foreground notifications', () => {
     platform.push.deliver(same);
     platform.push.deliver(same);
     expect(toolkit.openDialogs()).toHaveLength(1);
+  });
+});
+
+describe('foreground status pushes that tell nothing new', () => {
+  /** The order detail of order 120 open, with push registered on the same app. */
+  async function detail(fields: Record<string, unknown>) {
+    const fake = await registered({ store: { ...CUSTOMER, lastorderid: '120' } });
+    fake.app.state.orderStatusValues = [...ORDER_STATUS_NAMES];
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order(fields as Partial<Order>) } });
+    fake.nav.navigate('app.orderView', { id: 120 });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    const heard: unknown[] = [];
+    fake.app.events.on('callChannelBindOrderStatus', (p) => heard.push(p));
+    return { ...fake, vm, heard };
+  }
+
+  const statusPush = (status: number) =>
+    note({ type: 'order', id: 120, order_status: status, title: 'Order #120', body: `now ${status}` });
+
+  it('a status the open order already shows updates the state without a dialog; another one asks', async () => {
+    const { platform, toolkit, heard } = await detail({ order_status: 3 });
+    platform.push.deliver(statusPush(3));
+    expect(heard).toEqual([{ message: { order_id: 120, order_status: 3 } }]);
+    expect(toolkit.openDialogs()).toEqual([]);
+    platform.push.deliver(statusPush(4));
+    expect(toolkit.openDialog()?.title).toBe('Order #120');
+  });
+
+  it.each([
+    { name: 'before the answer', early: true },
+    { name: 'after the answer', early: false },
+  ])('the push of the customer\'s own cancel, arriving $name, opens no dialog', async ({ early }) => {
+    const { vm, platform, toolkit, backend, heard, nav } = await detail({ order_status: 1 });
+    const cancel = backend.on('GET', 'orders/cancel/120', { data: {} }).hold();
+    const tap = vm.cancelOrder();
+    toolkit.answerDialog(true);
+    await flush();
+    if (early) platform.push.deliver(statusPush(6));
+    expect(heard).toEqual([]);
+    cancel.release();
+    await tap;
+    if (!early) platform.push.deliver(statusPush(6));
+    await flush();
+    expect(heard).toEqual([{ message: { order_id: 120, order_status: 6 } }]);
+    expect(toolkit.openDialogs()).toEqual([]);
+    expect(nav.currentName()).toBe('app.orders');
+  });
+
+  it('the push of a replacement whose answer carries the approved order opens no dialog', async () => {
+    const { vm, platform, toolkit, backend } = await detail({
+      order_status: 7,
+      order_items: [orderItem({ order_item_status: 2 })],
+    });
+    backend.on('GET', 'order_items/501', { data: { data: { alternative: [{ product_id: 301, product_price: 9 }] } } });
+    const put = backend
+      .on('PUT', 'order_items/501', { data: { message: 'Successfully Updated', data: order({ order_status: 8 }) } })
+      .hold();
+    await vm.chooseReplacement(vm.item.order_items![0]);
+    vm.tapCandidate(vm.candidates.value[0]);
+    const sent = vm.acceptReplacement();
+    await flush();
+    platform.push.deliver(statusPush(8));
+    // The shop has approved the order by now: a reload finds it so.
+    backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 8 }) } });
+    put.release();
+    await sent;
+    await flush();
+    expect(toolkit.openDialogs()).toEqual([]);
+    expect(vm.item.order_status).toBe(8);
+  });
+
+  it('a refused own request leaves the push its dialog', async () => {
+    const { vm, platform, toolkit, backend } = await detail({ order_status: 1 });
+    const cancel = backend.on('GET', 'orders/cancel/120', { status: 422, data: { message: 'Too late' } }).hold();
+    const tap = vm.cancelOrder();
+    toolkit.answerDialog(true);
+    await flush();
+    platform.push.deliver(statusPush(2));
+    cancel.release();
+    await tap;
+    await flush();
+    expect(toolkit.openDialog()?.title).toBe('Order #120');
   });
 });
 

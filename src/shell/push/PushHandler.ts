@@ -2,6 +2,7 @@ import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { PushNotification } from '../../platform/types';
 import { backOnline } from '../../platform/backOnline';
+import { ownOrderActionRunning, ownOrderActionsSettled, showsOrderStatus } from '../../core/ownOrderActions';
 import { positiveId, statusCode, toPayload } from '../live/orderStatus';
 
 /** Token attempts and the pauses between them; a phone without its push service gives up after these. */
@@ -11,6 +12,8 @@ export const DUPLICATE_WINDOW_MS = 3000;
 /** Longer texts are cut for the dialog; a notification is a line or two. */
 const TITLE_MAX = 120;
 const BODY_MAX = 600;
+/** How long a status push waits at most for the customer's own request about its order. */
+export const OWN_ACTION_WAIT_MS = 15_000;
 
 export const URGENT_ALERT_CHANNEL = {
   id: 'urgent_alert',
@@ -148,16 +151,42 @@ export class PushHandler {
   }
 
   private inForeground(notification: PushNotification): void {
-    const { events, general } = this.app;
+    const { events, state } = this.app;
     if (notification.type === 'order') {
       const id = positiveId(notification.id);
       const status = statusCode(notification.order_status);
       if (id !== null && status !== null) {
-        events.emit('callChannelBindOrderStatus', toPayload({ order_id: id, order_status: status }));
+        // The echo of the customer's own request is judged once its answer is in.
+        if (ownOrderActionRunning(state, id)) {
+          void ownOrderActionsSettled(state, id, OWN_ACTION_WAIT_MS).then(() =>
+            this.orderStatusArrived(notification, id, status),
+          );
+        } else {
+          this.orderStatusArrived(notification, id, status);
+        }
+        return;
       }
     }
     if (notification.type === 'message') events.emit('newMessageReceived');
-    void general
+    this.ask(notification);
+  }
+
+  /**
+   * A status the open order already shows tells the customer nothing: the state is updated without a
+   * dialog (a dialog about their own cancel or replacement would stand in the way of their next tap).
+   */
+  private orderStatusArrived(notification: PushNotification, id: number, status: number): void {
+    try {
+      const news = !showsOrderStatus(this.app.state, id, status);
+      this.app.events.emit('callChannelBindOrderStatus', toPayload({ order_id: id, order_status: status }));
+      if (news) this.ask(notification);
+    } catch (failure) {
+      this.app.log.error('A notification could not be handled', failure);
+    }
+  }
+
+  private ask(notification: PushNotification): void {
+    void this.app.general
       .confirm({
         title: text(notification.title, TITLE_MAX),
         content: text(notification.body, BODY_MAX),
