@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CHANNEL_APP_KEY, type DemoServer } from './server';
 import { ApiClient, control, eventually, startDemo } from './testing/harness';
 import { DEMO_CUSTOMERS } from './shop/seed';
+import { listensOnLoopbackOnly } from './http/guards';
 
 let server: DemoServer;
 const client = (): ApiClient => new ApiClient(server.url);
@@ -197,6 +198,84 @@ describe('the console and the control API', () => {
       (await control(server, 'GET', 'orders')).body as { data: Array<Record<string, number>> }
     ).data.find((o) => o.order_id === 114);
     expect(order?.order_status).toBe(4);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['shop.local', false],
+    ['127.0.0.1.evil.example', false],
+  ])('takes a server on %s for loopback only: %s', (host, loopback) => {
+    expect(listensOnLoopbackOnly(host)).toBe(loopback);
+  });
+
+  it('asks for the console key on every control call beyond loopback', async () => {
+    expect(server.controlNeedsKey).toBe(false);
+    const keyed = await startDemo({ controlNeedsKey: true });
+    try {
+      const phone = DEMO_CUSTOMERS[0].phone;
+      await new ApiClient(keyed.url).post('auth/forgot', { customer_phone: phone });
+      // The machine's own address passes the Host check, so only the key stands between a
+      // neighbour on the network and a reset code.
+      for (const headers of [{}, { 'X-Console-Key': 'guess' }] as Array<Record<string, string>>) {
+        expect((await control(keyed, 'GET', `otp?phone=${phone}`, undefined, headers)).status).toBe(401);
+        expect((await control(keyed, 'POST', 'reset', {}, headers)).status).toBe(401);
+      }
+      const withKey = await control(keyed, 'GET', `otp?phone=${phone}`, undefined, {
+        'X-Console-Key': keyed.consoleKey,
+      });
+      expect(withKey.status).toBe(200);
+      expect(withKey.body).toMatchObject({ purpose: 'reset', code: expect.stringMatching(/^\d{6}$/) });
+    } finally {
+      await keyed.close();
+    }
+  });
+
+  const orderStatus = async (id: number): Promise<number | undefined> =>
+    ((await control(server, 'GET', 'orders')).body as { data: Array<Record<string, number>> }).data.find(
+      (o) => o.order_id === id,
+    )?.order_status;
+
+  it.each([
+    ['a foreign origin', { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, 403],
+    ['a null origin', { Origin: 'null', 'Content-Type': 'application/json' }, 403],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a text post', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post from a foreign page', { Origin: 'http://evil.example', 'Content-Type': 'text/plain' }, 403],
+  ])('refuses a control change with %s', async (_name, headers, status) => {
+    const post = (path: string, body: string) =>
+      fetch(`${server.url}/control/${path}`, { method: 'POST', headers, body });
+    const threads = async () => ((await control(server, 'GET', 'messages')).body as { data: unknown[] }).data;
+    const before = (await threads()).length;
+    expect((await post('orders/112/status', '{"status":6,"reason":"x"}')).status).toBe(status);
+    expect((await post('messages/broadcast', '{"subject":"Won","message":"Claim it"}')).status).toBe(status);
+    expect((await post('reset', '{}')).status).toBe(status);
+    expect(await orderStatus(112)).toBe(1);
+    expect(await threads()).toHaveLength(before);
+  });
+
+  it('takes a control change from its own origin and from a client that sends none', async () => {
+    const own = await control(
+      server,
+      'POST',
+      'messages/broadcast',
+      { subject: 'Hi', message: 'There' },
+      {
+        Origin: server.url,
+      },
+    );
+    expect(own.status).toBe(200);
+    expect((await control(server, 'POST', 'reset')).status).toBe(200);
+    expect(
+      (await control(server, 'GET', 'orders', undefined, { Origin: 'http://evil.example' })).status,
+    ).toBe(403);
   });
 
   it.each(['/console/api/orders', '/control/orders', '/console'])(

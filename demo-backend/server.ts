@@ -8,13 +8,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formBody from '@fastify/formbody';
 import { builtAppPages, devAppPages, type AppPages, type Middleware } from './http/app-pages';
 import { makeOriginOf, sendError, type RouteContext } from './http/context';
-import { allowedHosts, depthOf, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
+import { allowedHosts, depthOf, listensOnLoopbackOnly, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
 import { DEFAULT_AUTH_LIMITS, installAuthLimits, type AuthLimits } from './http/limits';
 import { PostedLog } from './http/posted';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
-import { consoleRoutes, requireKnownHost } from './routes/console';
+import { consoleRoutes, controlGuard } from './routes/console';
 import { controlRoutes } from './routes/control';
 import { messageRoutes } from './routes/messages';
 import { orderRoutes } from './routes/orders';
@@ -38,6 +38,11 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** The key the console asks for; CONSOLE_KEY, or a new random one per start. */
   consoleKey?: string;
+  /**
+   * Whether the control API asks for the console key too; by default it does unless the server listens
+   * on loopback only, where only this machine's own programs reach it.
+   */
+  controlNeedsKey?: boolean;
   /** Host names besides the listen address and localhost that the console and control API answer to. */
   allowedHosts?: string[];
   /** The origin put into the addresses the app opens (payment pages, logos); the listen address by default. */
@@ -53,8 +58,12 @@ export interface DemoServer {
   close(): Promise<void>;
   /** The in-memory shop, for tests that look behind the API. */
   shop: Shop;
-  /** The key the console and its API ask for. */
+  /** The key the console and its API ask for (and the control API, beyond loopback). */
   consoleKey: string;
+  /** Whether the key was made at this start (rather than given by the caller or CONSOLE_KEY). */
+  consoleKeyMade: boolean;
+  /** Whether the control API asks for the console key. */
+  controlNeedsKey: boolean;
   /** The origin in payment and logo addresses. */
   publicOrigin: string;
 }
@@ -71,7 +80,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const shop = new Shop();
   const posted = new PostedLog();
   const channels = new ChannelServer(CHANNEL_APP_KEY, options.channelLimits);
-  const consoleKey = options.consoleKey ?? process.env.CONSOLE_KEY ?? randomBytes(12).toString('hex');
+  const givenKey = options.consoleKey ?? process.env.CONSOLE_KEY;
+  const consoleKey = givenKey ?? randomBytes(12).toString('hex');
+  const controlNeedsKey = options.controlNeedsKey ?? !listensOnLoopbackOnly(host);
   const hosts = allowedHosts(host, options.allowedHosts ?? []);
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
   const push = new PushServer();
@@ -138,7 +149,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   if (options.control) {
     await app.register(
       async (scope) => {
-        scope.addHook('onRequest', async (request) => requireKnownHost(hosts, request));
+        scope.addHook(
+          'onRequest',
+          controlGuard(hosts, {
+            key: consoleKey,
+            keyRequired: controlNeedsKey,
+          }),
+        );
         controlRoutes(scope, deps);
       },
       { prefix: '/control' },
@@ -185,6 +202,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     url: ownUrl,
     shop,
     consoleKey,
+    consoleKeyMade: givenKey === undefined,
+    controlNeedsKey,
     publicOrigin,
     async close() {
       channels.close();

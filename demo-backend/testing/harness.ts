@@ -84,16 +84,19 @@ export class ApiClient {
   }
 }
 
+/** A control call; a POST always carries a JSON body (an empty record when none is given). */
 export async function control(
   server: DemoServer,
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Answer<unknown>> {
+  const sent = method === 'POST' ? (body ?? {}) : body;
   const response = await fetch(`${server.url}/control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sent === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    body: sent === undefined ? undefined : JSON.stringify(sent),
   });
   return { status: response.status, body: (await response.json()) as unknown };
 }
