@@ -1,5 +1,6 @@
 // What an attacker on this machine would try against the demo backend: input that used to end the
 // process, guessing codes and passwords, the console without its key, and orders the shop must refuse.
+import http from 'node:http';
 import net from 'node:net';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -123,6 +124,125 @@ describe('guessing one-time codes and passwords', () => {
     expect(
       (await api.post('auth/auth', { customer_phone: other.phone, password: other.password })).status,
     ).toBe(200);
+  });
+
+  // Other client addresses, on loopback: the kernel takes any 127.x.y.z as a sender.
+  const fromAddress = (
+    localAddress: string,
+    path: string,
+    body: Record<string, string>,
+    token = 'null',
+  ): Promise<{ status: number; at: number }> =>
+    new Promise((resolve, reject) => {
+      const payload = new URLSearchParams(body).toString();
+      const request = http.request(
+        `${limited.url}/api/${path}`,
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(payload),
+            Authorization: `Bearer ${token}`,
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, at: Date.now() }));
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+
+  it('refuses the guesser, not the customer: the right password from another address logs in', async () => {
+    const noura = DEMO_CUSTOMERS[0];
+    const guesses: number[] = [];
+    for (let i = 0; i < 11; i += 1)
+      guesses.push(
+        (await fromAddress('127.0.0.1', 'auth/auth', { customer_phone: noura.phone, password: 'x' })).status,
+      );
+    expect(guesses).toEqual([...Array(10).fill(404), 429]);
+    const own = await fromAddress('127.0.0.2', 'auth/auth', {
+      customer_phone: noura.phone,
+      password: noura.password,
+    });
+    expect(own.status).toBe(200);
+  });
+
+  it("spaces out a phone's calls from many addresses past its budget, and still logs the customer in", async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { phoneBudget: 4, slowMs: 150 } });
+    const noura = DEMO_CUSTOMERS[0];
+    const wrong = { customer_phone: noura.phone, password: 'x' };
+    for (let i = 0; i < 4; i += 1)
+      expect((await fromAddress(`127.0.1.${i + 1}`, 'auth/auth', wrong)).status).toBe(404);
+    const start = Date.now();
+    const answers = await Promise.all([
+      fromAddress('127.0.2.1', 'auth/auth', wrong),
+      fromAddress('127.0.2.2', 'auth/auth', wrong),
+      fromAddress('127.0.2.3', 'auth/auth', wrong),
+      fromAddress('127.0.2.4', 'auth/auth', { customer_phone: noura.phone, password: noura.password }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 404, 404, 404]);
+    // Four calls past the budget take their turns 150 ms apart: the last answers after at least 450 ms.
+    expect(Math.max(...answers.map((a) => a.at)) - start).toBeGreaterThanOrEqual(440);
+  });
+
+  it("limits guesses at the current password to the login's limit, per customer", async () => {
+    const api = await new ApiClient(limited.url).login(0);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1)
+      statuses.push(
+        (await api.post('auth/reset_with_pass', { oldpassword: `guess${i}`, password: 'new-pass' })).status,
+      );
+    // The login above was one call of the customer's phone from this address.
+    expect(statuses).toEqual([...Array(9).fill(422), 429, 429]);
+    const right = await api.post('auth/reset_with_pass', {
+      oldpassword: DEMO_CUSTOMERS[0].password,
+      password: 'new-pass',
+    });
+    expect(right.status).toBe(429);
+    expect(right.body.message).toMatch(/Too many attempts/);
+  });
+
+  it('bounds wrong reset codes from all addresses together', async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { wrongResetCodesOverall: 12 } });
+    const noura = DEMO_CUSTOMERS[0];
+    await new ApiClient(limited.url).post('auth/forgot', { customer_phone: noura.phone });
+    const { code } = (await control(limited, 'GET', `otp?phone=${noura.phone}`)).body as { code: string };
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    // Four addresses, each under its own budget of 5.
+    for (let i = 0; i < 16; i += 1)
+      statuses.push(
+        (
+          await fromAddress(`127.0.3.${(i % 4) + 1}`, 'auth/reset', {
+            customer_otp: wrong,
+            password: 'new-pass',
+          })
+        ).status,
+      );
+    expect(statuses).toEqual([...Array(12).fill(422), ...Array(4).fill(429)]);
+    const fresh = await fromAddress('127.0.3.9', 'auth/reset', { customer_otp: code, password: 'new-pass' });
+    expect(fresh.status).toBe(429);
+  });
+
+  it('counts a burst of wrong reset codes sent at once', async () => {
+    const noura = DEMO_CUSTOMERS[0];
+    await new ApiClient(limited.url).post('auth/forgot', { customer_phone: noura.phone });
+    const { code } = (await control(limited, 'GET', `otp?phone=${noura.phone}`)).body as { code: string };
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const answers = await Promise.all(
+      guesses.map((guess) =>
+        fromAddress('127.0.0.1', 'auth/reset', { customer_otp: guess, password: 'new-pass' }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(35);
   });
 
   it('limits one address across phones to 60 calls a minute', async () => {

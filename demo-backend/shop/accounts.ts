@@ -1,5 +1,6 @@
 // Customers, their sessions and one-time codes.
 import { invalid, refuse } from './errors';
+import { normalPhone } from './phones';
 import { checkPassword, hashPassword, newCode, newToken, tokenDigest } from './secrets';
 import type { Shop } from './shop';
 import { MINUTE } from './time';
@@ -39,11 +40,8 @@ export function revokeSessions(shop: Shop, customerId: number, keepToken?: strin
   return count;
 }
 
-/** Phone numbers are compared as digits only, so "+971 50 111 2233" finds 971501112233. */
-export const phoneDigits = (text: string): string => text.replace(/\D/g, '');
-
 export function findByPhone(shop: Shop, phone: string): Customer | undefined {
-  const digits = phoneDigits(phone);
+  const digits = normalPhone(phone);
   if (digits === '') return undefined;
   return shop.state.customers.find((c) => c.customer_phone === digits);
 }
@@ -74,7 +72,7 @@ export function register(
   shop: Shop,
   body: { customer_phone?: string; password?: string; customer_name?: string; customer_email?: string },
 ) {
-  const phone = phoneDigits(body.customer_phone ?? '');
+  const phone = normalPhone(body.customer_phone ?? '');
   const name = (body.customer_name ?? '').trim();
   const email = (body.customer_email ?? '').trim();
   const password = body.password ?? '';
@@ -306,9 +304,11 @@ export function activeOrder(shop: Shop, customerId: number) {
 }
 
 export function latestCode(shop: Shop, phone: string) {
-  const digits = phoneDigits(phone).replace(/^0+/, '');
+  const full = normalPhone(phone);
+  // Without its country code the number is matched by its end ("0501112233" finds 971501112233).
+  const local = phone.replace(/\D/g, '').replace(/^0+/, '');
   const matching = shop.state.codes.filter(
-    (c) => c.phone === digits || (digits.length >= 7 && c.phone.endsWith(digits)),
+    (c) => c.phone === full || (local.length >= 7 && c.phone.endsWith(local)),
   );
   const newest = matching[matching.length - 1];
   return newest ? { code: newest.code, purpose: newest.purpose, used: newest.used } : undefined;

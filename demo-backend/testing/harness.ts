@@ -102,7 +102,13 @@ export async function control(
 }
 
 /** Test files log in far more often than a person; the limits themselves are tested with their defaults. */
-export const TEST_AUTH_LIMITS = { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 };
+export const TEST_AUTH_LIMITS = {
+  perPhone: 10_000,
+  perAddress: 10_000,
+  phoneBudget: 10_000,
+  wrongResetCodes: 10_000,
+  wrongResetCodesOverall: 10_000,
+};
 
 export function startDemo(options: DemoServerOptions = {}): Promise<DemoServer> {
   return createDemoServer({
