@@ -101,8 +101,7 @@ class PhoneTurns {
     const turn = Math.max(now, this.next.get(phone) ?? 0);
     if (turn - now >= this.limits.slowQueue * this.limits.slowMs) return false;
     this.next.set(phone, turn + this.limits.slowMs);
-    if (this.next.size > 10_000)
-      for (const [key, at] of this.next) if (at < now) this.next.delete(key);
+    if (this.next.size > 10_000) for (const [key, at] of this.next) if (at < now) this.next.delete(key);
     if (turn > now) await new Promise((resolve) => setTimeout(resolve, turn - now));
     return true;
   }
