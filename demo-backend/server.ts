@@ -22,7 +22,7 @@ import { uploadRoutes } from './routes/uploads';
 import { gatewayRoutes } from './gateway/pages';
 import { ChannelServer, type ChannelLimits } from './realtime/channels';
 import { wireNotifications } from './realtime/notifier';
-import { PushServer } from './realtime/push';
+import { PushServer, type PushLimits } from './realtime/push';
 import { Shop } from './shop/shop';
 
 export interface DemoServerOptions {
@@ -51,6 +51,8 @@ export interface DemoServerOptions {
   authLimits?: Partial<AuthLimits>;
   /** Caps of the channel service. */
   channelLimits?: Partial<ChannelLimits>;
+  /** Caps of the push service's device sockets. */
+  pushLimits?: Partial<PushLimits>;
 }
 
 export interface DemoServer {
@@ -85,7 +87,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const controlNeedsKey = options.controlNeedsKey ?? !listensOnLoopbackOnly(host);
   const hosts = allowedHosts(host, options.allowedHosts ?? []);
   let publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? '';
-  const push = new PushServer();
+  const push = new PushServer(options.pushLimits);
   wireNotifications(shop, channels, push);
   let ownUrl = '';
 

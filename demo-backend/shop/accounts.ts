@@ -23,7 +23,11 @@ export function identify(shop: Shop, token: string | undefined): Caller {
 
 function startSession(shop: Shop, customerId: number): string {
   const token = newToken();
-  shop.state.sessions.set(tokenDigest(token), { customer_id: customerId, revoked: false });
+  shop.state.sessions.set(tokenDigest(token), {
+    customer_id: customerId,
+    revoked: false,
+    started_ms: shop.now(),
+  });
   return token;
 }
 
@@ -223,9 +227,31 @@ export function profileView(shop: Shop, customerId: number) {
   };
 }
 
+/** How long after a login its session may take over a device token registered to someone else. */
+export const FRESH_LOGIN = 10 * MINUTE;
+
+/**
+ * Whether the session may register `deviceToken`. A token belongs to one customer at a time. It moves to
+ * another customer only with a fresh login on the device: the app sends its token right after every
+ * login, so a session that is minutes old and has registered no device yet is the phone that has
+ * changed hands. Any other session sending someone else's token would be taking that person's
+ * notifications.
+ */
+function mayRegister(shop: Shop, customerId: number, sessionToken: string, deviceToken: string): boolean {
+  const owner = shop.state.deviceTokens.get(deviceToken);
+  if (owner === undefined || owner === customerId) return true;
+  const session = shop.state.sessions.get(tokenDigest(sessionToken));
+  return (
+    session !== undefined &&
+    session.device_token === undefined &&
+    shop.now() - session.started_ms <= FRESH_LOGIN
+  );
+}
+
 export function editProfile(
   shop: Shop,
   customerId: number,
+  sessionToken: string,
   body: {
     customer_name?: string;
     customer_email?: string;
@@ -253,15 +279,25 @@ export function editProfile(
     (body.customer_token.trim() === '' || body.customer_token.length > 512)
   ) {
     errors.customer_token = ['The customer token is not valid.'];
+  } else if (
+    body.customer_token !== undefined &&
+    !mayRegister(shop, customerId, sessionToken, body.customer_token)
+  ) {
+    errors.customer_token = [
+      'This device receives the notifications of another account. Log in again on it to receive yours.',
+    ];
   }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   if (body.customer_name !== undefined) customer.customer_name = body.customer_name.trim();
   if (body.customer_email !== undefined) customer.customer_email = body.customer_email.trim();
   if (body.customer_nationality !== undefined)
     customer.customer_nationality = body.customer_nationality.trim();
-  // A device token belongs to the customer who last sent it: a phone that changes hands stops getting
-  // the old owner's notifications.
-  if (body.customer_token !== undefined) shop.state.deviceTokens.set(body.customer_token, customerId);
+  // A phone that changes hands (a fresh login) stops getting the old owner's notifications.
+  if (body.customer_token !== undefined) {
+    shop.state.deviceTokens.set(body.customer_token, customerId);
+    const session = shop.state.sessions.get(tokenDigest(sessionToken));
+    if (session) session.device_token = body.customer_token;
+  }
   return { message: 'Profile updated successfully', data: profileView(shop, customerId) };
 }
 
