@@ -189,6 +189,25 @@ describe('guessing one-time codes and passwords', () => {
     expect(Math.max(...answers.map((a) => a.at)) - start).toBeGreaterThanOrEqual(440);
   });
 
+  it('lets the customer in at once from an address of an earlier login while guessers wait', async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { phoneBudget: 2, slowMs: 300, slowQueue: 3 } });
+    const noura = DEMO_CUSTOMERS[0];
+    const right = { customer_phone: noura.phone, password: noura.password };
+    const wrong = { customer_phone: noura.phone, password: 'x' };
+    expect((await fromAddress('127.0.4.9', 'auth/auth', right)).status).toBe(200);
+    for (const last of [1, 2]) await fromAddress(`127.0.4.${last}`, 'auth/auth', wrong);
+    const start = Date.now();
+    const guesses = [3, 4, 5, 6].map((last) => fromAddress(`127.0.4.${last}`, 'auth/auth', wrong));
+    const own = await fromAddress('127.0.4.9', 'auth/auth', right);
+    expect(own.status).toBe(200);
+    expect(own.at - start).toBeLessThan(250);
+    // Three guesses wait their turns (300 ms apart); the fourth finds the queue full.
+    const answers = await Promise.all(guesses);
+    expect(answers.map((a) => a.status).sort()).toEqual([404, 404, 404, 429]);
+    expect(Math.max(...answers.map((a) => a.at)) - start).toBeGreaterThanOrEqual(550);
+  });
+
   it("limits guesses at the current password to the login's limit, per customer", async () => {
     const api = await new ApiClient(limited.url).login(0);
     const statuses: number[] = [];

@@ -4,6 +4,8 @@
 // - per client address: one address cannot go from phone to phone;
 // - per phone from all addresses: past a budget the phone's calls are taken one at a time, spaced out,
 //   so that many addresses together guess slowly while the customer's right password still logs in;
+//   an address the phone has logged in from lately skips the queue, so the customer's own device does
+//   not wait behind the guessers;
 // - wrong reset codes, per address and overall: a reset code is entered without a phone number, so a
 //   guess may match any customer's open code, and only a budget across all senders bounds the guessing.
 import rateLimit from '@fastify/rate-limit';
@@ -107,6 +109,22 @@ class PhoneTurns {
   }
 }
 
+/** The client addresses each phone has logged in from lately (a few per phone, the newest kept). */
+class KnownAddresses {
+  private readonly byPhone = new Map<string, string[]>();
+
+  has(phone: string, address: string): boolean {
+    return this.byPhone.get(phone)?.includes(address) ?? false;
+  }
+
+  add(phone: string, address: string): void {
+    const list = (this.byPhone.get(phone) ?? []).filter((a) => a !== address);
+    list.push(address);
+    this.byPhone.set(phone, list.slice(-5));
+    if (this.byPhone.size > 10_000) this.byPhone.delete(this.byPhone.keys().next().value!);
+  }
+}
+
 /** Installs the limits on the API scope; called before the routes it guards are declared. */
 export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits: AuthLimits): Promise<void> {
   await api.register(rateLimit, { global: false });
@@ -122,6 +140,7 @@ export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits
   });
   const phoneCalls = new WindowCounter(limits.windowMs);
   const turns = new PhoneTurns(limits);
+  const known = new KnownAddresses();
   const wrongByAddress = new WindowCounter(15 * MINUTE);
   const wrongOverall = new WindowCounter(MINUTE);
   const OVERALL = 'all';
@@ -149,7 +168,13 @@ export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits
     if (phone === undefined) return;
     const pair = await byPhoneAndAddress(request);
     if (!pair.isAllowed && pair.isExceeded) throw tooMany(TOO_MANY);
+    // An address the customer has logged in from before does not wait behind the guessers.
+    if (known.has(phone, request.ip)) return;
     if (phoneCalls.add(phone) > limits.phoneBudget && !(await turns.take(phone))) throw tooMany(TOO_MANY);
+  };
+  const rememberLogin = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const phone = reply.statusCode === 200 ? phoneOf(shop, request) : undefined;
+    if (phone !== undefined) known.add(phone, request.ip);
   };
   // Only a refused code (422) stays counted as a wrong one.
   const settleReset = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -163,6 +188,7 @@ export async function installAuthLimits(api: FastifyInstance, shop: Shop, limits
     if (LIMITED[route.url] === undefined) return;
     route.preHandler = [...asList(route.preHandler), guard];
     if (LIMITED[route.url] === 'none') route.onResponse = [...asList(route.onResponse), settleReset];
+    if (route.url === '/api/auth/auth') route.onResponse = [...asList(route.onResponse), rememberLogin];
   });
 }
 
