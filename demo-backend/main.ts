@@ -52,7 +52,7 @@ else console.log('  console key from CONSOLE_KEY');
 if (server.publicOrigin !== server.url) console.log(`  payment pages and logos at ${server.publicOrigin}/`);
 if (args.has('--demo'))
   console.log(
-    `  control API ${shown}/control/ (demo mode${server.controlNeedsKey ? '; beyond loopback every call needs the console key in X-Console-Key' : ', loopback only'})`,
+    `  control API ${shown}/control/ (demo mode; ${server.controlNeedsKey ? 'every call needs the console key in X-Console-Key' : 'on loopback, no key asked'})`,
   );
 
 const stop = async (): Promise<void> => {
