@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../server';
 import { CHANNEL_APP_KEY } from '../server';
 import { ApiClient, control, eventually, startDemo } from '../testing/harness';
+import { DEMO_CUSTOMERS } from '../shop/seed';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -246,6 +247,24 @@ describe('the push socket', () => {
     const handedOver = await new ApiClient(server.url).login(1);
     expect((await handedOver.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(200);
     expect((await customers()).map((c) => c.devices)).toEqual([0, 2]);
+  });
+
+  it('stops the notifications of the devices whose logins a password change ends', async () => {
+    const thief = await new ApiClient(server.url).login(0);
+    expect((await thief.put('profile/edit', { customer_token: 'thiefs-phone' })).status).toBe(200);
+    const noura = await new ApiClient(server.url).login(0);
+    expect((await noura.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(200);
+    const change = await noura.post('auth/reset_with_pass', {
+      oldpassword: DEMO_CUSTOMERS[0].password,
+      password: 'new-pass-1',
+    });
+    expect(change.status).toBe(200);
+    await control(server, 'POST', 'push', {
+      customer_id: 1,
+      data: { type: 'order', id: 0, title: 't', body: 'b' },
+    });
+    const pushes = (await control(server, 'GET', 'pushes')).body as Array<{ token: string }>;
+    expect(pushes.map((p) => p.token)).toEqual(['nouras-phone']);
   });
 
   it('caps the push sockets of one address', async () => {

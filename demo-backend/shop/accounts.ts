@@ -31,14 +31,22 @@ function startSession(shop: Shop, customerId: number): string {
   return token;
 }
 
-/** Ends every session of the customer except the one given (a password change keeps the device in use). */
+/**
+ * Ends every session of the customer except the one given (a password change keeps the device in use).
+ * The devices those sessions registered stop getting the customer's notifications: a phone logged in
+ * with a stolen password would otherwise go on receiving them after the customer has changed it.
+ */
 export function revokeSessions(shop: Shop, customerId: number, keepToken?: string): number {
   const keep = keepToken ? tokenDigest(keepToken) : '';
+  const kept = shop.state.sessions.get(keep)?.device_token;
   let count = 0;
   for (const [digest, session] of shop.state.sessions) {
     if (session.customer_id === customerId && digest !== keep && !session.revoked) {
       session.revoked = true;
       count += 1;
+      const device = session.device_token;
+      if (device !== undefined && device !== kept && shop.state.deviceTokens.get(device) === customerId)
+        shop.state.deviceTokens.delete(device);
     }
   }
   return count;
