@@ -4,8 +4,11 @@ import { ContractValidator, type Method } from './validate';
 
 export interface CheckResult {
   call: string;
-  status: number | 'no answer';
+  /** "-" where the result is not one answer's status. */
+  status: number | 'no answer' | '-';
   ok: boolean;
+  /** Not run (it needs something the caller did not give); counted as neither pass nor fail. */
+  skipped?: boolean;
   problems: string[];
 }
 
@@ -136,12 +139,15 @@ export function formatTable(results: CheckResult[]): string {
   const width = Math.max(...results.map((r) => r.call.length), 4);
   const lines = [`${'Call'.padEnd(width)}  Status     Result`, `${'-'.repeat(width)}  ---------  ------`];
   for (const r of results) {
-    lines.push(`${r.call.padEnd(width)}  ${String(r.status).padEnd(9)}  ${r.ok ? 'pass' : 'FAIL'}`);
+    const result = r.skipped ? 'skip' : r.ok ? 'pass' : 'FAIL';
+    lines.push(`${r.call.padEnd(width)}  ${String(r.status).padEnd(9)}  ${result}`);
     for (const p of r.problems.slice(0, 8)) lines.push(`${' '.repeat(width)}             - ${p}`);
     if (r.problems.length > 8)
       lines.push(`${' '.repeat(width)}             - and ${r.problems.length - 8} more`);
   }
-  const passed = results.filter((r) => r.ok).length;
-  lines.push('', `${passed} passed, ${results.length - passed} failed`);
+  const skipped = results.filter((r) => r.skipped).length;
+  const passed = results.filter((r) => r.ok && !r.skipped).length;
+  const failed = results.length - passed - skipped;
+  lines.push('', `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
   return lines.join('\n');
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from './server';
 import { ApiClient, control, startDemo } from './testing/harness';
 import { DEMO_CUSTOMERS } from './shop/seed';
+import { normalPhone } from './shop/phones';
 
 let server: DemoServer;
 const client = (): ApiClient => new ApiClient(server.url);
@@ -81,6 +82,51 @@ describe('login and registration', () => {
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.message)).toEqual(['customer_phone', 'customer_email']);
     expect(answer.body.message.customer_phone[0]).toMatch(/taken/);
+  });
+
+  it.each([
+    ['+971 0501112233', '971501112233'],
+    ['00971501112233', '971501112233'],
+    ['971 050 111 2233', '971501112233'],
+    ['9710501112233', '971501112233'],
+    ['+20 0100 123 4567', '201001234567'],
+    ['1264 0235 1234', '12642351234'],
+    ['0501112233', '501112233'],
+    ['', ''],
+  ])('writes the phone %s as %s', (typed, stored) => {
+    expect(normalPhone(typed)).toBe(stored);
+  });
+
+  it('takes a number with a zero after the country code as the same customer everywhere', async () => {
+    const zero = '+971 0501112233';
+    const register = await client().post('auth/register', {
+      customer_phone: zero,
+      password: 'secret1',
+      customer_name: 'Second Noura',
+      customer_email: 'second@example.com',
+    });
+    expect(register.status).toBe(422);
+    expect(register.body.message.customer_phone[0]).toMatch(/taken/);
+    const login = await client().post('auth/auth', {
+      customer_phone: zero,
+      password: DEMO_CUSTOMERS[0].password,
+    });
+    expect(login.body).toMatchObject({ customer_id: 1 });
+    expect((await client().post('auth/forgot', { customer_phone: '00971 0501112233' })).status).toBe(200);
+    expect((await control(server, 'GET', `otp?phone=${encodeURIComponent(zero)}`)).body).toMatchObject({
+      purpose: 'reset',
+    });
+    const fresh = await client().post('auth/register', {
+      customer_phone: '+971 00555000222',
+      password: 'secret1',
+      customer_name: 'Hana Qasim',
+      customer_email: 'hana2@example.com',
+    });
+    expect(fresh.status).toBe(200);
+    const customers = (await control(server, 'GET', 'customers')).body as {
+      data: Array<{ customer_phone: string }>;
+    };
+    expect(customers.data.map((c) => c.customer_phone)).toContain('971555000222');
   });
 
   it('registers, then verifies the phone with the code read through the control API', async () => {

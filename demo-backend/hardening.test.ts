@@ -1,11 +1,13 @@
 // What an attacker on this machine would try against the demo backend: input that used to end the
 // process, guessing codes and passwords, the console without its key, and orders the shop must refuse.
+import http from 'node:http';
 import net from 'node:net';
 import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL_APP_KEY, type DemoServer } from './server';
 import { ApiClient, control, eventually, startDemo } from './testing/harness';
 import { DEMO_CUSTOMERS } from './shop/seed';
+import { listensOnLoopbackOnly } from './http/guards';
 
 let server: DemoServer;
 const client = (): ApiClient => new ApiClient(server.url);
@@ -124,6 +126,144 @@ describe('guessing one-time codes and passwords', () => {
     ).toBe(200);
   });
 
+  // Other client addresses, on loopback: the kernel takes any 127.x.y.z as a sender.
+  const fromAddress = (
+    localAddress: string,
+    path: string,
+    body: Record<string, string>,
+    token = 'null',
+  ): Promise<{ status: number; at: number }> =>
+    new Promise((resolve, reject) => {
+      const payload = new URLSearchParams(body).toString();
+      const request = http.request(
+        `${limited.url}/api/${path}`,
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(payload),
+            Authorization: `Bearer ${token}`,
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, at: Date.now() }));
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+
+  it('refuses the guesser, not the customer: the right password from another address logs in', async () => {
+    const noura = DEMO_CUSTOMERS[0];
+    const guesses: number[] = [];
+    for (let i = 0; i < 11; i += 1)
+      guesses.push(
+        (await fromAddress('127.0.0.1', 'auth/auth', { customer_phone: noura.phone, password: 'x' })).status,
+      );
+    expect(guesses).toEqual([...Array(10).fill(404), 429]);
+    const own = await fromAddress('127.0.0.2', 'auth/auth', {
+      customer_phone: noura.phone,
+      password: noura.password,
+    });
+    expect(own.status).toBe(200);
+  });
+
+  it("spaces out a phone's calls from many addresses past its budget, and still logs the customer in", async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { phoneBudget: 4, slowMs: 150 } });
+    const noura = DEMO_CUSTOMERS[0];
+    const wrong = { customer_phone: noura.phone, password: 'x' };
+    for (let i = 0; i < 4; i += 1)
+      expect((await fromAddress(`127.0.1.${i + 1}`, 'auth/auth', wrong)).status).toBe(404);
+    const start = Date.now();
+    const answers = await Promise.all([
+      fromAddress('127.0.2.1', 'auth/auth', wrong),
+      fromAddress('127.0.2.2', 'auth/auth', wrong),
+      fromAddress('127.0.2.3', 'auth/auth', wrong),
+      fromAddress('127.0.2.4', 'auth/auth', { customer_phone: noura.phone, password: noura.password }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 404, 404, 404]);
+    // Four calls past the budget take their turns 150 ms apart: the last answers after at least 450 ms.
+    expect(Math.max(...answers.map((a) => a.at)) - start).toBeGreaterThanOrEqual(440);
+  });
+
+  it('lets the customer in at once from an address of an earlier login while guessers wait', async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { phoneBudget: 2, slowMs: 300, slowQueue: 3 } });
+    const noura = DEMO_CUSTOMERS[0];
+    const right = { customer_phone: noura.phone, password: noura.password };
+    const wrong = { customer_phone: noura.phone, password: 'x' };
+    expect((await fromAddress('127.0.4.9', 'auth/auth', right)).status).toBe(200);
+    for (const last of [1, 2]) await fromAddress(`127.0.4.${last}`, 'auth/auth', wrong);
+    const start = Date.now();
+    const guesses = [3, 4, 5, 6].map((last) => fromAddress(`127.0.4.${last}`, 'auth/auth', wrong));
+    const own = await fromAddress('127.0.4.9', 'auth/auth', right);
+    expect(own.status).toBe(200);
+    expect(own.at - start).toBeLessThan(250);
+    // Three guesses wait their turns (300 ms apart); the fourth finds the queue full.
+    const answers = await Promise.all(guesses);
+    expect(answers.map((a) => a.status).sort()).toEqual([404, 404, 404, 429]);
+    expect(Math.max(...answers.map((a) => a.at)) - start).toBeGreaterThanOrEqual(550);
+  });
+
+  it("limits guesses at the current password to the login's limit, per customer", async () => {
+    const api = await new ApiClient(limited.url).login(0);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1)
+      statuses.push(
+        (await api.post('auth/reset_with_pass', { oldpassword: `guess${i}`, password: 'new-pass' })).status,
+      );
+    // The login above was one call of the customer's phone from this address.
+    expect(statuses).toEqual([...Array(9).fill(422), 429, 429]);
+    const right = await api.post('auth/reset_with_pass', {
+      oldpassword: DEMO_CUSTOMERS[0].password,
+      password: 'new-pass',
+    });
+    expect(right.status).toBe(429);
+    expect(right.body.message).toMatch(/Too many attempts/);
+  });
+
+  it('bounds wrong reset codes from all addresses together', async () => {
+    await limited.close();
+    limited = await startDemo({ authLimits: { wrongResetCodesOverall: 12 } });
+    const noura = DEMO_CUSTOMERS[0];
+    await new ApiClient(limited.url).post('auth/forgot', { customer_phone: noura.phone });
+    const { code } = (await control(limited, 'GET', `otp?phone=${noura.phone}`)).body as { code: string };
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    // Four addresses, each under its own budget of 5.
+    for (let i = 0; i < 16; i += 1)
+      statuses.push(
+        (
+          await fromAddress(`127.0.3.${(i % 4) + 1}`, 'auth/reset', {
+            customer_otp: wrong,
+            password: 'new-pass',
+          })
+        ).status,
+      );
+    expect(statuses).toEqual([...Array(12).fill(422), ...Array(4).fill(429)]);
+    const fresh = await fromAddress('127.0.3.9', 'auth/reset', { customer_otp: code, password: 'new-pass' });
+    expect(fresh.status).toBe(429);
+  });
+
+  it('counts a burst of wrong reset codes sent at once', async () => {
+    const noura = DEMO_CUSTOMERS[0];
+    await new ApiClient(limited.url).post('auth/forgot', { customer_phone: noura.phone });
+    const { code } = (await control(limited, 'GET', `otp?phone=${noura.phone}`)).body as { code: string };
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const answers = await Promise.all(
+      guesses.map((guess) =>
+        fromAddress('127.0.0.1', 'auth/reset', { customer_otp: guess, password: 'new-pass' }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(35);
+  });
+
   it('limits one address across phones to 60 calls a minute', async () => {
     const api = new ApiClient(limited.url);
     const statuses: number[] = [];
@@ -197,6 +337,84 @@ describe('the console and the control API', () => {
       (await control(server, 'GET', 'orders')).body as { data: Array<Record<string, number>> }
     ).data.find((o) => o.order_id === 114);
     expect(order?.order_status).toBe(4);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['shop.local', false],
+    ['127.0.0.1.evil.example', false],
+  ])('takes a server on %s for loopback only: %s', (host, loopback) => {
+    expect(listensOnLoopbackOnly(host)).toBe(loopback);
+  });
+
+  it('asks for the console key on every control call beyond loopback', async () => {
+    expect(server.controlNeedsKey).toBe(false);
+    const keyed = await startDemo({ controlNeedsKey: true });
+    try {
+      const phone = DEMO_CUSTOMERS[0].phone;
+      await new ApiClient(keyed.url).post('auth/forgot', { customer_phone: phone });
+      // The machine's own address passes the Host check, so only the key stands between a
+      // neighbour on the network and a reset code.
+      for (const headers of [{}, { 'X-Console-Key': 'guess' }] as Array<Record<string, string>>) {
+        expect((await control(keyed, 'GET', `otp?phone=${phone}`, undefined, headers)).status).toBe(401);
+        expect((await control(keyed, 'POST', 'reset', {}, headers)).status).toBe(401);
+      }
+      const withKey = await control(keyed, 'GET', `otp?phone=${phone}`, undefined, {
+        'X-Console-Key': keyed.consoleKey,
+      });
+      expect(withKey.status).toBe(200);
+      expect(withKey.body).toMatchObject({ purpose: 'reset', code: expect.stringMatching(/^\d{6}$/) });
+    } finally {
+      await keyed.close();
+    }
+  });
+
+  const orderStatus = async (id: number): Promise<number | undefined> =>
+    ((await control(server, 'GET', 'orders')).body as { data: Array<Record<string, number>> }).data.find(
+      (o) => o.order_id === id,
+    )?.order_status;
+
+  it.each([
+    ['a foreign origin', { Origin: 'http://evil.example', 'Content-Type': 'application/json' }, 403],
+    ['a null origin', { Origin: 'null', 'Content-Type': 'application/json' }, 403],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a text post', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post from a foreign page', { Origin: 'http://evil.example', 'Content-Type': 'text/plain' }, 403],
+  ])('refuses a control change with %s', async (_name, headers, status) => {
+    const post = (path: string, body: string) =>
+      fetch(`${server.url}/control/${path}`, { method: 'POST', headers, body });
+    const threads = async () => ((await control(server, 'GET', 'messages')).body as { data: unknown[] }).data;
+    const before = (await threads()).length;
+    expect((await post('orders/112/status', '{"status":6,"reason":"x"}')).status).toBe(status);
+    expect((await post('messages/broadcast', '{"subject":"Won","message":"Claim it"}')).status).toBe(status);
+    expect((await post('reset', '{}')).status).toBe(status);
+    expect(await orderStatus(112)).toBe(1);
+    expect(await threads()).toHaveLength(before);
+  });
+
+  it('takes a control change from its own origin and from a client that sends none', async () => {
+    const own = await control(
+      server,
+      'POST',
+      'messages/broadcast',
+      { subject: 'Hi', message: 'There' },
+      {
+        Origin: server.url,
+      },
+    );
+    expect(own.status).toBe(200);
+    expect((await control(server, 'POST', 'reset')).status).toBe(200);
+    expect(
+      (await control(server, 'GET', 'orders', undefined, { Origin: 'http://evil.example' })).status,
+    ).toBe(403);
   });
 
   it.each(['/console/api/orders', '/control/orders', '/console'])(

@@ -46,9 +46,16 @@ process.on('unhandledRejection', (reason) => console.error('Unhandled rejection 
 const shown = server.url.replace('127.0.0.1', 'localhost');
 console.log(`Brindlebay demo backend at ${shown}/`);
 console.log(`  app ${shown}/   API ${shown}/api/   shop console ${shown}/console`);
-console.log(`  console key ${server.consoleKey}   (or open ${shown}/console#key=${server.consoleKey})`);
+// A key made at this start is printed, or no one could use the console; one given in CONSOLE_KEY is
+// already known to whoever set it and stays off the screen.
+if (server.consoleKeyMade)
+  console.log(`  console key ${server.consoleKey}   (or open ${shown}/console#key=${server.consoleKey})`);
+else console.log('  console key from CONSOLE_KEY');
 if (publicOrigin) console.log(`  payment pages and logos at ${server.publicOrigin}/`);
-if (args.has('--demo')) console.log(`  control API ${shown}/control/ (demo mode)`);
+if (args.has('--demo'))
+  console.log(
+    `  control API ${shown}/control/ (demo mode; ${server.controlNeedsKey ? 'every call needs the console key in X-Console-Key' : 'on loopback, no key asked'})`,
+  );
 
 const stop = async (): Promise<void> => {
   await server.close();

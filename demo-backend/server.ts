@@ -8,13 +8,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formBody from '@fastify/formbody';
 import { builtAppPages, devAppPages, type AppPages, type Middleware } from './http/app-pages';
 import { makeOriginOf, sendError, type RouteContext } from './http/context';
-import { allowedHosts, depthOf, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
+import { allowedHosts, depthOf, listensOnLoopbackOnly, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
 import { DEFAULT_AUTH_LIMITS, installAuthLimits, type AuthLimits } from './http/limits';
 import { PostedLog } from './http/posted';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
-import { consoleRoutes, requireKnownHost } from './routes/console';
+import { consoleRoutes, controlGuard } from './routes/console';
 import { controlRoutes } from './routes/control';
 import { messageRoutes } from './routes/messages';
 import { orderRoutes } from './routes/orders';
@@ -22,7 +22,7 @@ import { uploadRoutes } from './routes/uploads';
 import { gatewayRoutes } from './gateway/pages';
 import { ChannelServer, type ChannelLimits } from './realtime/channels';
 import { wireNotifications } from './realtime/notifier';
-import { PushServer } from './realtime/push';
+import { PushServer, type PushLimits } from './realtime/push';
 import { Shop } from './shop/shop';
 
 export interface DemoServerOptions {
@@ -38,6 +38,11 @@ export interface DemoServerOptions {
   quiet?: boolean;
   /** The key the console asks for; CONSOLE_KEY, or a new random one per start. */
   consoleKey?: string;
+  /**
+   * Whether the control API asks for the console key too; by default it does unless the server listens
+   * on loopback only, where only this machine's own programs reach it.
+   */
+  controlNeedsKey?: boolean;
   /** Host names besides the listen address and localhost that the console and control API answer to. */
   allowedHosts?: string[];
   /**
@@ -52,6 +57,8 @@ export interface DemoServerOptions {
   authLimits?: Partial<AuthLimits>;
   /** Caps of the channel service. */
   channelLimits?: Partial<ChannelLimits>;
+  /** Caps of the push service's device sockets. */
+  pushLimits?: Partial<PushLimits>;
   /**
    * Handed every /api request with the answer it got, as they went over the wire (the journeys hold
    * them against the contract). Unknown /api paths and refusals before a handler are included.
@@ -79,8 +86,12 @@ export interface DemoServer {
   close(): Promise<void>;
   /** The in-memory shop, for tests that look behind the API. */
   shop: Shop;
-  /** The key the console and its API ask for. */
+  /** The key the console and its API ask for (and the control API, beyond loopback). */
   consoleKey: string;
+  /** Whether the key was made at this start (rather than given by the caller or CONSOLE_KEY). */
+  consoleKeyMade: boolean;
+  /** Whether the control API asks for the console key. */
+  controlNeedsKey: boolean;
   /** The origin of payment and logo addresses for a request whose Host is not one of the server's own. */
   publicOrigin: string;
 }
@@ -97,11 +108,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const shop = new Shop();
   const posted = new PostedLog();
   const channels = new ChannelServer(CHANNEL_APP_KEY, options.channelLimits);
-  const consoleKey = options.consoleKey ?? process.env.CONSOLE_KEY ?? randomBytes(12).toString('hex');
+  const givenKey = options.consoleKey ?? process.env.CONSOLE_KEY;
+  const consoleKey = givenKey ?? randomBytes(12).toString('hex');
+  const controlNeedsKey = options.controlNeedsKey ?? !listensOnLoopbackOnly(host);
   const hosts = allowedHosts(host, options.allowedHosts ?? []);
   const configuredOrigin = options.publicOrigin?.replace(/\/+$/, '') || undefined;
   let publicOrigin = configuredOrigin ?? options.defaultOrigin?.replace(/\/+$/, '') ?? '';
-  const push = new PushServer();
+  const push = new PushServer(options.pushLimits);
   wireNotifications(shop, channels, push);
   let ownUrl = '';
 
@@ -191,7 +204,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   if (options.control) {
     await app.register(
       async (scope) => {
-        scope.addHook('onRequest', async (request) => requireKnownHost(hosts, request));
+        scope.addHook(
+          'onRequest',
+          controlGuard(hosts, {
+            key: consoleKey,
+            keyRequired: controlNeedsKey,
+          }),
+        );
         controlRoutes(scope, deps);
       },
       { prefix: '/control' },
@@ -238,6 +257,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     url: ownUrl,
     shop,
     consoleKey,
+    consoleKeyMade: givenKey === undefined,
+    controlNeedsKey,
     publicOrigin,
     async close() {
       channels.close();

@@ -52,6 +52,17 @@ export function allowedHosts(listenHost: string, extra: readonly string[] = []):
   return names;
 }
 
+/**
+ * Whether a server listening on `listenHost` can only be reached from this machine: a loopback address
+ * (127.0.0.0/8, ::1) or localhost. Anything else, a wildcard or a name included, may face a network.
+ */
+export function listensOnLoopbackOnly(listenHost: string): boolean {
+  const name = listenHost.replace(/^\[|\]$/g, '').toLowerCase();
+  if (name === 'localhost' || name === '::1') return true;
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return v4 !== null && v4[1] === '127' && v4.slice(2).every((part) => Number(part) <= 255);
+}
+
 /** Ends an upgrade that cannot be taken with a plain HTTP answer. */
 export function refuseUpgrade(socket: Duplex, status = 400, reason = 'Bad Request'): void {
   try {

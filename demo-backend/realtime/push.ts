@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { refuseUpgrade } from '../http/guards';
 
 export interface PushData {
   type: string;
@@ -22,10 +23,25 @@ export interface SentPush {
   at: string;
 }
 
+/** How many device sockets the service holds, in all and per client address (a phone has one). */
+export interface PushLimits {
+  sockets: number;
+  socketsPerAddress: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = { sockets: 1000, socketsPerAddress: 200 };
+
 export class PushServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 });
   private readonly devices = new Map<string, Set<WebSocket>>();
   private readonly log: SentPush[] = [];
+  private readonly perAddress = new Map<string, number>();
+  private open = 0;
+  private readonly limits: PushLimits;
+
+  constructor(limits: Partial<PushLimits> = {}) {
+    this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
+  }
 
   handles(pathname: string): boolean {
     return pathname === '/push';
@@ -34,10 +50,30 @@ export class PushServer {
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     const token = url.searchParams.get('token') ?? '';
     if (token === '' || token.length > 512) {
-      socket.write('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      socket.destroy();
+      refuseUpgrade(socket);
       return;
     }
+    // Refused before the handshake, so that one address cannot hold the service's sockets.
+    const address = request.socket.remoteAddress ?? '';
+    if (
+      this.open >= this.limits.sockets ||
+      (this.perAddress.get(address) ?? 0) >= this.limits.socketsPerAddress
+    ) {
+      refuseUpgrade(socket, 429, 'Too Many Requests');
+      return;
+    }
+    this.open += 1;
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    let counted = true;
+    const release = (): void => {
+      if (!counted) return;
+      counted = false;
+      this.open -= 1;
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    };
+    socket.once('close', release);
     this.wss.handleUpgrade(request, socket, head, (ws) => {
       const set = this.devices.get(token) ?? new Set<WebSocket>();
       set.add(ws);
@@ -45,6 +81,7 @@ export class PushServer {
       const drop = (): void => {
         set.delete(ws);
         if (set.size === 0) this.devices.delete(token);
+        release();
       };
       ws.on('close', drop);
       ws.on('error', drop);
@@ -89,6 +126,8 @@ export class PushServer {
   close(): void {
     for (const set of this.devices.values()) for (const ws of set) ws.terminate();
     this.devices.clear();
+    this.perAddress.clear();
+    this.open = 0;
     this.wss.close();
   }
 }

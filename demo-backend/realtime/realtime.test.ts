@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../server';
 import { CHANNEL_APP_KEY } from '../server';
 import { ApiClient, control, eventually, startDemo } from '../testing/harness';
+import { DEMO_CUSTOMERS } from '../shop/seed';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -221,6 +222,78 @@ describe('the push socket', () => {
       expect(got[0]).toMatchObject({ title: 't' });
     } finally {
       device.close();
+    }
+  });
+
+  it("keeps a device with its customer against another account's session that is not a fresh login", async () => {
+    const noura = await new ApiClient(server.url).login(0);
+    expect((await noura.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(200);
+    // Omar's session has registered his own phone already, then sends Noura's token.
+    const omar = await new ApiClient(server.url).login(1);
+    expect((await omar.put('profile/edit', { customer_token: 'omars-phone' })).status).toBe(200);
+    const taken = await omar.put('profile/edit', { customer_token: 'nouras-phone' });
+    expect(taken.status).toBe(422);
+    expect(taken.body.message.customer_token[0]).toMatch(/another account/);
+    // A session from a login long ago, with no device yet, may not take it either.
+    const old = await new ApiClient(server.url).login(1);
+    for (const session of server.shop.state.sessions.values())
+      if (session.customer_id === 2 && session.device_token === undefined) session.started_ms -= 11 * 60_000;
+    expect((await old.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(422);
+    const customers = async () =>
+      ((await control(server, 'GET', 'customers')).body as { data: Array<{ id: number; devices: number }> })
+        .data;
+    expect((await customers()).map((c) => c.devices)).toEqual([1, 1]);
+    // The phone changes hands: a fresh login on it moves the token.
+    const handedOver = await new ApiClient(server.url).login(1);
+    expect((await handedOver.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(200);
+    expect((await customers()).map((c) => c.devices)).toEqual([0, 2]);
+  });
+
+  it('stops the notifications of the devices whose logins a password change ends', async () => {
+    const thief = await new ApiClient(server.url).login(0);
+    expect((await thief.put('profile/edit', { customer_token: 'thiefs-phone' })).status).toBe(200);
+    const noura = await new ApiClient(server.url).login(0);
+    expect((await noura.put('profile/edit', { customer_token: 'nouras-phone' })).status).toBe(200);
+    const change = await noura.post('auth/reset_with_pass', {
+      oldpassword: DEMO_CUSTOMERS[0].password,
+      password: 'new-pass-1',
+    });
+    expect(change.status).toBe(200);
+    await control(server, 'POST', 'push', {
+      customer_id: 1,
+      data: { type: 'order', id: 0, title: 't', body: 'b' },
+    });
+    const pushes = (await control(server, 'GET', 'pushes')).body as Array<{ token: string }>;
+    expect(pushes.map((p) => p.token)).toEqual(['nouras-phone']);
+  });
+
+  it('caps the push sockets of one address', async () => {
+    const capped = await startDemo({ pushLimits: { socketsPerAddress: 3 } });
+    const url = `${capped.url.replace('http', 'ws')}/push?token=`;
+    const open = (i: number): Promise<{ ws: WebSocket; status: number }> =>
+      new Promise((resolve) => {
+        const ws = new WebSocket(`${url}device-${i}`);
+        ws.once('open', () => resolve({ ws, status: 101 }));
+        ws.once('unexpected-response', (_request, response) =>
+          resolve({ ws, status: response.statusCode ?? 0 }),
+        );
+        ws.on('error', () => undefined);
+      });
+    try {
+      const first = [await open(1), await open(2), await open(3)];
+      expect(first.map((s) => s.status)).toEqual([101, 101, 101]);
+      expect((await open(4)).status).toBe(429);
+      first[0]!.ws.close();
+      await new Promise((resolve) => first[0]!.ws.once('close', resolve));
+      let again = await open(5);
+      for (let i = 0; again.status !== 101 && i < 20; i += 1) {
+        await new Promise((r) => setTimeout(r, 25));
+        again = await open(5);
+      }
+      expect(again.status).toBe(101);
+      for (const s of [...first, again]) s.ws.close();
+    } finally {
+      await capped.close();
     }
   });
 });

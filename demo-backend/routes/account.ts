@@ -46,13 +46,15 @@ export function accountRoutes(api: FastifyInstance, { shop }: RouteContext): voi
   api.get('/profile/view', async (request) =>
     accounts.profileView(shop, requireCustomer(shop, request).customerId),
   );
-  api.put('/profile/edit', async (request) =>
-    accounts.editProfile(
+  api.put('/profile/edit', async (request) => {
+    const { customerId, token } = requireCustomer(shop, request);
+    return accounts.editProfile(
       shop,
-      requireCustomer(shop, request).customerId,
+      customerId,
+      token,
       fields(bodyOf(request), ['customer_name', 'customer_email', 'customer_nationality', 'customer_token']),
-    ),
-  );
+    );
+  });
   api.post('/profile/suggestion', async (request) =>
     accounts.suggest(shop, requireCustomer(shop, request).customerId, request.body),
   );

@@ -25,6 +25,12 @@ export function requireKnownHost(hosts: ReadonlySet<string>, request: FastifyReq
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
+/** Compares a sent key with the console key in constant time (the digests have one length). */
+export function keyMatcher(key: string): (given: unknown) => boolean {
+  const expected = digest(key);
+  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), expected);
+}
+
 function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
   if (origin === undefined || origin === 'null' || host === undefined) return false;
   try {
@@ -34,12 +40,39 @@ function sameOrigin(origin: string | undefined, host: string | undefined): boole
   }
 }
 
+const changes = (request: FastifyRequest): boolean => request.method !== 'GET' && request.method !== 'HEAD';
+const isJson = (request: FastifyRequest): boolean =>
+  /^application\/json\s*(;|$)/i.test(String(request.headers['content-type'] ?? ''));
+
+/**
+ * The control API's door. It answers only to the server's own Host names; beyond loopback (a server on
+ * every interface, for phones) it needs the console key, since anyone on the network can reach it. A
+ * browser page may not drive it: a foreign or opaque ("null") Origin is refused on every call, and a
+ * change must be JSON, which a cross-site form cannot send and a cross-site script cannot send without
+ * a preflight that this server never grants. Test clients outside a browser send no Origin at all.
+ */
+export function controlGuard(
+  hosts: ReadonlySet<string>,
+  access: { key: string; keyRequired: boolean },
+): (request: FastifyRequest) => Promise<void> {
+  const matches = keyMatcher(access.key);
+  return async (request) => {
+    requireKnownHost(hosts, request);
+    if (access.keyRequired && !matches(request.headers[CONSOLE_KEY_HEADER]))
+      throw refuse(401, 'The console key is missing or wrong (send it in X-Console-Key)');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !sameOrigin(origin, request.headers.host))
+      throw refuse(403, 'The control API takes no requests from web pages');
+    if (changes(request) && !isJson(request)) throw refuse(415, 'The control API takes JSON');
+  };
+}
+
 export async function consoleRoutes(
   app: FastifyInstance,
   deps: ControlDeps,
   access: { key: string; hosts: ReadonlySet<string> },
 ): Promise<void> {
-  const expected = digest(access.key);
+  const matches = keyMatcher(access.key);
   app.get('/console', async (request, reply) => {
     requireKnownHost(access.hosts, request);
     return reply.header('Content-Security-Policy', CSP).type('text/html; charset=utf-8').send(page);
@@ -52,15 +85,13 @@ export async function consoleRoutes(
     async (scope) => {
       scope.addHook('onRequest', async (request) => {
         requireKnownHost(access.hosts, request);
-        const given = request.headers[CONSOLE_KEY_HEADER];
-        if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected))
+        if (!matches(request.headers[CONSOLE_KEY_HEADER]))
           throw refuse(401, 'The console key is missing or wrong');
-        if (request.method === 'GET' || request.method === 'HEAD') return;
+        if (!changes(request)) return;
         // A change needs the console page's own origin; a missing or opaque ("null") origin is refused.
         if (!sameOrigin(request.headers.origin, request.headers.host))
           throw refuse(403, 'The console only takes requests from its own page');
-        if (!String(request.headers['content-type'] ?? '').startsWith('application/json'))
-          throw refuse(415, 'The console API takes JSON');
+        if (!isJson(request)) throw refuse(415, 'The console API takes JSON');
       });
       controlRoutes(scope, deps);
     },

@@ -1,6 +1,7 @@
 // Customers, their sessions and one-time codes.
 import { checkLength } from './bounds';
 import { invalid, refuse } from './errors';
+import { normalPhone } from './phones';
 import { checkPassword, hashPassword, newCode, newToken, tokenDigest } from './secrets';
 import type { Shop } from './shop';
 import { MINUTE } from './time';
@@ -23,28 +24,37 @@ export function identify(shop: Shop, token: string | undefined): Caller {
 
 function startSession(shop: Shop, customerId: number): string {
   const token = newToken();
-  shop.state.sessions.set(tokenDigest(token), { customer_id: customerId, revoked: false });
+  shop.state.sessions.set(tokenDigest(token), {
+    customer_id: customerId,
+    revoked: false,
+    started_ms: shop.now(),
+  });
   return token;
 }
 
-/** Ends every session of the customer except the one given (a password change keeps the device in use). */
+/**
+ * Ends every session of the customer except the one given (a password change keeps the device in use).
+ * The devices those sessions registered stop getting the customer's notifications: a phone logged in
+ * with a stolen password would otherwise go on receiving them after the customer has changed it.
+ */
 export function revokeSessions(shop: Shop, customerId: number, keepToken?: string): number {
   const keep = keepToken ? tokenDigest(keepToken) : '';
+  const kept = shop.state.sessions.get(keep)?.device_token;
   let count = 0;
   for (const [digest, session] of shop.state.sessions) {
     if (session.customer_id === customerId && digest !== keep && !session.revoked) {
       session.revoked = true;
       count += 1;
+      const device = session.device_token;
+      if (device !== undefined && device !== kept && shop.state.deviceTokens.get(device) === customerId)
+        shop.state.deviceTokens.delete(device);
     }
   }
   return count;
 }
 
-/** Phone numbers are compared as digits only, so "+971 50 111 2233" finds 971501112233. */
-export const phoneDigits = (text: string): string => text.replace(/\D/g, '');
-
 export function findByPhone(shop: Shop, phone: string): Customer | undefined {
-  const digits = phoneDigits(phone);
+  const digits = normalPhone(phone);
   if (digits === '') return undefined;
   return shop.state.customers.find((c) => c.customer_phone === digits);
 }
@@ -75,7 +85,7 @@ export function register(
   shop: Shop,
   body: { customer_phone?: string; password?: string; customer_name?: string; customer_email?: string },
 ) {
-  const phone = phoneDigits(body.customer_phone ?? '');
+  const phone = normalPhone(body.customer_phone ?? '');
   const name = (body.customer_name ?? '').trim();
   const email = (body.customer_email ?? '').trim();
   const password = body.password ?? '';
@@ -228,9 +238,31 @@ export function profileView(shop: Shop, customerId: number) {
   };
 }
 
+/** How long after a login its session may take over a device token registered to someone else. */
+export const FRESH_LOGIN = 10 * MINUTE;
+
+/**
+ * Whether the session may register `deviceToken`. A token belongs to one customer at a time. It moves to
+ * another customer only with a fresh login on the device: the app sends its token right after every
+ * login, so a session that is minutes old and has registered no device yet is the phone that has
+ * changed hands. Any other session sending someone else's token would be taking that person's
+ * notifications.
+ */
+function mayRegister(shop: Shop, customerId: number, sessionToken: string, deviceToken: string): boolean {
+  const owner = shop.state.deviceTokens.get(deviceToken);
+  if (owner === undefined || owner === customerId) return true;
+  const session = shop.state.sessions.get(tokenDigest(sessionToken));
+  return (
+    session !== undefined &&
+    session.device_token === undefined &&
+    shop.now() - session.started_ms <= FRESH_LOGIN
+  );
+}
+
 export function editProfile(
   shop: Shop,
   customerId: number,
+  sessionToken: string,
   body: {
     customer_name?: string;
     customer_email?: string;
@@ -258,6 +290,13 @@ export function editProfile(
     (body.customer_token.trim() === '' || body.customer_token.length > 512)
   ) {
     errors.customer_token = ['The customer token is not valid.'];
+  } else if (
+    body.customer_token !== undefined &&
+    !mayRegister(shop, customerId, sessionToken, body.customer_token)
+  ) {
+    errors.customer_token = [
+      'This device receives the notifications of another account. Log in again on it to receive yours.',
+    ];
   }
   checkLength(errors, 'customer_name', body.customer_name?.trim());
   checkLength(errors, 'customer_email', body.customer_email?.trim());
@@ -267,9 +306,12 @@ export function editProfile(
   if (body.customer_email !== undefined) customer.customer_email = body.customer_email.trim();
   if (body.customer_nationality !== undefined)
     customer.customer_nationality = body.customer_nationality.trim();
-  // A device token belongs to the customer who last sent it: a phone that changes hands stops getting
-  // the old owner's notifications.
-  if (body.customer_token !== undefined) shop.state.deviceTokens.set(body.customer_token, customerId);
+  // A phone that changes hands (a fresh login) stops getting the old owner's notifications.
+  if (body.customer_token !== undefined) {
+    shop.state.deviceTokens.set(body.customer_token, customerId);
+    const session = shop.state.sessions.get(tokenDigest(sessionToken));
+    if (session) session.device_token = body.customer_token;
+  }
   return { message: 'Profile updated successfully', data: profileView(shop, customerId) };
 }
 
@@ -312,9 +354,11 @@ export function activeOrder(shop: Shop, customerId: number) {
 }
 
 export function latestCode(shop: Shop, phone: string) {
-  const digits = phoneDigits(phone).replace(/^0+/, '');
+  const full = normalPhone(phone);
+  // Without its country code the number is matched by its end ("0501112233" finds 971501112233).
+  const local = phone.replace(/\D/g, '').replace(/^0+/, '');
   const matching = shop.state.codes.filter(
-    (c) => c.phone === digits || (digits.length >= 7 && c.phone.endsWith(digits)),
+    (c) => c.phone === full || (local.length >= 7 && c.phone.endsWith(local)),
   );
   const newest = matching[matching.length - 1];
   return newest ? { code: newest.code, purpose: newest.purpose, used: newest.used } : undefined;

@@ -258,6 +258,10 @@ export interface OneTimeCode {
 export interface Session {
   customer_id: number;
   revoked: boolean;
+  /** When the login (or registration, or reset) that issued it happened. */
+  started_ms: number;
+  /** The device token this session has registered, once it has. */
+  device_token?: string;
 }
 
 export type PaymentKind = 'authorise' | 'pay';

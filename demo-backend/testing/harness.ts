@@ -84,22 +84,31 @@ export class ApiClient {
   }
 }
 
+/** A control call; a POST always carries a JSON body (an empty record when none is given). */
 export async function control(
   server: DemoServer,
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Answer<unknown>> {
+  const sent = method === 'POST' ? (body ?? {}) : body;
   const response = await fetch(`${server.url}/control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sent === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    body: sent === undefined ? undefined : JSON.stringify(sent),
   });
   return { status: response.status, body: (await response.json()) as unknown };
 }
 
 /** Test files log in far more often than a person; the limits themselves are tested with their defaults. */
-export const TEST_AUTH_LIMITS = { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 };
+export const TEST_AUTH_LIMITS = {
+  perPhone: 10_000,
+  perAddress: 10_000,
+  phoneBudget: 10_000,
+  wrongResetCodes: 10_000,
+  wrongResetCodesOverall: 10_000,
+};
 
 export function startDemo(options: DemoServerOptions = {}): Promise<DemoServer> {
   return createDemoServer({

@@ -52,7 +52,13 @@ export async function startShop(): Promise<Shop & { server: DemoServer }> {
     host: '127.0.0.1',
     control: true,
     quiet: true,
-    authLimits: { perPhone: 10_000, perAddress: 10_000, wrongResetCodes: 10_000 },
+    authLimits: {
+      perPhone: 10_000,
+      perAddress: 10_000,
+      phoneBudget: 10_000,
+      wrongResetCodes: 10_000,
+      wrongResetCodesOverall: 10_000,
+    },
     onApiExchange: trafficRecorder(),
   });
   const control = async <T>(path: string, body?: unknown): Promise<T> => {

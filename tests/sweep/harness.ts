@@ -739,7 +739,13 @@ export async function startGoldenShop(): Promise<GoldenShop> {
     control: true,
     quiet: true,
     staticDir: dist,
-    authLimits: { perPhone: 100_000, perAddress: 100_000, wrongResetCodes: 100_000 },
+    authLimits: {
+      perPhone: 100_000,
+      perAddress: 100_000,
+      phoneBudget: 100_000,
+      wrongResetCodes: 100_000,
+      wrongResetCodesOverall: 100_000,
+    },
   });
   const forward =
     (token: string): Answerer =>
