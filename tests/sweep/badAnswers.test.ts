@@ -120,7 +120,8 @@ beforeAll(async () => {
   await shop.server.close();
   golden = { answers, callers, settings, cartProduct };
   vi.useFakeTimers();
-}, 60_000);
+  // Collecting takes seconds on a quiet machine and much longer on a loaded one.
+}, 240_000);
 
 afterAll(() => {
   vi.useRealTimers();

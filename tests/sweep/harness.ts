@@ -355,9 +355,11 @@ function answerAll(fake: FakeApp, answer: (request: FakeRequest) => ReturnType<A
 async function pass(fake: FakeApp, realTime: boolean): Promise<void> {
   if (realTime) {
     // A loaded machine answers slowly: the visit waits for the shop, not for a fixed time, so that
-    // the answers collected for the sweep do not depend on how busy the machine is.
+    // the answers collected for the sweep do not depend on how busy the machine is. The bound is
+    // generous: a request still out when the next visit resets the shop would come back refused (its
+    // login gone) and be kept as that endpoint's only answer.
     const pending = inFlight.get(fake);
-    const until = Date.now() + 10_000;
+    const until = Date.now() + 45_000;
     do await new Promise((resolve) => setTimeout(resolve, 15));
     while (pending && pending.count > 0 && Date.now() < until);
   } else await vi.advanceTimersByTimeAsync(800);
