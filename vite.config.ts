@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurity } from './tools/contentSecurity';
-import { iconModules } from './tools/iconModules';
-import { offlineShell } from './tools/offlineShell';
+import { contentSecurity } from './tools/contentSecurity.ts';
+import { iconModules } from './tools/iconModules.ts';
+import { offlineShell } from './tools/offlineShell.ts';
 
 // Text files of the build get brotli and gzip siblings (main.js.br, main.js.gz) at the highest levels,
 // which the server sends as they are: no compression work per request, and the smallest files.

@@ -2,7 +2,7 @@
 // (the backend's and the channel service's addresses). The dev server goes without: its hot reload
 // injects scripts and styles that a built app never needs.
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from '../src/config/contentSecurity';
+import { contentSecurityPolicy } from '../src/config/contentSecurity.ts';
 
 export function contentSecurity(): Plugin {
   let env: Record<string, string | undefined> = {};
