@@ -6,7 +6,7 @@ import { MemoryRunStore } from '../web/storage';
 import { IonicToolkit } from '../web/toolkit';
 import { FetchHttp } from '../web/http';
 import { CordovaInAppBrowserService } from './browser';
-import { NativeDevice } from './device';
+import { lightStatusBar, NativeDevice } from './device';
 import { NativeLinks } from './links';
 import { NativeNetwork } from './network';
 import { NativePush } from './push';
@@ -20,6 +20,7 @@ import { NativePersistentStore } from './storage';
 export function createNativePlatform(settings: PlatformSettings): Platform {
   const log = new ConsoleLogger();
   const links = new NativeLinks(log);
+  lightStatusBar(log);
   return {
     store: new NativePersistentStore(log),
     run: new MemoryRunStore(),
