@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
+import { lanAddresses, phoneCommands } from '../../../scripts/dev-device';
 
 // The native shells' settings that keep the app's traffic encrypted and its web view closed to inspection
 // in release builds; a change to the generated projects that loosens them fails here.
@@ -103,5 +104,40 @@ describe('native projects', () => {
 
   it("keeps iOS's page its size under the keyboard, which the cart's footer rises above", () => {
     expect(config.plugins?.Keyboard).toEqual({ resize: 'none' });
+  });
+
+  describe('a debug build against the demo shop on the local network', () => {
+    it('lets debug builds alone speak clear text', () => {
+      // The debug source set overrides the main manifest's refusal; release builds never see it.
+      const debug = read('android/app/src/debug/AndroidManifest.xml');
+      expect(debug).toContain('android:usesCleartextTraffic="true"');
+      expect(debug).toContain('tools:replace="android:usesCleartextTraffic"');
+      expect(debug).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+      expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toContain(
+        '<base-config cleartextTrafficPermitted="true">',
+      );
+      expect(existsSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'))).toBe(false);
+      expect(existsSync(join(root, 'android/app/src/release'))).toBe(false);
+      expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('networkSecurityConfig');
+      // The address to load from is given by the live-reload run, never committed.
+      expect(config.server?.url).toBeUndefined();
+    });
+
+    it('tells which commands load a debug build from this machine', () => {
+      const interfaces = {
+        lo: [{ family: 'IPv4', internal: true, address: '127.0.0.1' }],
+        eth0: [
+          { family: 'IPv6', internal: false, address: 'fe80::1' },
+          { family: 'IPv4', internal: false, address: '192.168.1.20' },
+        ],
+      } as unknown as Parameters<typeof lanAddresses>[0];
+      expect(lanAddresses(interfaces)).toEqual(['192.168.1.20']);
+      expect(phoneCommands('192.168.1.20', 8100)).toEqual([
+        'npm run cap -- run android --live-reload --host 192.168.1.20 --port 8100',
+        'npm run cap -- run ios --live-reload --host 192.168.1.20 --port 8100',
+      ]);
+      const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+      expect(pkg.scripts['dev:device']).toBe('tsx scripts/dev-device.ts');
+    });
   });
 });
