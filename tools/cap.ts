@@ -4,6 +4,7 @@
 //   npm run cap -- sync
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { applyAppVersion } from './appVersion';
 import { nativeNodeLine, nodeForCli, thisMachine } from './cliNode';
 
 const machine = thisMachine();
@@ -11,6 +12,8 @@ const node = nodeForCli(machine);
 // On stderr: the CLI's own output (some commands print JSON) stays as it is.
 console.error(nativeNodeLine(machine, node));
 if (!node) process.exit(1);
+// The iOS project's version is package.json's before the CLI syncs, builds or opens it.
+applyAppVersion();
 const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 const result = spawnSync(node, [cli, ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(result.status ?? 1);
