@@ -208,7 +208,7 @@ describe("the native shells' pictures", () => {
     ['xhdpi', 48],
     ['xxhdpi', 72],
     ['xxxhdpi', 96],
-  ])('draws the notifications\' small icon at %s as a white paw on transparent', (density, px) => {
+  ])("draws the notifications' small icon at %s as a white paw on transparent", (density, px) => {
     const picture = decodePng(read(`${res}/drawable-${density}/ic_notification.png`));
     expect([picture.width, picture.height, picture.colourType]).toEqual([px, px, 6]);
     const colours = new Set<string>();
@@ -233,9 +233,9 @@ describe("the native shells' pictures", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml').toString('utf8');
     const application = /<application[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
     const meta = (name: string) =>
-      new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(\\w+)="([^"]*)"`).exec(
-        application,
-      )?.slice(1);
+      new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(\\w+)="([^"]*)"`)
+        .exec(application)
+        ?.slice(1);
     expect(meta('com.google.firebase.messaging.default_notification_icon')).toEqual([
       'resource',
       '@drawable/ic_notification',
