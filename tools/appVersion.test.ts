@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildGlobalVariable } from '../src/config/globalVariable';
 import { appVersion, withXcodeVersion, XCODE_PROJECT } from './appVersion';
 
 const root = join(__dirname, '..');
@@ -54,6 +55,10 @@ describe("the shells' version", () => {
     expect(gradle).toMatch(/^\s*versionCode appVersionCode$/m);
     expect(gradle).toMatch(/^\s*versionName appVersion$/m);
     expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('is package.json\'s in the side menu\'s "App Ver" line', () => {
+    expect(buildGlobalVariable({}, 'https://shop.test').appUpdateInfo.appVersion).toBe(pkg.version);
   });
 
   it("leaves none of the project generator's example tests under its own package", () => {

@@ -31,11 +31,15 @@ export function withXcodeVersion(project: string, version: AppVersion): string {
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const XCODE_PROJECT = `${root}ios/App/App.xcodeproj/project.pbxproj`;
 
+/** The app's version as package.json has it. */
+export function packageVersion(): string {
+  return (JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as { version: string }).version;
+}
+
 /** Writes package.json's version into the Xcode project; true when the project changed. */
 export function applyAppVersion(): boolean {
-  const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as { version: string };
   const before = readFileSync(XCODE_PROJECT, 'utf8');
-  const after = withXcodeVersion(before, appVersion(pkg.version));
+  const after = withXcodeVersion(before, appVersion(packageVersion()));
   if (after !== before) writeFileSync(XCODE_PROJECT, after);
   return after !== before;
 }

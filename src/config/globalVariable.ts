@@ -58,7 +58,7 @@ export function buildGlobalVariable(env: BuildSettings, origin: string): GlobalV
     // No update check runs: the shop's backend publishes no current version to compare with, and a check
     // against the stores' pages would need their own services. The store links are kept for one.
     appUpdateInfo: {
-      appVersion: '2.8.0',
+      appVersion: __APP_VERSION__,
       appStoreURL: pick('VITE_APP_STORE_URL', ''),
       playStoreURL: pick('VITE_PLAY_STORE_URL', ''),
     },
