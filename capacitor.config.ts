@@ -18,10 +18,10 @@ const config: CapacitorConfig = {
     // debug builds only, never in a release build.
   },
   plugins: {
-    // iOS keeps the page's size under the keyboard, as a shell without the plugin did: the toolkit's
-    // scroll assist brings a focused field above it and the cart's footer rises by the keyboard's height
-    // (resizing the web view as well would lift it twice). The enum is only a type here: the CLI reads
-    // this file without the plugin's code.
+    // iOS keeps the page its size under the keyboard: the cart's note and the message reply box rise by
+    // the keyboard's height, and the native platform brings a focused field of the content into sight
+    // (src/platform/native/keyboard.ts); resizing the web view as well would lift the footers twice. The
+    // enum is only a type here: the CLI reads this file without the plugin's code.
     Keyboard: { resize: 'none' as KeyboardResize.None },
   },
   experimental: {

@@ -6,7 +6,8 @@ import { MemoryRunStore } from '../web/storage';
 import { IonicToolkit } from '../web/toolkit';
 import { FetchHttp } from '../web/http';
 import { CordovaInAppBrowserService } from './browser';
-import { lightStatusBar, NativeDevice } from './device';
+import { capacitorPlatform, lightStatusBar, NativeDevice } from './device';
+import { keepFieldsAboveKeyboard } from './keyboard';
 import { NativeLinks } from './links';
 import { NativeNetwork } from './network';
 import { NativePush } from './push';
@@ -21,6 +22,8 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
   const log = new ConsoleLogger();
   const links = new NativeLinks(log);
   lightStatusBar(log);
+  // Android lays the page out above the keyboard itself.
+  if (capacitorPlatform() === 'ios') keepFieldsAboveKeyboard(document, log);
   return {
     store: new NativePersistentStore(log),
     run: new MemoryRunStore(),
