@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurity } from './tools/contentSecurity';
-import { earlyRequests } from './tools/earlyRequests';
-import { iconModules } from './tools/iconModules';
-import { offlineShell } from './tools/offlineShell';
+import { contentSecurity } from './tools/contentSecurity.ts';
+import { earlyRequests } from './tools/earlyRequests.ts';
+import { iconModules } from './tools/iconModules.ts';
+import { offlineShell } from './tools/offlineShell.ts';
+import { packageVersion } from './tools/appVersion.ts';
 
 // Text files of the build get brotli and gzip siblings (main.js.br, main.js.gz) at the highest levels,
 // which the server sends as they are: no compression work per request, and the smallest files.
@@ -87,6 +88,8 @@ export default defineConfig({
   // Every component here (the toolkit's and the slider's too) is written with `setup`, so Vue's
   // options-style API is left out of the bundle.
   define: {
+    // The version the side menu shows is package.json's, as the shells' are.
+    __APP_VERSION__: JSON.stringify(packageVersion()),
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

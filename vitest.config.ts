@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { packageVersion } from './tools/appVersion.ts';
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
   test: {
     environment: 'node',

@@ -11,10 +11,10 @@ convert placeholder.svg -quality 82 "$out/placeholder.jpg"
 convert -background none offer.svg -depth 8 -strip "PNG32:$out/offer.png"
 convert -background none slider-icon.svg -depth 8 -strip "PNG32:$out/slider-icon.png"
 # The installed app's icons: the sizes a web app manifest and the phones' home screens ask for.
-convert -background none icon.svg -resize 192x192 -depth 8 "$out/icon-192.png"
-convert -background none icon.svg -resize 512x512 -depth 8 "$out/icon-512.png"
-convert icon-maskable.svg -resize 512x512 -depth 8 "$out/icon-maskable-512.png"
-convert icon-maskable.svg -resize 180x180 -depth 8 "$out/apple-touch-icon.png"
+convert -background none icon.svg -resize 192x192 -depth 8 -strip "$out/icon-192.png"
+convert -background none icon.svg -resize 512x512 -depth 8 -strip "$out/icon-512.png"
+convert icon-maskable.svg -resize 512x512 -depth 8 -strip "$out/icon-maskable-512.png"
+convert icon-maskable.svg -resize 180x180 -depth 8 -strip "$out/apple-touch-icon.png"
 
 # The native shells' icons and launch pictures, from the same drawings. An SVG's size here counts 96 dots
 # to the inch, so the density that draws it at N pixels is 96 * N / its width: drawn at that size, never
@@ -38,6 +38,11 @@ for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   draw icon.svg "$px" "PNG32:$res/mipmap-$density/ic_launcher.png"
   draw icon-round.svg "$px" "PNG32:$res/mipmap-$density/ic_launcher_round.png"
   draw icon-foreground.svg "$((px * 9 / 4))" "PNG32:$res/mipmap-$density/ic_launcher_foreground.png"
+done
+# The small icon of the notifications (24 dp): white on transparent, as the status bar shows only its shape.
+for pair in mdpi:24 hdpi:36 xhdpi:48 xxhdpi:72 xxxhdpi:96; do
+  density=${pair%%:*} px=${pair#*:}
+  draw notification-icon.svg "$px" "PNG32:$res/drawable-$density/ic_notification.png"
 done
 cat >"$res/values/ic_launcher_background.xml" <<XML
 <?xml version="1.0" encoding="utf-8"?>

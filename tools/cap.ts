@@ -1,20 +1,19 @@
 // Runs the native shells' command line (Capacitor's CLI, which needs Node 22 or later) on a Node that
 // can: this one if it is new enough, otherwise the packaged Node 22 of tools/node22 (Linux x64 only;
-// CI and the developers' machines run Node 20).
+// fetched by the install only where the machine's Node is older).
 //   npm run cap -- sync
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { MIN_MAJOR, nodeForCli, thisMachine } from './cliNode';
+import { applyAppVersion } from './appVersion';
+import { nativeNodeLine, nodeForCli, thisMachine } from './cliNode';
 
-const node = nodeForCli(thisMachine());
-if (!node) {
-  console.error(
-    `Capacitor's CLI needs Node ${MIN_MAJOR} or later; this is Node ${process.versions.node}. On Linux x64, ` +
-      '"npm ci --prefix tools/node22" installs a packaged Node 22 for it (npm ci does so unless scripts are ' +
-      `off); elsewhere install Node ${MIN_MAJOR} and run the command again.`,
-  );
-  process.exit(1);
-}
+const machine = thisMachine();
+const node = nodeForCli(machine);
+// On stderr: the CLI's own output (some commands print JSON) stays as it is.
+console.error(nativeNodeLine(machine, node));
+if (!node) process.exit(1);
+// The iOS project's version is package.json's before the CLI syncs, builds or opens it.
+applyAppVersion();
 const cli = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 const result = spawnSync(node, [cli, ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

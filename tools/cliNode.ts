@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-/** Capacitor's CLI refuses an older Node. */
+/** Capacitor's CLI refuses an older Node; it is also the Node the project supports (`engines`, .nvmrc). */
 export const MIN_MAJOR = 22;
 
 /**
@@ -31,10 +31,35 @@ export const thisMachine = (): Machine => ({
   exists: existsSync,
 });
 
+const recentEnough = (machine: Machine): boolean => Number(machine.version.split('.')[0]) >= MIN_MAJOR;
+// A node_modules copied from another machine may hold a binary this one cannot run.
+const packageRuns = (machine: Machine): boolean => machine.platform === 'linux' && machine.arch === 'x64';
+
 /** The Node to run the CLI on: this one when it is new enough, else the packaged one; null when neither. */
 export function nodeForCli(machine: Machine, packaged = PACKAGED_NODE): string | null {
-  if (Number(machine.version.split('.')[0]) >= MIN_MAJOR) return machine.execPath;
-  // A node_modules copied from another machine may hold a binary this one cannot run.
-  if (machine.platform !== 'linux' || machine.arch !== 'x64') return null;
+  if (recentEnough(machine)) return machine.execPath;
+  if (!packageRuns(machine)) return null;
   return machine.exists(packaged) ? packaged : null;
+}
+
+/** Whether the install fetches the packaged Node (185 MB): only for an older Node, where it can run. */
+export function needsPackagedNode(machine: Machine): boolean {
+  return !recentEnough(machine) && packageRuns(machine);
+}
+
+/** The one line that tells which Node the native commands (`npm run cap`) run on. */
+export function nativeNodeLine(machine: Machine, node: string | null): string {
+  if (node === machine.execPath)
+    return `Native commands (npm run cap) run on this machine's Node ${machine.version}.`;
+  if (node !== null) {
+    return (
+      `Native commands (npm run cap) run on the packaged Node ${MIN_MAJOR} in tools/node22: this machine's ` +
+      `Node ${machine.version} is older than ${MIN_MAJOR}, the supported version.`
+    );
+  }
+  return (
+    `Native commands (npm run cap) need Node ${MIN_MAJOR} or later and this machine has Node ` +
+    `${machine.version}: install Node ${MIN_MAJOR} (see .nvmrc)` +
+    (packageRuns(machine) ? ', or run "npm ci --prefix tools/node22" for a packaged one.' : '.')
+  );
 }

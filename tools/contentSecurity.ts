@@ -4,7 +4,7 @@
 // never needs.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from '../src/config/contentSecurity';
+import { contentSecurityPolicy } from '../src/config/contentSecurity.ts';
 
 /** The hash sources of the page's inline scripts, as the browser computes them over the script's text. */
 export function inlineScriptHashes(html: string): string[] {

@@ -3,11 +3,8 @@
 // the answers). The content security policy allows this one inline script by its hash (contentSecurity.ts).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { buildGlobalVariable, type BuildSettings } from '../src/config/globalVariable';
-import { sendEarly } from '../src/platform/web/earlyRequests';
-
-/** An origin no page has: the demo default's API address is built on it, and recognised by it. */
-const NO_ORIGIN = 'https://origin.invalid';
+import { configuredApiBaseUrl, type BuildSettings } from '../src/config/globalVariable.ts';
+import { sendEarly } from '../src/platform/web/earlyRequests.ts';
 
 /** The modules an Arabic start loads before its first render (src/i18n/language.ts). */
 const ARABIC_MODULES = [/\/src\/i18n\/ar\.ts$/, /\/src\/i18n\/dates\.ts$/, /\/date-fns\/locale\/ar\.js$/];
@@ -37,8 +34,7 @@ export function arabicCode(bundle: OutputBundle | undefined, base: string): stri
  * and the Arabic start's files.
  */
 export function earlyScript(env: BuildSettings, arabicFiles: string[] = []): string {
-  const configured = buildGlobalVariable(env, NO_ORIGIN).urls.apiBaseUrl;
-  const apiBaseUrl = configured.startsWith(NO_ORIGIN) ? null : configured;
+  const apiBaseUrl = configuredApiBaseUrl(env);
   return `(${sendEarly.toString()})(window, ${JSON.stringify(apiBaseUrl)}, ${JSON.stringify(arabicFiles)});`;
 }
 

@@ -59,7 +59,9 @@ export function offlineShell(): PluginOption {
         // The visit that installs the worker stays on the network to its end (a payment under way in a frame
         // included); the next start of the app runs from the worker.
         clientsClaim: false,
-        // The first bundle is the toolkit with Vue (about 500 KB raw); the default limit is 2 MiB.
+        // The largest files are the date picker's chunk and the first bundle (each under 200 KB raw), far
+        // below the default limit of 2 MiB; the headroom keeps a grown chunk from silently dropping out of
+        // the offline shell.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
     }),

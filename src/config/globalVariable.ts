@@ -29,6 +29,12 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** The backend API's base URL that the build's settings name, or null for the demo backend on the page's origin. */
+export function configuredApiBaseUrl(env: BuildSettings): string | null {
+  const value = env.VITE_API_BASE_URL;
+  return value !== undefined && value !== '' ? withSlash(value) : null;
+}
+
 /**
  * Builds the record from the build's settings. `origin` is the page's own origin, used for the demo
  * defaults so that one build serves any port it is started on.
@@ -51,14 +57,14 @@ export function buildGlobalVariable(env: BuildSettings, origin: string): GlobalV
     message: { errorMessage: 'Technical error please try again later.' },
     pagination: { rowsperpage: 10 },
     urls: {
-      apiBaseUrl: withSlash(pick('VITE_API_BASE_URL', `${origin}/api/`)),
+      apiBaseUrl: configuredApiBaseUrl(env) ?? `${origin}/api/`,
       appBaseUrl: withSlash(pick('VITE_UPLOADS_BASE_URL', `${origin}/uploads/`)),
     },
     appName: 'Brindlebay',
     // No update check runs: the shop's backend publishes no current version to compare with, and a check
     // against the stores' pages would need their own services. The store links are kept for one.
     appUpdateInfo: {
-      appVersion: '2.8.0',
+      appVersion: __APP_VERSION__,
       appStoreURL: pick('VITE_APP_STORE_URL', ''),
       playStoreURL: pick('VITE_PLAY_STORE_URL', ''),
     },

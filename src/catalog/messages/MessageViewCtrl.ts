@@ -8,6 +8,9 @@ import type { StateParams } from '../../nav/states';
 import { positiveId } from '../../shell/live/orderStatus';
 import { isBlank, messageTime, sentToast } from './messageTexts';
 
+// Until the first keyboard-show event tells the real height, as the cart's note has it.
+const KEYBOARD_HEIGHT = 210;
+
 /**
  * One thread with its messages and the reply box. It reloads when a message notification arrives while
  * it exists; a reply being typed stays in the box through that reload.
@@ -18,8 +21,14 @@ export class MessageViewCtrl implements ScreenCtrl {
   readonly reply = ref('');
   readonly status = shallowRef<LoadStatus>('idle');
   readonly threadId: number | null;
+  /**
+   * How far the reply box rises on iOS while the keyboard is open: the shell lays the page out under the
+   * keyboard, and the box sits below the scrolled content, out of the toolkit's scroll assist.
+   */
+  readonly keyboardHeight = ref(KEYBOARD_HEIGHT);
   private fetches = 0;
   private readonly stopListening: () => void;
+  private readonly stopKeyboard: () => void;
 
   constructor(
     private readonly app: App,
@@ -29,6 +38,7 @@ export class MessageViewCtrl implements ScreenCtrl {
     if (given !== null) app.run.set('messageid', given);
     this.threadId = given ?? positiveId(app.run.get('messageid'));
     this.stopListening = app.events.on('newMessageReceived', () => void this.fetch());
+    this.stopKeyboard = app.platform.device.onKeyboardShow((height) => (this.keyboardHeight.value = height));
   }
 
   enter(): Promise<void> {
@@ -38,6 +48,7 @@ export class MessageViewCtrl implements ScreenCtrl {
 
   dispose(): void {
     this.stopListening();
+    this.stopKeyboard();
   }
 
   async fetch(): Promise<void> {

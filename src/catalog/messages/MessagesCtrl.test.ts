@@ -168,6 +168,19 @@ describe('conversation', () => {
   });
 });
 
+describe('the reply box over the keyboard', () => {
+  it('rises by the height each keyboard-show event reports, until the thread is gone', () => {
+    const { vm, platform } = thread('issue');
+    // Before the first event: the cart note's height.
+    expect(vm.keyboardHeight.value).toBe(210);
+    platform.device.showKeyboard(301);
+    expect(vm.keyboardHeight.value).toBe(301);
+    vm.dispose();
+    platform.device.showKeyboard(250);
+    expect(vm.keyboardHeight.value).toBe(301);
+  });
+});
+
 describe('new message', () => {
   function form(params: Record<string, unknown> = {}) {
     const fake = fakeApp({ settings: SETTINGS });

@@ -1,18 +1,28 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import type { Device, Logger, PlatformName } from '../types';
-import { domReady } from '../web/device';
+import { domReady, viewportKeyboard } from '../web/device';
 import { hasCordova } from './cordova';
 
 // Cordova's device-ready is sticky (a late listener still hears it), but a shell built without its
 // bridge never sends it; past this the app goes on without the Cordova plugins.
 const DEVICE_READY_WAIT_MS = 10000;
-// Lower than this, a shrinking visual viewport is the toolbar or an orientation change, not a keyboard.
-const LEAST_KEYBOARD_HEIGHT = 120;
 
 export function capacitorPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
   return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+/**
+ * Light status bar icons over the shop's purple title bar, whatever the phone's light or dark mode: the
+ * shells' themes (Android) and Info.plist (iOS) start so, and this holds it once the page runs. Only the
+ * top bar: Android's navigation bar lies over the page's light bottom, where its own style fits.
+ */
+export function lightStatusBar(log: Logger): void {
+  SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }).catch(
+    (failure: unknown) => log.info('The status bar could not be styled', failure),
+  );
 }
 
 export class NativeDevice implements Device {
@@ -40,20 +50,19 @@ export class NativeDevice implements Device {
   }
 
   onKeyboardShow(listener: (height: number) => void): () => void {
-    // Without a keyboard plugin in the shell, the keyboard shows as the visual viewport shrinking below the
-    // layout viewport; its height is the difference.
-    const viewport = window.visualViewport;
-    if (!viewport) return () => undefined;
-    let shown = false;
-    const measure = (): void => {
-      const height = Math.round(window.innerHeight - viewport.height);
-      if (height >= LEAST_KEYBOARD_HEIGHT && !shown) {
-        shown = true;
-        listener(height);
-      } else if (height < LEAST_KEYBOARD_HEIGHT) shown = false;
+    // The keyboard plugin tells the height before the keyboard slides in (and, being in the shell, turns
+    // on the toolkit's own keyboard handling: its scroll assist and keyboard events). A shell built
+    // without it still has the browser's guess.
+    if (!Capacitor.isPluginAvailable('Keyboard')) return viewportKeyboard(listener);
+    let stopped = false;
+    const handle = Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
+      if (!stopped) listener(Math.round(keyboardHeight));
+    });
+    handle.catch((failure: unknown) => this.log.info('The keyboard cannot be followed', failure));
+    return () => {
+      stopped = true;
+      void handle.then((listening) => listening.remove()).catch(() => undefined);
     };
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
   }
 
   private cordovaReady(): Promise<void> {

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { URGENT_ALERT_CHANNEL } from '../../shell/push/PushHandler';
 
 // The shells' icons and launch pictures are drawn from the shop's artwork (`npm run artwork`). The
 // projects' generator ships pictures of its own at the same paths; one of them left in place would put the
@@ -197,6 +198,56 @@ describe("the native shells' pictures", () => {
       })),
   ])('$path is drawn as the launcher shows it', ({ path, check }) => {
     check(decodePng(read(path)));
+  });
+
+  // Android draws a notification's small icon from its alpha channel alone: any colour or an opaque
+  // background turns it into a white square in the status bar.
+  it.each([
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ])("draws the notifications' small icon at %s as a white paw on transparent", (density, px) => {
+    const picture = decodePng(read(`${res}/drawable-${density}/ic_notification.png`));
+    expect([picture.width, picture.height, picture.colourType]).toEqual([px, px, 6]);
+    const colours = new Set<string>();
+    let clearPixels = 0;
+    for (let y = 0; y < px; y++) {
+      for (let x = 0; x < px; x++) {
+        const [r, g, b, a] = picture.at((x + 0.5) / px, (y + 0.5) / px);
+        if (a === 0) clearPixels++;
+        else colours.add(`${r},${g},${b}`);
+      }
+    }
+    expect([...colours]).toEqual(['255,255,255']);
+    // A shape, not a filled square: the corners and the space around the paw stay clear.
+    expect(clearPixels / (px * px)).toBeGreaterThan(0.3);
+    clear(picture.at(0, 0));
+    clear(picture.at(0.5, 0.04));
+    clear(picture.at(0.1, 0.9));
+    white(picture.at(0.5, 0.75));
+  });
+
+  it('names the small icon, its tint and the urgent channel for the pushes Android shows itself', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml').toString('utf8');
+    const application = /<application[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+    const meta = (name: string) =>
+      new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(\\w+)="([^"]*)"`)
+        .exec(application)
+        ?.slice(1);
+    expect(meta('com.google.firebase.messaging.default_notification_icon')).toEqual([
+      'resource',
+      '@drawable/ic_notification',
+    ]);
+    expect(meta('com.google.firebase.messaging.default_notification_color')).toEqual([
+      'resource',
+      '@color/ic_launcher_background',
+    ]);
+    expect(meta('com.google.firebase.messaging.default_notification_channel_id')).toEqual([
+      'value',
+      URGENT_ALERT_CHANNEL.id,
+    ]);
   });
 
   it("gives Android's adaptive icon the purple of the artwork behind the paw", () => {

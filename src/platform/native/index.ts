@@ -6,7 +6,8 @@ import { MemoryRunStore } from '../web/storage';
 import { IonicToolkit } from '../web/toolkit';
 import { FetchHttp } from '../web/http';
 import { CordovaInAppBrowserService } from './browser';
-import { NativeDevice } from './device';
+import { capacitorPlatform, lightStatusBar, NativeDevice } from './device';
+import { keepFieldsAboveKeyboard } from './keyboard';
 import { NativeLinks } from './links';
 import { NativeNetwork } from './network';
 import { NativePush } from './push';
@@ -20,6 +21,9 @@ import { NativePersistentStore } from './storage';
 export function createNativePlatform(settings: PlatformSettings): Platform {
   const log = new ConsoleLogger();
   const links = new NativeLinks(log);
+  lightStatusBar(log);
+  // Android lays the page out above the keyboard itself.
+  if (capacitorPlatform() === 'ios') keepFieldsAboveKeyboard(document, log);
   return {
     store: new NativePersistentStore(log),
     run: new MemoryRunStore(),

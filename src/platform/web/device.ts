@@ -8,6 +8,28 @@ export function domReady(): Promise<void> {
   );
 }
 
+// Lower than this, a shrinking visual viewport is the toolbar or an orientation change, not a keyboard.
+const LEAST_KEYBOARD_HEIGHT = 120;
+
+/**
+ * The keyboard as a browser shows it: the visual viewport shrinking below the layout viewport, by the
+ * keyboard's height. A guess (nothing tells a page about the keyboard), for where no plugin knows better.
+ */
+export function viewportKeyboard(listener: (height: number) => void): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => undefined;
+  let shown = false;
+  const measure = (): void => {
+    const height = Math.round(window.innerHeight - viewport.height);
+    if (height >= LEAST_KEYBOARD_HEIGHT && !shown) {
+      shown = true;
+      listener(height);
+    } else if (height < LEAST_KEYBOARD_HEIGHT) shown = false;
+  };
+  viewport.addEventListener('resize', measure);
+  return () => viewport.removeEventListener('resize', measure);
+}
+
 export class WebDevice implements Device {
   ready(): Promise<void> {
     return domReady();
@@ -28,8 +50,7 @@ export class WebDevice implements Device {
     window.close();
   }
 
-  onKeyboardShow(_listener: (height: number) => void): () => void {
-    // A browser lays the page out around its own keyboard and tells the page nothing about it.
-    return () => undefined;
+  onKeyboardShow(listener: (height: number) => void): () => void {
+    return viewportKeyboard(listener);
   }
 }
