@@ -388,7 +388,15 @@ async function settle(
     },
   );
   await flush();
-  for (let round = 0; round < (realTime ? 40 : 4) && !done; round += 1) await pass(fake, realTime);
+  if (!realTime) {
+    for (let round = 0; round < 4 && !done; round += 1) await pass(fake, realTime);
+    return;
+  }
+  // Against the shop the work is waited for by the clock, not by a count of rounds: a screen's code is
+  // compiled on its first import, which on a loaded machine takes longer than many rounds together, and
+  // a visit that moved on before its screen was up recorded too few answers, or refused ones.
+  const until = Date.now() + 30_000;
+  while (!done && Date.now() < until) await pass(fake, realTime);
 }
 
 export function describe(error: unknown): string {
