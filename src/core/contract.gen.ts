@@ -1926,6 +1926,13 @@ export interface paths {
                         order_payment_mode: string;
                         order_items: string | string[];
                         order_id?: string;
+                        order_status?: string;
+                        note?: string;
+                        order_schedule_status?: string;
+                        order_schedule?: string;
+                        order_address_id?: string;
+                        order_denomination?: string;
+                        delivery_type?: string;
                     };
                 };
             };
