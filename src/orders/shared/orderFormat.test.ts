@@ -31,6 +31,19 @@ describe('estimated delivery time', () => {
       '02:55 PM',
     ],
     [{ order_schedule_status: 1, order_schedule: '2026-03-03 09:30:00' }, '09:30 AM'],
+    // The ISO forms, with the "T", as a channel-fed reload brings them.
+    [
+      { order_schedule_status: 0, order_created_at: '2026-03-02T14:10:00', order_estimated_min: 45 },
+      '02:55 PM',
+    ],
+    [
+      {
+        order_schedule_status: 1,
+        order_schedule: '2026-03-03T09:30:00',
+        order_created_at: '2026-03-02T14:10:00',
+      },
+      '09:30 AM',
+    ],
     [
       { order_schedule_status: 0, order_created_at: '2026-03-02 14:10:00', order_estimated_min: 'x' },
       '02:10 PM',

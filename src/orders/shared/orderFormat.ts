@@ -10,7 +10,6 @@ import { parseOrderStatus } from '../../shell/live/orderStatus';
 
 export const LIST_DATE_TIME = 'dd MMM, yyyy hh:mm a';
 export const CLOCK_TIME = 'hh:mm a';
-export const SCHEDULE_EDITOR_DATE_TIME = 'EEE dd MMM, yyyy hh:mm a';
 
 /** Status codes that end an order: completed and cancelled. */
 export const ENDED_STATUSES = [5, 6];
