@@ -154,6 +154,41 @@ export class TrafficChecker {
       problems.push('an Authorization header the operation does not declare');
   }
 
+  /** The schema of an operation's request body of the media type, or undefined when it takes none. */
+  requestSchema(method: Method, path: string, type: string): Json | undefined {
+    const operation = this.validator.contract.paths[path]?.[method] as Json | undefined;
+    const requestBody = this.resolve<Json | undefined>(operation?.requestBody, 'requestBodies');
+    return (requestBody?.content as Record<string, { schema?: Json }> | undefined)?.[type]?.schema;
+  }
+
+  /**
+   * The members of a body record that its schema does not name (by `properties`, `patternProperties`,
+   * through `$ref` and `allOf`). A schema that names none takes any member.
+   */
+  undeclaredMembers(schema: Json, body: Record<string, unknown>): string[] {
+    const names = new Set<string>();
+    const patterns: RegExp[] = [];
+    let open = true;
+    const walk = (node: Json | undefined): void => {
+      if (!node) return;
+      const ref = node.$ref;
+      if (typeof ref === 'string')
+        return walk(this.validator.contract.components.schemas[ref.split('/').pop() ?? '']);
+      for (const part of (node.allOf as Json[] | undefined) ?? []) walk(part);
+      if (node.properties) {
+        open = false;
+        for (const name of Object.keys(node.properties)) names.add(name);
+      }
+      if (node.patternProperties) {
+        open = false;
+        for (const pattern of Object.keys(node.patternProperties)) patterns.push(new RegExp(pattern, 'u'));
+      }
+    };
+    walk(schema);
+    if (open) return [];
+    return Object.keys(body).filter((name) => !names.has(name) && !patterns.some((p) => p.test(name)));
+  }
+
   private checkBody(exchange: Exchange, operation: Json, problems: string[]): void {
     const requestBody = this.resolve<Json | undefined>(operation.requestBody, 'requestBodies');
     const type = (header(exchange, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';

@@ -21,8 +21,9 @@ import AppShell from './shell/AppShell.vue';
 import { syncBrowserHistory } from './nav/browserHistory';
 import { MenuCtrl } from './shell/MenuCtrl';
 import { sendAhead } from './shell/aheadRequests';
-import { buildScreens } from './shell/screens';
+import { buildScreens } from './screens';
 import { firstRoute } from './nav/startup';
+import { MENU_KEY } from './shell/useMenu';
 import { APP_KEY, SHELL_KEY } from './ui/useApp';
 import './ui/theme.css';
 import './ui/plainChrome.css';
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
   const vue = createVueApp(AppShell);
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
+  vue.provide(MENU_KEY, shell);
   vue.mount('#app');
   // The frame after the mount is the first paint; what waited for it may start once it is drawn. Then
   // the first screen's pictures in view get the network to themselves for a moment (its content if it

@@ -1,131 +1,56 @@
 // The shop's records as the demo backend keeps them in memory. Answer shapes are built from these by the
 // routes; fields that only the backend needs (password hashes, owners, candidate lists) stay here.
+// Members that the answers carry as stored take their types from the contract's generated types.
 
-export type Flag = 0 | 1;
+import type { components } from '../../src/core/contract.gen';
 
-export interface Settings {
-  settings_currency_label: string;
-  has_multivendor: Flag;
-  has_delivery_charges: Flag;
-  has_express_delivery: Flag;
-  has_freedelivery_minorder: Flag;
-  settings_stock_count: Flag;
-  has_product_description_popup: Flag;
-  has_category_description_popup: Flag;
-  has_phone_verification: Flag;
-  has_onlinepay: Flag;
-  has_cash_delivery: Flag;
-  has_card_delivery: Flag;
-  sale_type: 0 | 1;
-  settings_online_pay_alert: string;
-  first_order_discount: Flag;
-  first_order_discount_value: number;
-  first_order_max_discount: number;
-  first_order_min_value: number;
-  settings_break_time: string;
-  settings_break_time_msg: string;
-  settings_schedule_break_time: string;
-  settings_schedule_break_time_msg: string;
-  settings_delivery_time: number;
-  settings_vat_enabled: Flag;
-  settings_notice_board: string;
-  settings_delivery_msg: string;
-  settings_phone: string;
-  settings_whatsapp: string;
-  settings_maintenance_mode: Flag;
-  settings_maintenance_mode_msg: string;
-}
+type Schemas = components['schemas'];
 
-export interface Category {
-  id: number;
+export type Flag = Schemas['Flag'];
+
+/** The backend keeps every setting, including those the contract lets a shop leave out. */
+export type Settings = Required<Schemas['Settings']>;
+
+export type Category = Required<Schemas['Category']> & {
   /** 0 for a top-level category. */
   parent_id: number;
-  category_name: string;
-  category_image: string;
-  category_popup_description: string;
-  category_popup_button_title: string;
-}
+};
 
-export interface Slide {
-  id: number;
-  slider_title: string;
-  slider_image: string;
-  slider_is_enabled: Flag;
-}
+export type Slide = Schemas['Slide'] & { id: number };
 
-export interface Product {
-  product_id: number;
+/** `is_favourite` is the asking customer's, added by the answers. */
+export type Product = Required<Omit<Schemas['Product'], 'is_favourite' | 'product_attributes'>> & {
   /** The sub-category (or category) the product is filed under. */
   category_id: number;
-  product_name: string;
-  product_price: number;
-  product_offer_price: number;
-  product_has_offer: Flag;
-  product_mrp: number;
-  product_count: number;
-  product_availability: Flag;
-  product_is_enabled: Flag;
-  product_image: string;
-  product_desc: string;
-  product_popup_description: string;
   product_attributes: string;
-  product_is_scaling_item: Flag;
-  product_scaling_weights: number[];
-  product_size: number;
-  unit_id: number;
-  unit_suffix: string;
-  product_vat: number;
-}
+};
 
-export interface Offer {
-  id: number;
-  offer_name: string;
-  offer_image: string;
-  offer_description: string;
-  offer_pdf: string;
+export type Offer = Required<Omit<Schemas['Offer'], 'offer_pdf_images'>> & {
   offer_pdf_images: string;
-  offer_valid_from: string;
-  offer_valid_to: string;
   /** The instant `offer_valid_to` stands for, kept as a number so that expiry checks need no parsing. */
   valid_to_ms: number;
   valid_from_ms: number;
   product_ids: number[];
-}
+};
 
-export interface Store {
-  id: number;
-  store_name: string;
+export type Store = Omit<Schemas['Store'], 'store_logo'> & {
   /** Path of the logo under the uploads folder; answers turn it into a full address. */
   store_logo_path: string;
-  store_about: string;
-  store_address: string;
-  store_phone: string;
   store_whatsapp: string;
-  store_email: string;
-}
+};
 
-export interface Region {
-  region_id: number;
-  region_name: string;
-  region_code: string;
-}
+export type Region = Required<Schemas['Region']>;
 
-export interface Area {
-  area_id: number;
-  area_region_id: number;
-  area_name: string;
-  store_ids: number[];
-  area_moq: number;
-  delivery_charge: number;
-  exp_delivery_charge: number;
-  freedelivery_orderval: number;
-}
+/** The area with its delivery terms, which the answers hand on with the default address. */
+export type Area = Pick<Schemas['Area'], 'area_id' | 'area_name'> &
+  Required<
+    Pick<Schemas['Address'], 'area_moq' | 'delivery_charge' | 'exp_delivery_charge' | 'freedelivery_orderval'>
+  > & {
+    area_region_id: number;
+    store_ids: number[];
+  };
 
-export interface Location {
-  location_id: number;
-  location_name: string;
-  location_area_id: number;
-}
+export type Location = Schemas['Location'];
 
 export interface Customer {
   id: number;
@@ -140,100 +65,81 @@ export interface Customer {
   favourites: number[];
 }
 
-export interface Address {
-  id: number;
-  customer_id: number;
-  address_name: string;
-  address_apartment: string;
-  /** The location id given at creation, 0 for a typed-in location. */
-  address_building: number;
-  address_is_default: Flag;
-  area_id: number;
-  location_id: number;
-  location_name: string;
-  multi_store_id: number;
-}
+export type Address = Pick<
+  Schemas['Address'],
+  | 'id'
+  | 'address_name'
+  | 'address_apartment'
+  | 'address_is_default'
+  | 'area_id'
+  | 'location_id'
+  | 'location_name'
+  | 'multi_store_id'
+> &
+  Required<Pick<Schemas['Address'], 'address_building'>> & {
+    customer_id: number;
+  };
 
-export interface OrderItem {
-  order_item_id: number;
-  product_id: number;
-  product_name: string;
-  product_image: string;
-  product_size: string;
-  unit_suffix: string;
-  order_item_qty: number;
-  order_item_price: number;
-  order_item_vat: number;
+/** The product's current price, offer and availability are added by the answers. */
+export type OrderItem = Required<
+  Pick<
+    Schemas['OrderItem'],
+    | 'order_item_id'
+    | 'product_id'
+    | 'product_name'
+    | 'product_image'
+    | 'product_size'
+    | 'unit_suffix'
+    | 'order_item_qty'
+    | 'order_item_price'
+    | 'order_item_vat'
+  >
+> & {
   order_item_status: number;
   item_product_attributes: string;
   /** Replacement candidates the shop offered while the line waits for the customer (status 2). */
   candidate_ids: number[];
-}
+};
 
-export interface StatusStep {
-  created_time: string;
-  note: string;
-  order_item_status: number;
-}
+export type StatusStep = Schemas['StatusStep'];
 
-export interface Order {
-  order_id: number;
+/** The times, the shop's phone and the product members of the lines are added by the answers. */
+export type Order = Omit<
+  Required<Schemas['Order']>,
+  | 'created_time'
+  | 'scheduled_time'
+  | 'call_shop_ph'
+  | 'order_items'
+  | 'order_status_history'
+  | 'order_payment_mode'
+> & {
+  order_payment_mode: number;
   customer_id: number;
   address_id: number;
   store_id: number;
-  order_status: number;
-  order_schedule_status: number;
-  order_schedule: string;
-  order_created_at: string;
   created_ms: number;
-  order_estimated_min: number;
-  order_amount: number;
-  delivery_charge: number;
-  discount_amount: number;
-  order_vat: number;
-  note: string;
   delivery_type: number;
-  order_payment_mode: number;
   order_denomination: number;
-  order_payment_status: string;
   transaction_id: string;
-  /** What the card authorisation held when the order was paid before it existed; 0 otherwise. */
-  authorised_amount: number;
-  captured_amount: number;
-  excess_amount_requested: number;
-  order_paybutton_status: number;
-  cancel_reason: string;
-  customer_building: string;
-  customer_apartment: string;
-  customer_address: string;
-  message_head_id: number;
   order_items: OrderItem[];
   order_status_history: StatusStep[];
-}
+};
 
-export type MessageHeadType = 'order' | 'issue' | 'feedback' | 'broadcast';
+export type MessageHeadType = Schemas['MessageHead']['message_head_type'];
 
-export interface MessageHead {
-  id: number;
+export type MessageHead = Schemas['MessageHead'] & {
   /** 0 for a broadcast, which every customer sees. */
   customer_id: number;
-  message_head_type: MessageHeadType;
-  message_head_subject: string;
-  message_head_ref: number;
-  created_at: string;
-  updated_at: string;
   updated_ms: number;
-}
+};
 
-export interface Message {
+export type Message = Omit<Schemas['ThreadMessage'], 'message_sender_type' | 'message_image'> & {
   id: number;
   message_head_id: number;
   message_sender_type: 'customer' | 'admin';
-  message_text: string;
   message_image: string;
   created_at: string;
-  updated_at: string;
-}
+};
 
 export interface Suggestion {
   id: number;

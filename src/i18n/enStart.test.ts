@@ -11,7 +11,7 @@ import { enStart } from './enStart';
 // other import() is (the chrome, the side menu, live updates, the overlays): that code does not wait, so
 // its texts must be in the first part.
 const SRC = resolve(__dirname, '..');
-const WAITING_LOADERS = [resolve(SRC, 'shell/screens.ts'), resolve(SRC, 'i18n')];
+const WAITING_LOADERS = [resolve(SRC, 'screens.ts'), resolve(SRC, 'i18n')];
 
 function resolveImport(from: string, specifier: string): string | null {
   const base = resolve(dirname(from), specifier);

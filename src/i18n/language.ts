@@ -1,5 +1,4 @@
 import { ref, type Ref } from 'vue';
-import type { Storage } from '../core/storage';
 import { addCatalogue, setLanguage } from './index';
 import { LANGUAGES, type Language, type Messages } from './messages';
 
@@ -38,12 +37,18 @@ export function deviceLanguage(languages: readonly string[]): Language {
  * menu, kept under its own key. A switch swaps the texts in place, so the cart, the login and the screen
  * the customer is on stay as they are.
  */
+/** Where the customer's choice is kept: the app's storage, under its key `app_language`. */
+export interface LanguageRecord {
+  get(key: 'app_language'): string | null;
+  set(key: 'app_language', value: string): void;
+}
+
 export class LanguageService {
   readonly current: Ref<Language> = ref('en');
   private readonly loaded = new Set<Language>(['en']);
 
   constructor(
-    private readonly storage: Storage,
+    private readonly storage: LanguageRecord,
     private readonly root: DocumentRoot | null = typeof document === 'undefined'
       ? null
       : document.documentElement,

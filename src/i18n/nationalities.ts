@@ -1,10 +1,15 @@
-import type { Nationality } from '../account/shared/nationalities';
 import { currentLanguage, t } from './index';
 
 // The nationality list is the shop's, in English adjectives ("Emirian"), and its value (the English label in
 // small letters) is what the backend stores, so only the label shown changes. The platform names regions,
 // not nationalities, so the Arabic adjectives are written here, keyed by that value. They sit in the
 // profile screen's own chunk, so the first bundle carries none of them.
+
+/** One entry of the profile screen's list: the label shown in English and the value the backend stores. */
+export interface Nationality {
+  label: string;
+  value: string;
+}
 
 const ARABIC: Readonly<Record<string, string>> = {
   afghan: 'أفغاني',

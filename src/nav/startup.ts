@@ -1,5 +1,10 @@
-import type { Storage } from '../core/storage';
 import { declaredParams, stateOfAddress, type StateName, type StateParams } from './states';
+
+/** Where the first launch is recorded: the app's storage, under its key `firsttime`. */
+export interface LaunchRecord {
+  get(key: 'firsttime'): string | null;
+  set(key: 'firsttime', value: string): void;
+}
 
 /**
  * The first screen of a launch: the home screen, or the welcome screen on the very first launch (and the
@@ -7,7 +12,7 @@ import { declaredParams, stateOfAddress, type StateName, type StateParams } from
  * with (a reload, a shared link) wins over both; the first launch is still recorded.
  */
 export function firstRoute(
-  storage: Storage,
+  storage: LaunchRecord,
   address: string | null,
 ): { name: StateName; params: StateParams } {
   const linked = address ? stateOfAddress(address) : null;

@@ -1,6 +1,6 @@
 // The navigation map: every state of the app, its address, its parameters with their start values and
 // whether its screen is kept alive when the customer navigates away. Each state's screen loader is
-// registered beside it by name in `shell/screens.ts` (checked against this map), so that the navigation
+// registered beside it by name in `screens.ts` (checked against this map), so that the navigation
 // core stays free of UI imports, below the services, and can be tested in node.
 
 export interface StateParamsMap {

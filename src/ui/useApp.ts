@@ -1,10 +1,17 @@
 import { inject, type InjectionKey } from 'vue';
 import type { App } from '../app';
-import type { MenuCtrl } from '../shell/MenuCtrl';
 import type { LiveScreen } from '../nav/Navigator';
 
+/** What a screen's frame asks of the shell around it (the side-menu shell's view model). */
+export interface ScreenShell {
+  showsBackArrow(): boolean;
+  onBackButton(): Promise<void>;
+  openSideNav(): void;
+  toggleMenu(): void;
+}
+
 export const APP_KEY: InjectionKey<App> = Symbol('app');
-export const SHELL_KEY: InjectionKey<MenuCtrl> = Symbol('shell');
+export const SHELL_KEY: InjectionKey<ScreenShell> = Symbol('shell');
 export const SCREEN_KEY: InjectionKey<LiveScreen> = Symbol('screen');
 
 function need<T>(value: T | undefined, what: string): T {
@@ -17,8 +24,8 @@ export function useApp(): App {
   return need(inject(APP_KEY), 'useApp()');
 }
 
-/** The shell's view model: the parent of every screen. */
-export function useShell(): MenuCtrl {
+/** The shell as a screen's frame sees it. */
+export function useShell(): ScreenShell {
   return need(inject(SHELL_KEY), 'useShell()');
 }
 

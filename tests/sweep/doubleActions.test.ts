@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpMethod } from '../../src/platform/types';
 import type { StateName, StateParams } from '../../src/nav/states';
-import { buildScreens } from '../../src/shell/screens';
+import { buildScreens } from '../../src/screens';
 import { fakeApp } from '../support/fakeApp';
 import { flush } from '../support/fakePlatform';
 import { CUSTOMER, FILL, PARAMS, startGoldenShop, type GoldenShop } from './harness';

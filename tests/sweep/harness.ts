@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import { createDemoServer, type DemoServer } from '../../demo-backend/server';
 import type { Settings } from '../../src/core/models';
 import { STATES, type StateName, type StateParams } from '../../src/nav/states';
-import { buildScreens } from '../../src/shell/screens';
+import { buildScreens } from '../../src/screens';
 import { fakeApp, type FakeApp } from '../support/fakeApp';
 import { flush, type FakeAnswer, type FakeRequest } from '../support/fakePlatform';
 

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Order, Settings } from '../../src/core/models';
 import type { PushNotification } from '../../src/platform/types';
 import { MenuCtrl } from '../../src/shell/MenuCtrl';
-import { buildScreens } from '../../src/shell/screens';
+import { buildScreens } from '../../src/screens';
 import { fakeApp, type FakeApp } from '../support/fakeApp';
 import { flush } from '../support/fakePlatform';
 import { anyRecord, badValue } from './answers';

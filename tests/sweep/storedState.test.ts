@@ -11,7 +11,7 @@ import type { Settings } from '../../src/core/models';
 import { StorageKey, type StorageKeyName } from '../../src/core/storage';
 import { firstRoute } from '../../src/nav/startup';
 import { MenuCtrl } from '../../src/shell/MenuCtrl';
-import { buildScreens } from '../../src/shell/screens';
+import { buildScreens } from '../../src/screens';
 import ScreenLoadFailed from '../../src/ui/ScreenLoadFailed.vue';
 import { TEST_ORIGIN } from '../support/fakeApp';
 import { fakePlatform, flush } from '../support/fakePlatform';

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { AddressCtrl } from './AddressCtrl';
 import AddressScreen from './AddressScreen.vue';
 

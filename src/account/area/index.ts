@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { AreaCtrl } from './AreaCtrl';
 import AreaScreen from './AreaScreen.vue';
 

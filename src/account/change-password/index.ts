@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { ChangePasswordCtrl } from './ChangePasswordCtrl';
 import ChangePasswordScreen from './ChangePasswordScreen.vue';
 

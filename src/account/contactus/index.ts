@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { ContactUsCtrl } from './ContactUsCtrl';
 import ContactUsScreen from './ContactUsScreen.vue';

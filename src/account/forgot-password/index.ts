@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import ForgotPasswordScreen from './ForgotPasswordScreen.vue';
 

@@ -4,9 +4,6 @@ import type { Location } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
-/** The app's own extra entry, named in the language shown when the list is made. */
-export const OTHER_LOCATION = 'Other';
-
 export class LocationCtrl implements ScreenCtrl {
   readonly search: SearchList<Location>;
 

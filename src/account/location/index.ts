@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { LocationCtrl } from './LocationCtrl';
 import LocationScreen from './LocationScreen.vue';
 

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { LoginCtrl } from './LoginCtrl';
 import LoginScreen from './LoginScreen.vue';
 

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { ProfileCtrl } from './ProfileCtrl';
 import ProfileScreen from './ProfileScreen.vue';
 

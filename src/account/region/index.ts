@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { RegionCtrl } from './RegionCtrl';
 import RegionScreen from './RegionScreen.vue';
 

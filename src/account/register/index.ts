@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { RegisterCtrl } from './RegisterCtrl';
 import RegisterScreen from './RegisterScreen.vue';
 

@@ -1,10 +1,9 @@
 // The nationalities offered by the profile screen, in the order shown; the value is the label in small
 // letters, the first entry the empty choice.
 
-export interface Nationality {
-  label: string;
-  value: string;
-}
+import type { Nationality } from '../../i18n/nationalities';
+
+export type { Nationality };
 
 export const NATIONALITY_LABELS: readonly string[] = [
   'Afghan',

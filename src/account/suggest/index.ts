@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { SuggestCtrl } from './SuggestCtrl';
 import SuggestScreen from './SuggestScreen.vue';

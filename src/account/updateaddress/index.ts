@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { UpdateAddressCtrl } from './UpdateAddressCtrl';
 import UpdateAddressScreen from './UpdateAddressScreen.vue';
 

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { VerifyPhoneCtrl } from './VerifyPhoneCtrl';
 import VerifyPhoneScreen from './VerifyPhoneScreen.vue';
 

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { MessageNewCtrl } from './MessageNewCtrl';
 import MessageNewScreen from './MessageNewScreen.vue';
 import { MessagesCtrl } from './MessagesCtrl';

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { CartCtrl } from './CartCtrl';
 import CartScreen from './CartScreen.vue';
 import ProcessCardScreen from './ProcessCardScreen.vue';

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { ScheduleCtrl } from './ScheduleCtrl';
 import ScheduleScreen from './ScheduleScreen.vue';
 

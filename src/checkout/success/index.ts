@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { SuccessCtrl } from './SuccessCtrl';
 import SuccessScreen from './SuccessScreen.vue';
 

@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { OrderCtrl } from './OrderCtrl';
 import OrderScreen from './OrderScreen.vue';
 

@@ -6,10 +6,10 @@ import { formatDate } from '../../i18n/dates';
 import { addMinutes, format, isValid, parseISO } from 'date-fns';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
 import type { ChosenAttribute, Order, OrderItem, OrderStatusHistoryEntry } from '../../core/models';
+import { parseOrderStatus } from '../../shell/live/orderStatus';
 
 export const LIST_DATE_TIME = 'dd MMM, yyyy hh:mm a';
 export const CLOCK_TIME = 'hh:mm a';
-export const SCHEDULE_EDITOR_DATE_TIME = 'EEE dd MMM, yyyy hh:mm a';
 
 /** Status codes that end an order: completed and cancelled. */
 export const ENDED_STATUSES = [5, 6];
@@ -172,13 +172,11 @@ export function orderIdOf(value: unknown): number {
   return 0;
 }
 
-/** The payload of an order-status event as whole numbers; null when it names no order. */
+/**
+ * The payload of an order-status event as whole numbers; null when it names no order or no known status.
+ * The live channel reads the same payloads with the same parser, so a payload moves both or neither.
+ */
 export function statusEvent(payload: unknown): { orderId: number; status: number } | null {
-  const message = (payload as { message?: { order_id?: unknown; order_status?: unknown } } | null)?.message;
-  const orderId = orderIdOf(
-    typeof message?.order_id === 'number' ? message.order_id : str(message?.order_id),
-  );
-  const status = Number.parseInt(str(message?.order_status), 10);
-  if (orderId === 0 || !Number.isFinite(status)) return null;
-  return { orderId, status };
+  const change = parseOrderStatus(payload);
+  return change && { orderId: change.order_id, status: change.order_status };
 }

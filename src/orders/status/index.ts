@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { OrderStatusCtrl } from './OrderStatusCtrl';
 import OrderStatusScreen from './OrderStatusScreen.vue';
 

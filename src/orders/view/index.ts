@@ -1,4 +1,4 @@
-import type { ScreenModule } from '../../shell/screens';
+import type { ScreenModule } from '../../shell/ScreenModule';
 import { OrderViewCtrl } from './OrderViewCtrl';
 import OrderViewScreen from './OrderViewScreen.vue';
 

@@ -3,7 +3,7 @@ import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Order } from '../../core/models';
 import { LiveUpdates } from './LiveUpdates';
-import { estimatedDeliveryTime, parseOrderStatus } from './orderStatus';
+import { parseOrderStatus } from './orderStatus';
 
 const CUSTOMER = { usertoken: 'tok', userphone: '501112233', userid: '7' };
 
@@ -179,26 +179,6 @@ it('after a reconnect re-checks the active order and the settings and tells the 
   expect(heard).toBe(1);
   // The open order is the order screens' to reload when they hear `liveReconnected`.
   expect(backend.requestsTo('GET', 'orders/57')).toEqual([]);
-});
-
-describe('estimated delivery time', () => {
-  it.each([
-    [
-      { order_schedule_status: 0, order_created_at: '2026-03-02T14:10:00', order_estimated_min: 45 },
-      '02:55 PM',
-    ],
-    [
-      {
-        order_schedule_status: 1,
-        order_schedule: '2026-03-03T09:30:00',
-        order_created_at: '2026-03-02T14:10:00',
-      },
-      '09:30 AM',
-    ],
-    [{ order_schedule_status: 0, order_created_at: 'soon' }, ''],
-  ])('%j → %s', (order, shown) => {
-    expect(estimatedDeliveryTime(order as Partial<Order>)).toBe(shown);
-  });
 });
 
 it('parses a status given as a text of digits', () => {

@@ -1,6 +1,4 @@
-import { addMinutes, format, isValid, parseISO } from 'date-fns';
 import type { OrderStatusPayload } from '../../core/events';
-import type { Order } from '../../core/models';
 
 /** An order-status change as the app acts on it: both members whole numbers. */
 export interface OrderStatusChange {
@@ -56,20 +54,4 @@ export function toPayload(change: OrderStatusChange): OrderStatusPayload {
 /** Whether the status ends an order (completed or cancelled). */
 export function isFinished(status: number): boolean {
   return status === COMPLETED || status === CANCELLED;
-}
-
-/**
- * The estimated delivery time as "hh:mm a": a scheduled order's own time, otherwise the creation time
- * plus the estimated minutes. Empty when the times cannot be read.
- */
-export function estimatedDeliveryTime(order: Partial<Order>): string {
-  let at: Date;
-  if (Number(order.order_schedule_status) === 1) {
-    at = parseISO(String(order.order_schedule ?? ''));
-  } else {
-    const created = parseISO(String(order.order_created_at ?? ''));
-    const minutes = Math.trunc(Number(order.order_estimated_min ?? 0));
-    at = addMinutes(created, Number.isFinite(minutes) ? minutes : 0);
-  }
-  return isValid(at) ? format(at, 'hh:mm a') : '';
 }
