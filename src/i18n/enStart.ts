@@ -35,6 +35,14 @@ export const enStart = {
     more: 'More',
     less: 'Less',
   },
+  // The units of a size the app writes from a number and a unit code.
+  units: {
+    kg: 'kg',
+    gm: 'gm',
+    ml: 'ml',
+    ltr: 'ltr',
+    pcs: { one: '{count}pcs', other: '{count}pcs' },
+  },
   labels: {
     region: 'Emirate',
     location: 'Building',
@@ -105,7 +113,7 @@ export const enStart = {
     welcome: 'Welcome to',
   },
   cart: {
-    items: '{count} item(s)',
+    items: { one: '{count} item(s)', other: '{count} item(s)' },
     viewBasket: 'View Basket',
     idRequired: 'An ID must be provided',
     nameRequired: 'A name must be provided',

@@ -1,5 +1,5 @@
 import { confirmAndCancel } from '../shared/cancelOrder';
-import { ltr, t } from '../../i18n';
+import { ltr, sizeText, t } from '../../i18n';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
@@ -299,8 +299,8 @@ export class OrderViewCtrl implements ScreenCtrl {
         item,
         greyed: status === 0 || status === 3,
         isProduct,
-        size: `${item.product_size ?? ''}${item.unit_suffix ?? ''}`,
-        quantityText: t('order.unitsLine', { quantity: qty, price: ltr(money(label, price)) }),
+        size: sizeText(item.product_size, item.unit_suffix),
+        quantityText: t('order.unitsLine', { count: qty, price: ltr(money(label, price)) }),
         total: money(label, qty * price),
         vat:
           vatShown && isProduct && Number(item.order_item_vat) > 0
@@ -549,7 +549,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
         await general.alert({
           title: t('schedule.invalid'),
-          content: t('order.tooSoon', { minutes: settings.settings_delivery_time ?? 0 }),
+          content: t('order.tooSoon', { count: settings.settings_delivery_time ?? 0 }),
           okLabel: t('common.ok'),
         });
         return;
