@@ -78,8 +78,7 @@ describe('the language', () => {
     expect(formatDate(when, 'dd MMM, yyyy hh:mm a')).toBe('05 Jan, 2026 02:07 PM');
     await language.use('ar');
     const arabic = formatDate(when, 'dd MMM, yyyy hh:mm a');
-    expect(arabic).toMatch(/^05 .+, 2026 02:07 .+$/);
-    expect(arabic).not.toMatch(/Jan|PM/);
+    expect(arabic).toBe('05 يناير 2026، 02:07 م');
     await language.use('en');
   });
 });

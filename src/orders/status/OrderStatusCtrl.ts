@@ -146,7 +146,9 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   estimatedTime(): string {
-    return this.item.estimated_d_time ?? '';
+    // Written at each redraw rather than read from the text kept with the order, so that it follows a
+    // switch of language.
+    return this.item.order_id ? estimatedDeliveryTime(this.item) : (this.item.estimated_d_time ?? '');
   }
 
   /**
