@@ -190,7 +190,7 @@ export interface SubCategory {
 
 /** The answer of GET public_products/category/<id>?page=<n>. */
 export interface ProductListAnswer {
-  category: { category_name: string; category_image: string };
+  category: { id?: number; category_name: string; category_image: string };
   sub_categories: SubCategory[];
   products: PageRecord<Product>;
 }

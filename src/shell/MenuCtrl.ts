@@ -232,8 +232,17 @@ export class MenuCtrl {
     // The menu closes like after any other entry: it is rebuilt for the new direction, and the customer
     // sees the screen they were on, now in the other language.
     this.app.ui.menuOpen = false;
+    const before = this.app.language.current.value;
     await this.app.language.toggle();
     this.app.rating.configure();
+    if (this.app.language.current.value === before) return;
+    // The shop's own texts come in the language asked for: what the screens show is fetched again in the
+    // new one, with the app-wide records that hold such texts (the notice board, the default address).
+    await Promise.all([
+      this.app.nav.languageChanged(),
+      this.app.loadSettings(),
+      this.app.session.isLoggedIn() ? this.app.defaultAddress.load() : Promise.resolve(),
+    ]);
   }
 
   toggleMenu(): void {

@@ -101,6 +101,11 @@ export class OfferViewCtrl implements ScreenCtrl {
     if (!returning) void this.enter();
   }
 
+  /** The offer and its products in the language switched to; what is on show stays until they arrive. */
+  languageChanged(): Promise<void> {
+    return this.enter();
+  }
+
   pause(): void {
     this.actions.closeDialogs();
     this.galleryOpen.value = false;

@@ -124,6 +124,11 @@ export class OrderStatusCtrl implements ScreenCtrl {
     }
   }
 
+  /** The order again, quietly, in the language switched to (its status notes are the shop's texts). */
+  languageChanged(): Promise<void> {
+    return this.orderId > 0 ? this.load(this.orderId, true) : Promise.resolve();
+  }
+
   history(): HistoryRow[] {
     return (this.item.order_status_history ?? []).map((entry) => ({
       time: formatOrderDate(entry.created_time, CLOCK_TIME),

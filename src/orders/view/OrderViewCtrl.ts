@@ -155,6 +155,10 @@ export class OrderViewCtrl implements ScreenCtrl {
     }
   }
 
+  languageChanged(): Promise<void> {
+    return this.orderId > 0 ? this.load() : Promise.resolve();
+  }
+
   private invalid(): void {
     this.app.general.showToastMsg(OrderText.invalid);
     // Replaces this screen, so that going back from the list does not land on an order that is not there.
