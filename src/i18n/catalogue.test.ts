@@ -52,7 +52,7 @@ describe('the message catalogue', () => {
         'schedule.deliveryWithin',
         'schedule.tooSoon',
         'order.tooSoon',
-        'units.pcs',
+        'product.pcs',
       ]),
     );
   });

@@ -35,14 +35,6 @@ export const enStart = {
     more: 'More',
     less: 'Less',
   },
-  // The units of a size the app writes from a number and a unit code.
-  units: {
-    kg: 'kg',
-    gm: 'gm',
-    ml: 'ml',
-    ltr: 'ltr',
-    pcs: { one: '{count}pcs', other: '{count}pcs' },
-  },
   labels: {
     region: 'Emirate',
     location: 'Building',

@@ -5,7 +5,8 @@
 import { flagOn } from '../../core/AppState';
 import { formatAmount, money } from '../../core/money';
 import type { Product, ProductAttribute } from '../../core/models';
-import { currentLanguage, sizeText as sizeWithUnit, t } from '../../i18n';
+import { currentLanguage, t } from '../../i18n';
+import { sizeText as sizeWithUnit } from '../../i18n/units';
 
 /** How a screen recognises kilogram and gram: by the unit's label, or by its code. */
 export type UnitRecognition = 'suffix' | 'id';
@@ -78,7 +79,7 @@ export function weightLabel(
 ): string {
   let label: string;
   if (isKilogramOrGram(product, by))
-    label = `${weight} ${currentLanguage() === 'en' ? (weight === 1 ? 'kg' : 'gm') : t(weight === 1 ? 'units.kg' : 'units.gm')}`;
+    label = `${weight} ${currentLanguage() === 'en' ? (weight === 1 ? 'kg' : 'gm') : t(weight === 1 ? 'product.kg' : 'product.gm')}`;
   else
     label =
       currentLanguage() === 'en'

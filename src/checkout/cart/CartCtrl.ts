@@ -1,4 +1,5 @@
-import { isTextOf, ltr, sizeText, t } from '../../i18n';
+import { isTextOf, ltr, t } from '../../i18n';
+import { sizeText } from '../../i18n/units';
 // The cart screen ("Your Order") and the card-failure screen, one view model: the lines and their
 // quantities, the delivery choice and its charge, the first-order discount, the total, and the way from
 // "Order" or "Schedule" through the gates and the stock-and-price check to a sent order.

@@ -1,5 +1,6 @@
 import { confirmAndCancel } from '../shared/cancelOrder';
-import { ltr, sizeText, t } from '../../i18n';
+import { ltr, t } from '../../i18n';
+import { sizeText } from '../../i18n/units';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
