@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inlineScriptHashes } from '../../tools/contentSecurity';
 import { contentSecurityPolicy } from './contentSecurity';
 
 function directive(policy: string, name: string): string[] {
@@ -54,5 +57,14 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toEqual(connect);
     expect(directive(policy, 'img-src')).toEqual(img);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+
+  it("allows the page's own inline script by its hash, and nothing that is not a hash", () => {
+    const page = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+    const hashes = inlineScriptHashes(page);
+    // The boot screen's language: one script, which a change to it gives another hash.
+    expect(hashes).toHaveLength(1);
+    const policy = contentSecurityPolicy({}, [...hashes, "sha256-x' 'unsafe-inline"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", `'${hashes[0]}'`]);
   });
 });

@@ -29,20 +29,24 @@ const unique = (list: Array<string | null>): string[] => [...new Set(list.filter
 
 /**
  * The app page's content security policy for a build's settings: scripts of the app's own origin only
- * (no inline script), calls to the backend, the uploads and the channel service, pictures from the
+ * (and the page's own inline scripts by their hashes, `scriptHashes` as "sha256-..."), calls to the backend, the uploads and the channel service, pictures from the
  * uploads, frames for the payment pages and documents. Styles allow inline ones: the toolkit's components
  * write theirs into the page at run time. 'self' covers the demo backend on the page's own origin, its
  * sockets included, and the native shells' own origins.
  */
-export function contentSecurityPolicy(env: BuildSettings): string {
+export function contentSecurityPolicy(env: BuildSettings, scriptHashes: readonly string[] = []): string {
   const api = originOf(env.VITE_API_BASE_URL);
   const uploads = originOf(env.VITE_UPLOADS_BASE_URL);
   const viewer = originOf(env.VITE_DOCUMENT_VIEWER_URL);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    // The app's own scripts only: no inline script and no evaluated text (the in-app browser in a browser
-    // calls its page scripts as functions, src/platform/pageScripts.ts).
-    ['script-src', ["'self'"]],
+    // The app's own scripts only: no inline script but the page's own, named by hash, and no evaluated
+    // text (the in-app browser in a browser calls its page scripts as functions,
+    // src/platform/pageScripts.ts).
+    [
+      'script-src',
+      ["'self'", ...scriptHashes.filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`)],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', uploads])],
     ['font-src', ["'self'", 'data:']],
