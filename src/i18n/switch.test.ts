@@ -59,6 +59,30 @@ describe('switching the language from the side menu', () => {
   });
 });
 
+describe('the switch and the side menu', () => {
+  it('turns the page round only once the menu has slid away, and never waits long for it', async () => {
+    const { app } = fakeApp();
+    await app.language.start(['en-GB']);
+    const menu = new MenuCtrl(app);
+    app.ui.menuOpen = true;
+    app.ui.menuShown = true;
+    const switching = menu.switchLanguage();
+    await flush();
+    expect(app.ui.menuOpen).toBe(false);
+    expect(app.language.current.value).toBe('en');
+    app.ui.menuShown = false;
+    await switching;
+    expect(app.language.current.value).toBe('ar');
+
+    vi.useFakeTimers();
+    app.ui.menuShown = true;
+    const stuck = menu.switchLanguage();
+    await vi.advanceTimersByTimeAsync(1000);
+    await stuck;
+    expect(app.language.current.value).toBe('en');
+  });
+});
+
 describe("the shop's own texts follow a switch", () => {
   it('asks for them in the language shown and fetches the screen on show again, the next kept one when shown', async () => {
     const names: Record<string, string> = { en: 'Dogs', ar: 'كلاب' };
