@@ -107,4 +107,25 @@ describe("the shop's texts in the caller's language", () => {
     const list = (await client('ar').get('public_products/category/1?page=1')).body;
     expect(list.products.data[0].product_name).toBe('Harbour Hound Adult (new recipe)');
   });
+
+  it("writes the settings' notices in Arabic while they are the seed's", async () => {
+    const arabic = (await client('ar').get('settings')).body.data;
+    expect(arabic.settings_notice_board).toMatch(/^توصيل مجاني/);
+    expect(arabic.settings_currency_label).toBe('AED');
+    await control(server, 'POST', 'settings', { settings_delivery_msg: 'Closed on Eid day.' });
+    expect((await client('ar').get('settings')).body.data.settings_delivery_msg).toBe('Closed on Eid day.');
+    expect((await client('en').get('settings')).body.data.settings_notice_board).toMatch(/^Free delivery/);
+  });
+
+  it('draws the pictures of Arabic answers with the Arabic names', async () => {
+    const list = (await client('ar').get('public_products/category/1?page=1')).body;
+    const picture = list.products.data[0].product_image as string;
+    expect(picture).toBe('products/201.svg?lang=ar');
+    const arabic = await (await fetch(`${server.url}/uploads/${picture}`)).text();
+    expect(arabic).toContain(PRODUCT_NAMES[201]!.split(' ')[0]);
+    expect(arabic).toContain('3 كغ');
+    const english = await (await fetch(`${server.url}/uploads/products/201.svg`)).text();
+    expect(english).toContain('Harbour Hound');
+    expect(english).not.toMatch(ARABIC);
+  });
 });

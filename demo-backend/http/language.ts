@@ -12,6 +12,7 @@ import {
   PRODUCT_NAMES,
   PRODUCT_POPUPS,
   REGION_NAMES,
+  SETTINGS_TEXTS,
   SLIDE_TITLES,
   STATUS_NOTE_OTHER,
   STATUS_NOTES,
@@ -19,7 +20,7 @@ import {
 } from '../shop/arabic';
 import { buildCategories, buildProducts } from '../shop/catalogue';
 import { buildGeography, REGIONS } from '../shop/geography';
-import { stepNote } from '../shop/seed';
+import { defaultSettings, stepNote } from '../shop/seed';
 
 export type ShopLanguage = 'en' | 'ar';
 
@@ -56,6 +57,18 @@ function fromSeed(table: Record<number, string>, seedOf: Map<number, string>, id
   const key = Number(id);
   return typeof text === 'string' && seedOf.get(key) === text && table[key] ? table[key] : text;
 }
+
+/** A record's name in Arabic when the shop still calls it as the seed did, else its own name. */
+export const arabicName = {
+  product: (id: number, name: string): string => fromSeed(PRODUCT_NAMES, seed().products, id, name) as string,
+  category: (id: number, name: string): string =>
+    fromSeed(CATEGORY_NAMES, seed().categories, id, name) as string,
+};
+
+// The shop's pictures are drawn with the record's name on them: in Arabic answers they are asked for
+// with the Arabic names (`?lang=ar`).
+const PICTURE = /^(products|categories|sliders|offers)\/\d{1,9}\.svg$/;
+const PICTURE_FIELDS = ['product_image', 'category_image', 'slider_image', 'offer_image'];
 
 function productDescription(row: Row, name: string): string {
   const sub = CATEGORY_NAMES[Number(row.product_category_id ?? row.category_id)] ?? '';
@@ -111,6 +124,16 @@ function translateRow(row: Row): Row {
     if (row.note === stepNote(status)) out.note = STATUS_NOTES[status] ?? STATUS_NOTE_OTHER;
   }
   if (row.app_offer_title === 'Offers') out.app_offer_title = OFFERS_TITLE;
+  // The settings' notices, while they are the seed's (the console may have rewritten them since).
+  if ('settings_currency_label' in row) {
+    const seeded = defaultSettings() as unknown as Row;
+    for (const [field, arabic] of Object.entries(SETTINGS_TEXTS))
+      if (row[field] === seeded[field]) out[field] = arabic;
+  }
+  for (const field of PICTURE_FIELDS) {
+    const path = row[field];
+    if (typeof path === 'string' && PICTURE.test(path)) out[field] = `${path}?lang=ar`;
+  }
   return out;
 }
 

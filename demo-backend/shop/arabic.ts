@@ -306,3 +306,14 @@ export const STATUS_NOTE_OTHER = 'تم تحديث الحالة';
 
 /** The title of the home screen's offers strip. */
 export const OFFERS_TITLE = 'العروض';
+
+/** The shop's notices in its settings, by field. */
+export const SETTINGS_TEXTS: Record<string, string> = {
+  settings_online_pay_alert: 'تم تسجيل طلبك. يرجى دفع قيمته عبر الإنترنت من صفحة الطلب حتى نبدأ بتجهيزه.',
+  settings_break_time_msg: 'نحن في استراحة قصيرة. سيُجدول طلبك للتوصيل بعد الاستراحة.',
+  settings_schedule_break_time_msg: 'لا نوصّل في هذا الوقت. يرجى اختيار وقت آخر.',
+  settings_notice_board:
+    'توصيل مجاني للطلبات التي تزيد على AED 150 في معظم المناطق.\nيصل الطعام الطازج والمجمد كل ثلاثاء وجمعة.',
+  settings_delivery_msg: 'نوصّل يوميًا من 8 صباحًا حتى 11 مساءً.',
+  settings_maintenance_mode_msg: 'يجري تحديث المتجر. يرجى العودة بعد بضع دقائق.',
+};
