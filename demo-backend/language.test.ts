@@ -102,10 +102,17 @@ describe("the shop's texts in the caller's language", () => {
   });
 
   it('answers a name the shop has changed since in its own words', async () => {
-    const product = server.shop.state.products[0];
-    product.product_name = 'Harbour Hound Adult (new recipe)';
-    const list = (await client('ar').get('public_products/category/1?page=1')).body;
+    server.shop.state.products[0]!.product_name = 'Harbour Hound Adult (new recipe)';
+    server.shop.state.offers[0]!.offer_name = 'Splash <b>Week</b>';
+    server.shop.state.slides[0]!.slider_title = 'New bowls';
+    const c = client('ar');
+    const list = (await c.get('public_products/category/1?page=1')).body;
     expect(list.products.data[0].product_name).toBe('Harbour Hound Adult (new recipe)');
+    const offers = (await c.get('offers')).body.data.data as { id: number; offer_name: string }[];
+    expect(offers.find((o) => o.id === 1)?.offer_name).toBe('Splash <b>Week</b>');
+    expect((await c.get('auth/slider')).body.data[0].slider_title).toBe('New bowls');
+    const picture = await (await fetch(`${server.url}/uploads/offers/1.svg?lang=ar`)).text();
+    expect(picture).toContain('Splash &lt;b&gt;Week&lt;/b&gt;');
   });
 
   it("writes the settings' notices in Arabic while they are the seed's", async () => {

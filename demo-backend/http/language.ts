@@ -20,7 +20,7 @@ import {
 } from '../shop/arabic';
 import { buildCategories, buildProducts } from '../shop/catalogue';
 import { buildGeography, REGIONS } from '../shop/geography';
-import { defaultSettings, stepNote } from '../shop/seed';
+import { defaultSettings, seedShop, stepNote } from '../shop/seed';
 
 export type ShopLanguage = 'en' | 'ar';
 
@@ -38,15 +38,22 @@ let seedTexts: {
   categories: Map<number, string>;
   regions: Map<number, string>;
   areas: Map<number, string>;
+  offers: Map<number, string>;
+  slides: Map<number, string>;
 } | null = null;
 
 function seed() {
-  seedTexts ??= {
-    products: new Map(buildProducts().map((p) => [p.product_id, p.product_name])),
-    categories: new Map(buildCategories().map((c) => [c.id, c.category_name])),
-    regions: new Map(REGIONS.map((r) => [r.region_id, r.region_name])),
-    areas: new Map(buildGeography().areas.map((a) => [a.area_id, a.area_name])),
-  };
+  if (!seedTexts) {
+    const shop = seedShop(0);
+    seedTexts = {
+      products: new Map(buildProducts().map((p) => [p.product_id, p.product_name])),
+      categories: new Map(buildCategories().map((c) => [c.id, c.category_name])),
+      regions: new Map(REGIONS.map((r) => [r.region_id, r.region_name])),
+      areas: new Map(buildGeography().areas.map((a) => [a.area_id, a.area_name])),
+      offers: new Map(shop.offers.map((o) => [o.id, o.offer_name])),
+      slides: new Map(shop.slides.map((s) => [s.id, s.slider_title])),
+    };
+  }
   return seedTexts;
 }
 
@@ -63,6 +70,9 @@ export const arabicName = {
   product: (id: number, name: string): string => fromSeed(PRODUCT_NAMES, seed().products, id, name) as string,
   category: (id: number, name: string): string =>
     fromSeed(CATEGORY_NAMES, seed().categories, id, name) as string,
+  offer: (id: number, name: string): string =>
+    seed().offers.get(id) === name ? (OFFER_TEXTS[id]?.name ?? name) : name,
+  slide: (id: number, title: string): string => fromSeed(SLIDE_TITLES, seed().slides, id, title) as string,
 };
 
 // The shop's pictures are drawn with the record's name on them: in Arabic answers they are asked for
@@ -106,14 +116,15 @@ function translateRow(row: Row): Row {
     }
   }
   if ('id' in row && typeof row.offer_name === 'string') {
-    const offer = OFFER_TEXTS[Number(row.id)];
+    const id = Number(row.id);
+    const offer = seed().offers.get(id) === row.offer_name ? OFFER_TEXTS[id] : undefined;
     if (offer) {
       out.offer_name = offer.name;
       if (typeof row.offer_description === 'string') out.offer_description = offer.description;
     }
   }
   if ('id' in row && typeof row.slider_title === 'string')
-    out.slider_title = SLIDE_TITLES[Number(row.id)] ?? row.slider_title;
+    out.slider_title = arabicName.slide(Number(row.id), row.slider_title);
   if ('region_id' in row && typeof row.region_name === 'string')
     out.region_name = fromSeed(REGION_NAMES, texts.regions, row.region_id, row.region_name);
   if ('area_id' in row && typeof row.area_name === 'string')

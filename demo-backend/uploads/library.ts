@@ -2,7 +2,7 @@
 // of a record, which is drawn from that record, so no outside text ever becomes a file path.
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { arabicName } from '../http/language';
-import { OFFER_TEXTS, SLIDE_TITLES, UNIT_WORDS } from '../shop/arabic';
+import { UNIT_WORDS } from '../shop/arabic';
 import type { Shop } from '../shop/shop';
 import type { Offer } from '../shop/types';
 import {
@@ -87,7 +87,7 @@ export async function resolveUpload(
         ? {
             type: SVG,
             body: slidePicture(
-              ar ? (SLIDE_TITLES[slide.id] ?? slide.slider_title) : slide.slider_title,
+              ar ? arabicName.slide(slide.id, slide.slider_title) : slide.slider_title,
               ((slide.id * 3) % 10) + 1,
               slide.slider_is_enabled === 1,
               language,
@@ -101,7 +101,7 @@ export async function resolveUpload(
         ? {
             type: SVG,
             body: offerPicture(
-              ar ? (OFFER_TEXTS[offer.id]?.name ?? offer.offer_name) : offer.offer_name,
+              ar ? arabicName.offer(offer.id, offer.offer_name) : offer.offer_name,
               untilText(offer, language),
               offerTop(shop, offer),
               language,
