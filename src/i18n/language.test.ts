@@ -15,6 +15,19 @@ function service(stored?: string) {
 }
 
 describe('the language', () => {
+  it('asks the backend in the language being started or switched to, while its texts still load', async () => {
+    const { language } = service('ar');
+    const starting = language.start(['en-GB']);
+    // The first screen's requests leave now, before the Arabic catalogue has arrived.
+    expect([language.current.value, language.requested()]).toEqual(['en', 'ar']);
+    await starting;
+    expect(language.requested()).toBe('ar');
+    const switching = language.toggle();
+    expect(language.requested()).toBe('en');
+    await switching;
+    expect([language.current.value, language.requested()]).toEqual(['en', 'en']);
+  });
+
   it.each([
     { device: ['ar-AE', 'en-US'], expected: 'ar' },
     { device: ['ar'], expected: 'ar' },
