@@ -135,6 +135,16 @@ export function ltr(text: string | number | null | undefined): string {
   return currentLanguage() === 'ar' && value !== '' ? `${LRI}${value}${PDI}` : value;
 }
 
+const FSI = '\u2068';
+
+/**
+ * A text that takes its own direction (a date written in Arabic, or as the backend wrote it) kept whole
+ * inside an Arabic sentence; English texts get nothing added.
+ */
+export function isolated(text: string): string {
+  return currentLanguage() === 'ar' && text !== '' ? `${FSI}${text}${PDI}` : text;
+}
+
 /**
  * Whether `text` is the text of `key` in any language loaded: a text handed on as it was shown (a
  * navigation parameter, say) can then be shown again in the language of the moment.
