@@ -75,7 +75,8 @@ function textLines(lines: string[], x: number, y: number, size: number, fill: st
   return lines
     .map(
       (l, i) =>
-        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(l)}</text>`,
+        // An Arabic line is laid out right to left, so that "150 غ" reads as Arabic writes it.
+        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle"${/[\u0600-\u06FF]/.test(l) ? ' direction="rtl"' : ''}>${escapeXml(l)}</text>`,
     )
     .join('');
 }
