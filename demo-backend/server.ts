@@ -10,6 +10,7 @@ import { builtAppPages, devAppPages, type AppPages, type Middleware } from './ht
 import { makeOriginOf, sendError, type RouteContext } from './http/context';
 import { allowedHosts, depthOf, listensOnLoopbackOnly, MAX_BODY_DEPTH, refuseUpgrade } from './http/guards';
 import { DEFAULT_AUTH_LIMITS, installAuthLimits, type AuthLimits } from './http/limits';
+import { inArabic, languageOf } from './http/language';
 import { PostedLog } from './http/posted';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -189,6 +190,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     async (api) => {
       await installAuthLimits(api, shop, { ...DEFAULT_AUTH_LIMITS, ...options.authLimits });
       api.addHook('preHandler', async (request) => posted.record(request));
+      // The answer follows the caller's Accept-Language; a cache must keep one copy per language.
+      api.addHook('preSerialization', async (request, reply, payload) => {
+        const language = languageOf(request);
+        reply.header('Vary', 'Accept-Language').header('Content-Language', language);
+        return language === 'ar' ? inArabic(payload) : payload;
+      });
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);
       addressRoutes(api, ctx);

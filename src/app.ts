@@ -63,9 +63,12 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
   const run = new RunStorage(platform.run);
   const log = platform.log;
   const session = new Session({ storage, events, log });
+  // Built before the transport: every request names the language the customer reads.
+  const language = new LanguageService(storage);
   const api = new ApiFactory({
     http: platform.http,
     authorization: () => session.authorization(),
+    language: () => language.requested(),
     log,
     // A new request clears the offline notice of an earlier failure, unless the phone is still offline: a
     // call that fails without reporting (the settings, say) must not hide the notice.
@@ -75,7 +78,6 @@ export function createApp(platform: Platform, config: GlobalVariable, screens: A
   });
   const factories = createFactories(api, config.urls.apiBaseUrl);
   const cart = new Cart(platform.store, events, log);
-  const language = new LanguageService(storage);
 
   // The navigator needs the finished app to build view models, and the app needs the navigator.
   let built: App | null = null;

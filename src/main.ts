@@ -48,9 +48,11 @@ async function main(): Promise<void> {
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
   const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
+  // The language is settled before the first render, so an Arabic customer never sees English first. It
+  // is chosen before the first requests leave, so that they ask for the shop's texts in it.
+  const languageReady = app.language.start(navigator.languages ?? [navigator.language]);
   sendAhead(app, first.name, first.params);
-  // The language is settled before the first render, so an Arabic customer never sees English first.
-  await app.language.start(navigator.languages ?? [navigator.language]);
+  await languageReady;
 
   // The settings are fetched at once, side by side with the first screen's own requests; actions that
   // read a setting wait for it (App.settingsReady).

@@ -10,6 +10,7 @@ import {
   requireCustomer,
   type RouteContext,
 } from '../http/context';
+import { languageOf, searchableNames } from '../http/language';
 
 export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteContext): void {
   api.get('/settings', async () => ({ data: { ...shop.state.settings } }));
@@ -24,7 +25,13 @@ export function catalogueRoutes(api: FastifyInstance, { shop, originOf }: RouteC
     // The app sends a search for "." or ".." with its dots escaped twice: a browser drops those
     // segments otherwise. After the one decoding of the router they read "%2E" here.
     const typed = /^(%2E){1,2}$/i.test(text) ? text.replace(/%2E/gi, '.') : text;
-    return browse.search(shop, typed, pageParam(request), optionalCustomer(shop, request));
+    return browse.search(
+      shop,
+      typed,
+      pageParam(request),
+      optionalCustomer(shop, request),
+      searchableNames(languageOf(request)),
+    );
   });
   // An empty search text leaves no segment at all; it finds nothing rather than a missing page.
   api.get('/public_products/category/:id/q', async () => browse.search(shop, '', 1));

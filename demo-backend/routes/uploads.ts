@@ -6,7 +6,8 @@ import { resolveUpload } from '../uploads/library';
 export function uploadRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/uploads/*', async (request, reply) => {
     const raw = (request.params as { '*': string })['*'];
-    const upload = await resolveUpload(shop, raw);
+    const language = (request.query as { lang?: unknown }).lang === 'ar' ? 'ar' : 'en';
+    const upload = await resolveUpload(shop, raw, language);
     if (!upload) return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
     return (
       reply

@@ -37,12 +37,18 @@ export function productsOfCategory(shop: Shop, categoryId: number, page: number,
   };
 }
 
-export function search(shop: Shop, text: string, page: number, customerId?: number) {
+export function search(
+  shop: Shop,
+  text: string,
+  page: number,
+  customerId?: number,
+  namesOf: (p: Product) => string[] = (p) => [p.product_name],
+) {
   const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+  const finds = (p: Product): boolean =>
+    namesOf(p).some((name) => words.every((w) => name.toLowerCase().includes(w)));
   const rows = shop.state.products
-    .filter(
-      (p) => listed(p) && words.length > 0 && words.every((w) => p.product_name.toLowerCase().includes(w)),
-    )
+    .filter((p) => listed(p) && words.length > 0 && finds(p))
     .map((p) => productView(shop, p, customerId));
   return { products: pageOf(rows, page, PER_PAGE) };
 }

@@ -37,6 +37,8 @@ export interface Answer<T = Record<string, unknown>> {
 
 export class ApiClient {
   token = 'null';
+  /** The Accept-Language the client sends, as the app does; none when unset. */
+  language: string | undefined;
 
   constructor(readonly base: string) {}
 
@@ -47,6 +49,7 @@ export class ApiClient {
     as: 'form' | 'json' = 'form',
   ): Promise<Answer<T>> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.token}` };
+    if (this.language !== undefined) headers['Accept-Language'] = this.language;
     let payload: string | undefined;
     if (body !== undefined) {
       headers['Content-Type'] = as === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';

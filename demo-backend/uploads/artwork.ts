@@ -75,7 +75,8 @@ function textLines(lines: string[], x: number, y: number, size: number, fill: st
   return lines
     .map(
       (l, i) =>
-        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(l)}</text>`,
+        // An Arabic line is laid out right to left, so that "150 غ" reads as Arabic writes it.
+        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Verdana, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle"${/[\u0600-\u06FF]/.test(l) ? ' direction="rtl"' : ''}>${escapeXml(l)}</text>`,
     )
     .join('');
 }
@@ -112,7 +113,7 @@ export function categoryPicture(name: string, top: number): string {
   );
 }
 
-export function slidePicture(title: string, top: number, enabled: boolean): string {
+export function slidePicture(title: string, top: number, enabled: boolean, language = 'en'): string {
   const t = theme(top);
   return svg(
     1200,
@@ -121,21 +122,21 @@ export function slidePicture(title: string, top: number, enabled: boolean): stri
       `<rect width="1200" height="500" fill="url(#g)"/>` +
       `<g transform="translate(820 90) scale(3.2)">${motif(t.motif, '#ffffff')}</g>` +
       textLines(wrap(title, 26, 3), 400, 210, 56, t.ink) +
-      (enabled ? '' : textLines(['coming soon'], 400, 420, 32, t.ink, 400)),
+      (enabled ? '' : textLines([language === 'ar' ? 'قريبًا' : 'coming soon'], 400, 420, 32, t.ink, 400)),
   );
 }
 
-export function offerPicture(name: string, until: string, top: number): string {
+export function offerPicture(name: string, until: string, top: number, language = 'en'): string {
   const t = theme(top);
   return svg(
     800,
     400,
     `<rect width="800" height="400" fill="${t.accent}"/>` +
       `<polygon points="0,0 260,0 0,260" fill="#ffffff" opacity="0.9"/>` +
-      textLines(['OFFER'], 80, 90, 40, t.ink) +
+      textLines([language === 'ar' ? 'عرض' : 'OFFER'], 80, 90, 40, t.ink) +
       `<g transform="translate(540 110) scale(2.2)">${motif(t.motif, '#ffffff')}</g>` +
       textLines(wrap(name, 22, 2), 330, 220, 48, '#ffffff') +
-      textLines([`until ${until}`], 330, 340, 26, '#ffffff', 400),
+      textLines([language === 'ar' ? `حتى ${until}` : `until ${until}`], 330, 340, 26, '#ffffff', 400),
   );
 }
 

@@ -1,6 +1,8 @@
 // The uploads folder of the demo shop. Nothing is read from disk: a request names a picture or flyer
 // of a record, which is drawn from that record, so no outside text ever becomes a file path.
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { arabicName } from '../http/language';
+import { UNIT_WORDS } from '../shop/arabic';
 import type { Shop } from '../shop/shop';
 import type { Offer } from '../shop/types';
 import {
@@ -30,9 +32,22 @@ function offerTop(shop: Shop, offer: Offer): number {
   return first ? topOf(shop, first.category_id) : 10;
 }
 
-const untilText = (offer: Offer): string => new Date(offer.valid_to_ms).toDateString().slice(4);
+const untilText = (offer: Offer, language: Language): string =>
+  language === 'ar'
+    ? new Intl.DateTimeFormat('ar-AE-u-nu-latn', { day: 'numeric', month: 'long', year: 'numeric' }).format(
+        offer.valid_to_ms,
+      )
+    : new Date(offer.valid_to_ms).toDateString().slice(4);
 
-export async function resolveUpload(shop: Shop, path: string): Promise<Upload | undefined> {
+type Language = 'en' | 'ar';
+
+/** A picture of a record, with its name in the language asked for (`?lang=ar` on the picture's address). */
+export async function resolveUpload(
+  shop: Shop,
+  path: string,
+  language: Language = 'en',
+): Promise<Upload | undefined> {
+  const ar = language === 'ar';
   const match = /^([a-z_]+)\/([^/]+)$/.exec(path);
   if (!match) return undefined;
   const [, folder, file] = match as unknown as [string, string, string];
@@ -42,11 +57,12 @@ export async function resolveUpload(shop: Shop, path: string): Promise<Upload | 
     case 'products': {
       const product = shop.product(id);
       if (!product) return undefined;
-      const size = `${product.product_size} ${product.unit_suffix}`;
+      const unit = ar ? (UNIT_WORDS[product.unit_suffix] ?? product.unit_suffix) : product.unit_suffix;
+      const size = `${product.product_size} ${unit}`;
       return {
         type: SVG,
         body: productPicture(
-          product.product_name,
+          ar ? arabicName.product(product.product_id, product.product_name) : product.product_name,
           size,
           topOf(shop, product.category_id),
           product.product_id,
@@ -56,7 +72,13 @@ export async function resolveUpload(shop: Shop, path: string): Promise<Upload | 
     case 'categories': {
       const category = shop.state.categories.find((c) => c.id === id);
       return category
-        ? { type: SVG, body: categoryPicture(category.category_name, topOf(shop, category.id)) }
+        ? {
+            type: SVG,
+            body: categoryPicture(
+              ar ? arabicName.category(category.id, category.category_name) : category.category_name,
+              topOf(shop, category.id),
+            ),
+          }
         : undefined;
     }
     case 'sliders': {
@@ -64,14 +86,27 @@ export async function resolveUpload(shop: Shop, path: string): Promise<Upload | 
       return slide
         ? {
             type: SVG,
-            body: slidePicture(slide.slider_title, ((slide.id * 3) % 10) + 1, slide.slider_is_enabled === 1),
+            body: slidePicture(
+              ar ? arabicName.slide(slide.id, slide.slider_title) : slide.slider_title,
+              ((slide.id * 3) % 10) + 1,
+              slide.slider_is_enabled === 1,
+              language,
+            ),
           }
         : undefined;
     }
     case 'offers': {
       const offer = shop.state.offers.find((o) => o.id === id);
       return offer
-        ? { type: SVG, body: offerPicture(offer.offer_name, untilText(offer), offerTop(shop, offer)) }
+        ? {
+            type: SVG,
+            body: offerPicture(
+              ar ? arabicName.offer(offer.id, offer.offer_name) : offer.offer_name,
+              untilText(offer, language),
+              offerTop(shop, offer),
+              language,
+            ),
+          }
         : undefined;
     }
     case 'stores': {

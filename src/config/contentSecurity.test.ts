@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inlineScriptHashes } from '../../tools/contentSecurity';
 import { contentSecurityPolicy } from './contentSecurity';
 
 function directive(policy: string, name: string): string[] {
@@ -12,12 +15,6 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
-  });
-
-  it("allows the page's own inline scripts by their hashes, and nothing that is not a hash", () => {
-    const hash = "'sha256-sKR9w1UeOrVTBQxHetlyNjhI53fJLIBpx8+vw4MVJdU='";
-    const policy = contentSecurityPolicy({}, [hash, "'unsafe-inline'", "'sha256-x'; script-src *"]);
-    expect(directive(policy, 'script-src')).toEqual(["'self'", hash]);
   });
 
   it.each([
@@ -60,5 +57,21 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toEqual(connect);
     expect(directive(policy, 'img-src')).toEqual(img);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+  });
+
+  it("allows the page's own inline scripts by their hashes, and nothing that is not a hash", () => {
+    const page = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+    const hashes = inlineScriptHashes(page);
+    // The boot screen's language: one script in the page's source (the build writes the early requests'
+    // lines beside it), which a change to it gives another hash.
+    expect(hashes).toHaveLength(1);
+    expect(hashes[0]).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+    const policy = contentSecurityPolicy({}, [
+      ...hashes,
+      "'unsafe-inline'",
+      "'sha256-x'; script-src *",
+      "sha256-x' 'unsafe-inline",
+    ]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hashes[0]]);
   });
 });

@@ -26,6 +26,7 @@ class MemoryStore implements PersistentStore {
 function setup(
   answer: HttpResponse | (() => Promise<HttpResponse>) = { status: 200, data: { ok: 1 } },
   now?: () => number,
+  language: () => string = () => 'en',
 ) {
   const timeline: string[] = [];
   const sent: HttpRequest[] = [];
@@ -49,6 +50,7 @@ function setup(
     log,
     beforeRequest: () => timeline.push('beforeRequest'),
     now,
+    language,
   });
   return { api, store, sent, logged, timeline };
 }
@@ -86,6 +88,17 @@ describe('ApiFactory requests', () => {
     store.remove('usertoken');
     await api.put(URL, {});
     expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer null', 'Bearer tok-1', 'Bearer null']);
+  });
+
+  it('names the language of the moment on every request', async () => {
+    let language = 'ar';
+    const { api, sent } = setup(undefined, undefined, () => language);
+    await api.get(URL);
+    await api.post(URL, {});
+    language = 'en';
+    await api.put(URL, {});
+    await api.postAsJson(URL, {});
+    expect(sent.map((r) => r.headers['Accept-Language'])).toEqual(['ar', 'ar', 'en', 'en']);
   });
 
   it('calls beforeRequest before every request', async () => {
@@ -174,6 +187,15 @@ describe('ApiFactory answers sent ahead', () => {
     clock += wait;
     await api.get(URL);
     expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer null', own]);
+  });
+
+  it('sends the caller its own request when the language switched since', async () => {
+    let language = 'en';
+    const { api, sent } = setup(undefined, undefined, () => language);
+    api.sendAhead(() => api.get(URL));
+    language = 'ar';
+    await api.get(URL);
+    expect(sent.map((r) => r.headers['Accept-Language'])).toEqual(['en', 'ar']);
   });
 
   it('hands a failure sent ahead to its taker, and leaves one never taken unreported', async () => {

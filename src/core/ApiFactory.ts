@@ -10,6 +10,8 @@ export interface ApiFactoryOptions {
   http: Http;
   /** The Authorization header's value, read at every call (the session owns the token). */
   authorization: () => string;
+  /** The customer's language ("en", "ar"), sent as Accept-Language so the shop answers in it. */
+  language?: () => string;
   log: Logger;
   /** Runs before every request (the app clears its offline flag here). */
   beforeRequest: () => void;
@@ -31,16 +33,21 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 export class ApiFactory {
   private readonly http: Http;
   private readonly authorization: () => string;
+  private readonly language: () => string;
   private readonly log: Logger;
   private readonly beforeRequest: () => void;
   private readonly now: () => number;
   private sendingAhead = false;
   /** GETs sent ahead of their caller, by URL, each taken once by the next `get` of that URL. */
-  private readonly ahead = new Map<string, { answer: Promise<unknown>; authorization: string; at: number }>();
+  private readonly ahead = new Map<
+    string,
+    { answer: Promise<unknown>; authorization: string; language: string; at: number }
+  >();
 
   constructor(options: ApiFactoryOptions) {
     this.http = options.http;
     this.authorization = options.authorization;
+    this.language = options.language ?? (() => 'en');
     this.log = options.log;
     this.beforeRequest = options.beforeRequest;
     this.now = options.now ?? Date.now;
@@ -51,10 +58,11 @@ export class ApiFactory {
     const early = this.ahead.get(url);
     if (early) {
       this.ahead.delete(url);
-      // Taken only if it went out for the same customer and is still fresh: after a login, a logout or a
-      // long wait, the caller's own request is sent instead.
+      // Taken only if it went out for the same customer in the same language and is still fresh: after a
+      // login, a logout, a switch of language or a long wait, the caller's own request is sent instead.
       const fresh = this.now() - early.at < AHEAD_KEPT_MS;
-      if (fresh && early.authorization === this.authorization()) return early.answer as Promise<T>;
+      if (fresh && early.authorization === this.authorization() && early.language === this.language())
+        return early.answer as Promise<T>;
     }
     return this.send<T>('GET', url, undefined);
   }
@@ -80,7 +88,12 @@ export class ApiFactory {
     if (kept) return kept.answer as Promise<T>;
     const answer = this.send<T>('GET', url, undefined);
     answer.catch(() => undefined);
-    this.ahead.set(url, { answer, authorization: this.authorization(), at: this.now() });
+    this.ahead.set(url, {
+      answer,
+      authorization: this.authorization(),
+      language: this.language(),
+      at: this.now(),
+    });
     return answer;
   }
 
@@ -120,7 +133,10 @@ export class ApiFactory {
     authorization?: string,
   ): Promise<T> {
     // The token is read at every call, so a login or logout takes effect with the next request.
-    const headers: Record<string, string> = { Authorization: authorization ?? this.authorization() };
+    const headers: Record<string, string> = {
+      Authorization: authorization ?? this.authorization(),
+      'Accept-Language': this.language(),
+    };
     // The URL goes out exactly as the endpoint wrote it: the two paths the backend routes with a trailing
     // slash (pg_authorise/, product_change/) keep it, since stripping it would name a different route on a
     // backend that distinguishes them.

@@ -3,7 +3,15 @@ export interface paths {
     "/settings": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -11,7 +19,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -41,7 +57,15 @@ export interface paths {
     "/categories": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -49,7 +73,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -81,7 +113,15 @@ export interface paths {
     "/auth/slider": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -89,7 +129,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -119,7 +167,15 @@ export interface paths {
     "/offers": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -130,7 +186,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -162,7 +226,15 @@ export interface paths {
     "/offers/{id}": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: components["parameters"]["Id"];
             };
@@ -172,7 +244,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -208,7 +288,15 @@ export interface paths {
     "/stores": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -226,7 +314,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -259,7 +355,15 @@ export interface paths {
                 /** @description Pages count from 1. A page past the end answers an empty `data`. */
                 page?: components["parameters"]["Page"];
             };
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: number;
             };
@@ -275,7 +379,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: number;
                 };
@@ -313,7 +425,15 @@ export interface paths {
                 /** @description Pages count from 1. A page past the end answers an empty `data`. */
                 page?: components["parameters"]["Page"];
             };
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 /** @description percent-encoded as one path segment; a text of only "." or ".." goes with each dot as %252E (a browser drops those segments, %2E included), read back as the dots */
                 text: string;
@@ -327,7 +447,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     /** @description percent-encoded as one path segment; a text of only "." or ".." goes with each dot as %252E (a browser drops those segments, %2E included), read back as the dots */
                     text: string;
@@ -360,7 +488,15 @@ export interface paths {
     "/favourites": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -371,7 +507,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -396,7 +540,15 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1132,7 +1284,15 @@ export interface paths {
     "/region": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1140,7 +1300,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1170,7 +1338,15 @@ export interface paths {
     "/area/region/{id}": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: components["parameters"]["Id"];
             };
@@ -1180,7 +1356,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -1212,7 +1396,15 @@ export interface paths {
     "/location/area/{id}": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: components["parameters"]["Id"];
             };
@@ -1222,7 +1414,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -1254,7 +1454,15 @@ export interface paths {
     "/address": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1262,7 +1470,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1290,7 +1506,15 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1324,7 +1548,15 @@ export interface paths {
     "/address/{id}": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: components["parameters"]["Id"];
             };
@@ -1334,7 +1566,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -1361,7 +1601,15 @@ export interface paths {
         put: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -1399,7 +1647,15 @@ export interface paths {
     "/addressdefault": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1407,7 +1663,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1431,7 +1695,15 @@ export interface paths {
         put: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1466,7 +1738,15 @@ export interface paths {
     "/product_change/": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1483,7 +1763,15 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1518,7 +1806,15 @@ export interface paths {
     "/orders": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1529,7 +1825,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1563,7 +1867,15 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1597,7 +1909,15 @@ export interface paths {
     "/orders/scheduled": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path?: never;
             cookie?: never;
         };
@@ -1608,7 +1928,15 @@ export interface paths {
                     /** @description Pages count from 1. A page past the end answers an empty `data`. */
                     page?: components["parameters"]["Page"];
                 };
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -1639,7 +1967,15 @@ export interface paths {
     "/orders/{id}": {
         parameters: {
             query?: never;
-            header?: never;
+            header?: {
+                /**
+                 * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                 *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                 *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                 *     own texts are the same in every language.
+                 */
+                "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+            };
             path: {
                 id: components["parameters"]["Id"];
             };
@@ -1649,7 +1985,15 @@ export interface paths {
         get: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -1679,7 +2023,15 @@ export interface paths {
         put: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /**
+                     * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+                     *     offers, emirates and areas, the notes of an order's status history) come in that language where
+                     *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+                     *     own texts are the same in every language.
+                     */
+                    "Accept-Language"?: components["parameters"]["AcceptLanguage"];
+                };
                 path: {
                     id: components["parameters"]["Id"];
                 };
@@ -2402,6 +2754,13 @@ export interface components {
         };
     };
     parameters: {
+        /**
+         * @description The customer's language, `en` or `ar`. The shop's own texts (names of categories, products,
+         *     offers, emirates and areas, the notes of an order's status history) come in that language where
+         *     the shop keeps them in it, in English otherwise. Codes, numbers, unit codes and the customer's
+         *     own texts are the same in every language.
+         */
+        AcceptLanguage: "en" | "ar";
         Id: number;
         /** @description Pages count from 1. A page past the end answers an empty `data`. */
         Page: number;

@@ -122,7 +122,7 @@ export type SubCategory = Pick<Category, 'id' | 'category_name' | 'category_imag
 
 /** The answer of GET public_products/category/<id>?page=<n>. */
 export interface ProductListAnswer {
-  category: Pick<Category, 'category_name' | 'category_image'>;
+  category: Pick<Category, 'category_name' | 'category_image'> & { id?: number };
   sub_categories: SubCategory[];
   products: PageRecord<Product>;
 }

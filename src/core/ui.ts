@@ -8,6 +8,8 @@ export interface UiState {
   /** The page loader: the open screen's content gives way to a spinner. */
   pageLoading: boolean;
   menuOpen: boolean;
+  /** The toolkit's menu is on screen: from the moment it starts to open until it has closed. */
+  menuShown: boolean;
   /**
    * How far the open screen's bottom bars (cart bar, footer) reach up from the bottom edge, in pixels:
    * the shell's floating active-order button sits above them.
@@ -16,5 +18,10 @@ export interface UiState {
 }
 
 export function createUiState(): UiState {
-  return reactive<UiState>({ pageLoading: false, menuOpen: false, bottomInset: 0 });
+  return reactive<UiState>({
+    pageLoading: false,
+    menuOpen: false,
+    menuShown: false,
+    bottomInset: 0,
+  });
 }

@@ -105,7 +105,7 @@ export const enStart = {
     welcome: 'Welcome to',
   },
   cart: {
-    items: '{count} item(s)',
+    items: { one: '{count} item(s)', other: '{count} item(s)' },
     viewBasket: 'View Basket',
     idRequired: 'An ID must be provided',
     nameRequired: 'A name must be provided',

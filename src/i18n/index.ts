@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { enStart } from './enStart';
-import type { Language, MessageKey, Messages } from './messages';
+import type { Language, MessageKey, Messages, PluralCategory, PluralForms } from './messages';
 
-export type { Language, MessageKey, Messages } from './messages';
+export type { Language, MessageKey, Messages, PluralForms } from './messages';
 
 // The catalogues hold plain texts with named placeholders ("{name}") and nothing else, so the translator
 // is a lookup and a fill: a general message compiler would cost the first bundle about 10 KB gzip and
@@ -44,25 +44,58 @@ export function currentLanguage(): Language {
 
 type Params = Record<string, string | number | null | undefined>;
 
-/** The text at `key` ("screen.name") in a catalogue, if there is one. */
-function lookUp(messages: Partial<Messages> | undefined, key: string): string | undefined {
+/** The entry at `key` ("screen.name") in a catalogue: a text, a counted text's forms, or nothing. */
+function entryOf(messages: Partial<Messages> | undefined, key: string): unknown {
   const dot = key.indexOf('.');
   if (!messages || dot < 0) return undefined;
   const screen = (messages as unknown as Record<string, Record<string, unknown> | undefined>)[
     key.slice(0, dot)
   ];
-  const text = screen?.[key.slice(dot + 1)];
+  return screen?.[key.slice(dot + 1)];
+}
+
+/** The text at `key` in a catalogue, if there is one. */
+function lookUp(messages: Partial<Messages> | undefined, key: string): string | undefined {
+  const text = entryOf(messages, key);
   return typeof text === 'string' ? text : undefined;
+}
+
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+/** The platform's plural category of `count` in `language` (Arabic has six, English two). */
+export function pluralCategory(language: Language, count: number): PluralCategory {
+  let rules = pluralRules.get(language);
+  if (!rules) pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+  return rules.select(count) as PluralCategory;
+}
+
+function isForms(entry: unknown): entry is PluralForms {
+  return entry !== null && typeof entry === 'object' && typeof (entry as PluralForms).other === 'string';
+}
+
+/** A counted text's form for `count`; without a readable count, the general form. */
+function formOf(forms: PluralForms, language: Language, count: unknown): string {
+  const n = typeof count === 'number' ? count : typeof count === 'string' ? Number(count) : NaN;
+  if (!Number.isFinite(n)) return forms.other;
+  return forms[pluralCategory(language, Math.abs(n))] ?? forms.other;
+}
+
+/** The text of `key` in `language`, a counted text in the form `count` takes there. */
+function textIn(language: Language, key: string, count: unknown): string | undefined {
+  const entry = entryOf(catalogues[language], key);
+  if (typeof entry === 'string') return entry;
+  return isForms(entry) ? formOf(entry, language, count) : undefined;
 }
 
 const PLACEHOLDER = /\{\s*(\w+)\s*\}/g;
 
 /**
  * The text of `key` in the current language (English where Arabic lacks it, the key itself where both
- * do), with its placeholders filled; a value not given is "".
+ * do), with its placeholders filled; a value not given is "". A counted text ("{count} item(s)") takes
+ * the form of its `count` by the language's plural rules.
  */
 export function t(key: MessageKey, params: Params = {}): string {
-  const text = lookUp(catalogues[locale.value], key) ?? lookUp(catalogues.en, key) ?? key;
+  const text = textIn(locale.value, key, params.count) ?? textIn('en', key, params.count) ?? key;
   if (!text.includes('{')) return text;
   return text.replace(PLACEHOLDER, (_whole, name: string) => {
     const value = Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
@@ -100,6 +133,16 @@ const PDI = '\u2069';
 export function ltr(text: string | number | null | undefined): string {
   const value = text === null || text === undefined ? '' : String(text);
   return currentLanguage() === 'ar' && value !== '' ? `${LRI}${value}${PDI}` : value;
+}
+
+const FSI = '\u2068';
+
+/**
+ * A text that takes its own direction (a date written in Arabic, or as the backend wrote it) kept whole
+ * inside an Arabic sentence; English texts get nothing added.
+ */
+export function isolated(text: string): string {
+  return currentLanguage() === 'ar' && text !== '' ? `${FSI}${text}${PDI}` : text;
 }
 
 /**

@@ -15,6 +15,19 @@ function service(stored?: string) {
 }
 
 describe('the language', () => {
+  it('asks the backend in the language being started or switched to, while its texts still load', async () => {
+    const { language } = service('ar');
+    const starting = language.start(['en-GB']);
+    // The first screen's requests leave now, before the Arabic catalogue has arrived.
+    expect([language.current.value, language.requested()]).toEqual(['en', 'ar']);
+    await starting;
+    expect(language.requested()).toBe('ar');
+    const switching = language.toggle();
+    expect(language.requested()).toBe('en');
+    await switching;
+    expect([language.current.value, language.requested()]).toEqual(['en', 'en']);
+  });
+
   it.each([
     { device: ['ar-AE', 'en-US'], expected: 'ar' },
     { device: ['ar'], expected: 'ar' },
@@ -78,8 +91,7 @@ describe('the language', () => {
     expect(formatDate(when, 'dd MMM, yyyy hh:mm a')).toBe('05 Jan, 2026 02:07 PM');
     await language.use('ar');
     const arabic = formatDate(when, 'dd MMM, yyyy hh:mm a');
-    expect(arabic).toMatch(/^05 .+, 2026 02:07 .+$/);
-    expect(arabic).not.toMatch(/Jan|PM/);
+    expect(arabic).toBe('05 يناير 2026، 02:07 م');
     await language.use('en');
   });
 });

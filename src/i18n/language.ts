@@ -46,6 +46,8 @@ export interface LanguageRecord {
 export class LanguageService {
   readonly current: Ref<Language> = ref('en');
   private readonly loaded = new Set<Language>(['en']);
+  /** The language being switched to while its texts load (at the start, too). */
+  private coming: Language | null = null;
 
   constructor(
     private readonly storage: LanguageRecord,
@@ -61,8 +63,26 @@ export class LanguageService {
     await this.use(first, !isLanguage(stored));
   }
 
+  /**
+   * The language the backend is asked to answer in: the one being switched to while its texts load, so
+   * that the first screen's requests, sent while the Arabic catalogue is still on its way, come back in
+   * Arabic.
+   */
+  requested(): Language {
+    return this.coming ?? this.current.value;
+  }
+
   /** Switches to `language`; the catalogue and the date names load first, so no screen shows keys. */
   async use(language: Language, store = true): Promise<void> {
+    this.coming = language;
+    try {
+      await this.switchTo(language, store);
+    } finally {
+      this.coming = null;
+    }
+  }
+
+  private async switchTo(language: Language, store: boolean): Promise<void> {
     if (!this.loaded.has(language)) {
       try {
         const [messages] = await Promise.all([LOADERS[language as 'ar'](), loadDateLocale(language)]);

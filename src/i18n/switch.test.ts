@@ -4,6 +4,7 @@ import { flush } from '../../tests/support/fakePlatform';
 import { MenuCtrl } from '../shell/MenuCtrl';
 import { ErrorText } from '../core/GeneralFactory';
 import { ProductCtrl } from '../catalog/product/ProductCtrl';
+import { CategoryCtrl } from '../catalog/category/CategoryCtrl';
 import { CartCtrl } from '../checkout/cart/CartCtrl';
 import { PaymentText } from '../checkout/payment/CardPayment';
 import { OrderText } from '../checkout/OrderSender';
@@ -54,6 +55,85 @@ describe('switching the language from the side menu', () => {
     expect(toolkit.toasts.at(-1)).toBe('تم تسجيل الخروج بنجاح');
     expect(fake.platform.store.get('userphone')).toBeNull();
     expect(fake.platform.store.get('app_language')).toBe('ar');
+    await app.language.use('en');
+  });
+});
+
+describe('the switch and the side menu', () => {
+  it('turns the page round only once the menu has slid away, and never waits long for it', async () => {
+    const { app } = fakeApp();
+    await app.language.start(['en-GB']);
+    const menu = new MenuCtrl(app);
+    app.ui.menuOpen = true;
+    app.ui.menuShown = true;
+    const switching = menu.switchLanguage();
+    await flush();
+    expect(app.ui.menuOpen).toBe(false);
+    expect(app.language.current.value).toBe('en');
+    app.ui.menuShown = false;
+    await switching;
+    expect(app.language.current.value).toBe('ar');
+
+    vi.useFakeTimers();
+    app.ui.menuShown = true;
+    const stuck = menu.switchLanguage();
+    await vi.advanceTimersByTimeAsync(1000);
+    await stuck;
+    expect(app.language.current.value).toBe('en');
+  });
+});
+
+describe("the shop's own texts follow a switch", () => {
+  it('asks for them in the language shown and fetches the screen on show again, the next kept one when shown', async () => {
+    const names: Record<string, string> = { en: 'Dogs', ar: 'كلاب' };
+    const fake = fakeApp({
+      settings: { settings_stock_count: 0 },
+      screens: (app) => async (name, params) => ({
+        component: null,
+        ctrl: name === 'app.product' ? new ProductCtrl(app, params as { id: number }) : new CategoryCtrl(app),
+      }),
+    });
+    const { app, backend } = fake;
+    const language = (request: { headers: Record<string, string> }) => request.headers['Accept-Language'];
+    backend.on('GET', 'public_products/category/5', (request) => ({
+      data: {
+        category: { id: 5, category_name: names[language(request)], category_image: '' },
+        sub_categories: [],
+        products: pageOf(
+          [product({ product_id: 9, product_name: `${names[language(request)]} food` })],
+          1,
+          10,
+        ),
+      },
+    }));
+    backend.on('GET', 'categories', (request) => ({
+      data: { data: [{ id: 5, category_name: names[language(request)], category_image: '' }] },
+    }));
+    backend.on('GET', 'auth/slider', { data: { data: [] } });
+    backend.on('GET', 'offers', { data: { data: pageOf([], 0, 10) } });
+    backend.on('GET', 'settings', { data: { data: { settings_notice_board: 'x' } } });
+    await app.language.start(['en-GB']);
+    const menu = new MenuCtrl(app);
+    app.nav.navigate('app.category');
+    await app.nav.settled();
+    app.nav.navigate('app.product', { id: 5 });
+    await app.nav.settled();
+    await flush();
+    const list = app.nav.view.current?.built.value?.ctrl as ProductCtrl;
+    expect([list.title.value, list.items.value[0].product_name]).toEqual(['Dogs', 'Dogs food']);
+
+    await menu.switchLanguage();
+    await flush();
+    expect([list.title.value, list.items.value[0].product_name]).toEqual(['كلاب', 'كلاب food']);
+    expect(backend.requestsTo('GET', 'public_products/category/5').map(language)).toEqual(['en', 'ar']);
+    expect(backend.requestsTo('GET', 'settings').map(language)).toEqual(['ar']);
+    // The home screen out of sight asks again only once it is back on show.
+    expect(backend.requestsTo('GET', 'categories').map(language)).toEqual(['en']);
+    app.nav.back();
+    await flush();
+    expect(backend.requestsTo('GET', 'categories').map(language)).toEqual(['en', 'ar']);
+    const home = app.nav.view.current?.built.value?.ctrl as CategoryCtrl;
+    expect(home.items.value[0].category_name).toBe('كلاب');
     await app.language.use('en');
   });
 });

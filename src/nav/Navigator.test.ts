@@ -6,7 +6,13 @@ import { addressOf, declaredParams, stateOfAddress, STATES, type StateName } fro
 function recordingNavigator() {
   const built: { name: StateName; params: Record<string, unknown>; ctrl: Required<ScreenCtrl> }[] = [];
   const nav = new Navigator(async (name, params) => {
-    const ctrl = { enter: vi.fn(), resume: vi.fn(), pause: vi.fn(), dispose: vi.fn() };
+    const ctrl = {
+      enter: vi.fn(),
+      resume: vi.fn(),
+      pause: vi.fn(),
+      dispose: vi.fn(),
+      languageChanged: vi.fn(),
+    };
     built.push({ name, params, ctrl });
     return { component: {}, ctrl };
   });
@@ -97,6 +103,28 @@ describe('Navigator', () => {
     nav.navigate('app.orders');
     nav.navigate('app.search');
     expect(search.resume).toHaveBeenLastCalledWith(true);
+  });
+
+  it('has the screen on show fetch again in a new language at once, a kept one when it is shown', async () => {
+    const { nav, built } = recordingNavigator();
+    for (const name of ['app.category', 'app.product', 'app.search'] as const) {
+      nav.navigate(name);
+      await flush();
+    }
+    const [category, product, search] = built.map((b) => b.ctrl);
+    await nav.languageChanged();
+    expect(search.languageChanged).toHaveBeenCalledOnce();
+    expect(category.languageChanged).not.toHaveBeenCalled();
+    expect(product.languageChanged).not.toHaveBeenCalled();
+    nav.back();
+    expect(product.languageChanged).toHaveBeenCalledOnce();
+    nav.back();
+    expect(category.languageChanged).toHaveBeenCalledOnce();
+    // Once is enough: shown again in the same language, nothing is fetched for it.
+    nav.navigate('app.search');
+    nav.back();
+    expect(category.languageChanged).toHaveBeenCalledOnce();
+    expect(search.languageChanged).toHaveBeenCalledOnce();
   });
 
   it('builds a rebuilt screen at every entry and destroys it when left', async () => {

@@ -22,6 +22,12 @@ export interface ScreenCtrl {
   pause?(): void;
   /** The screen is destroyed: stop timers, drop subscriptions. */
   dispose?(): void;
+  /**
+   * The customer switched the app's language: fetch again, quietly (what is on show stays until the new
+   * answer replaces it), what the shop writes in it. Called on the current screen at once, on a kept one
+   * when it is shown again.
+   */
+  languageChanged?(): void | Promise<void>;
 }
 
 export interface BuiltScreen {
@@ -39,6 +45,8 @@ export interface LiveScreen {
   /** Filled once the screen has loaded. */
   readonly built: ShallowRef<BuiltScreen | null>;
   disposed: boolean;
+  /** The language switched while the screen was kept out of sight: it fetches again when shown. */
+  stale?: boolean;
 }
 
 interface HistoryEntry {
@@ -153,6 +161,19 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * The app's language switched: the current screen fetches its data again in it now, every other live
+   * screen when it is shown again (a screen out of sight must not put its loader over the current one).
+   */
+  languageChanged(): Promise<void> {
+    const current = this.view.current;
+    for (const screen of this.view.screens) if (screen !== current) screen.stale = true;
+    if (!current) return Promise.resolve();
+    // A screen still being built fetches in the new language anyway.
+    const ctrl = current.built.value?.ctrl;
+    return Promise.resolve(ctrl?.languageChanged?.()).then(() => undefined);
+  }
+
   /** Destroys every kept screen except the current one. */
   clearCache(): void {
     const current = this.view.current;
@@ -212,6 +233,10 @@ export class Navigator {
     if (reused && previous !== screen) {
       const returning = back || this.history.some((other) => other !== entry && other.key === screen.key);
       screen.built.value?.ctrl?.resume?.(returning);
+      if (screen.stale) {
+        screen.stale = false;
+        void screen.built.value?.ctrl?.languageChanged?.();
+      }
     }
     for (const listener of [...this.listeners]) listener();
   }

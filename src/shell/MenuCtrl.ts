@@ -1,4 +1,4 @@
-import { computed, type ComputedRef, type Ref } from 'vue';
+import { computed, watch, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { backOnline } from '../platform/backOnline';
 import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
@@ -11,6 +11,8 @@ export const NAVIGATE_DELAY_MS = 300;
  * menu gesture applies it, enabled by `menuGestureEnabled`.
  */
 export const MENU_EDGE_PX = 50;
+/** The longest a language switch waits for the side menu to slide away (the toolkit's takes about 300 ms). */
+const MENU_CLOSE_WAIT_MS = 800;
 
 export interface MenuEntry {
   text: string;
@@ -236,8 +238,40 @@ export class MenuCtrl {
     // The menu closes like after any other entry: it is rebuilt for the new direction, and the customer
     // sees the screen they were on, now in the other language.
     this.app.ui.menuOpen = false;
+    const before = this.app.language.current.value;
+    // The page turns round with the language: the menu first slides away on its own side.
+    await this.menuClosed();
     await this.app.language.toggle();
     this.app.rating.configure();
+    if (this.app.language.current.value === before) return;
+    // The shop's own texts come in the language asked for: what the screens show is fetched again in the
+    // new one, with the app-wide records that hold such texts (the notice board, the default address).
+    await Promise.all([
+      this.app.nav.languageChanged(),
+      this.app.loadSettings(),
+      this.app.session.isLoggedIn() ? this.app.defaultAddress.load() : Promise.resolve(),
+    ]);
+  }
+
+  /** Resolves once the side menu is off the screen, or after a short wait should it never report so. */
+  private menuClosed(): Promise<void> {
+    const { ui } = this.app;
+    if (!ui.menuShown) return Promise.resolve();
+    return new Promise((resolve) => {
+      let stop: (() => void) | null = null;
+      const done = (): void => {
+        clearTimeout(timer);
+        stop?.();
+        resolve();
+      };
+      const timer = setTimeout(done, MENU_CLOSE_WAIT_MS);
+      stop = watch(
+        () => ui.menuShown,
+        (shown) => {
+          if (!shown) done();
+        },
+      );
+    });
   }
 
   toggleMenu(): void {

@@ -29,6 +29,10 @@ async function arabicPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      errors.push(message.text());
+  });
   await page.goto(`${shop.url}/${hash ? `#${hash}` : ''}`);
   return { context, page, errors };
 }
@@ -66,14 +70,14 @@ describe('Arabic', () => {
   it('fills the cart in Arabic, opens the menu from the right, and switches to English keeping the cart', async () => {
     const { page, errors } = await arabicPhone(demo.browser, demo.shop, { firsttime: 'true' });
     const home = screen(page, 'app.category');
-    await home.locator('[data-test="category-tile"]').filter({ hasText: 'Dog' }).first().click();
+    await home.locator('[data-test="category-tile"]').filter({ hasText: 'كلاب' }).first().click();
     const list = screen(page, 'app.product');
     const first = list.locator('[data-test="product-tile"]').first();
     await first.waitFor();
     await first.locator('[data-test="product-picture"]').click();
     await first.locator('[data-test="product-picture"]').click();
     const bar = page.locator('[data-test="cart-summary"]:visible');
-    await expect.poll(() => bar.innerText()).toContain('2 قطعة');
+    await expect.poll(() => bar.innerText()).toContain('قطعتان');
     expect(await bar.innerText()).toContain('عرض السلة');
     // The amount keeps its label before the number, left to right, inside the Arabic bar.
     const amount = bar.locator('.cart-summary-bar__amount');
@@ -90,7 +94,7 @@ describe('Arabic', () => {
     expect(await back.evaluate((icon) => getComputedStyle(icon).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await page.locator('[data-test="back-button"]:visible').click();
     await home.waitFor();
-    await expect.poll(() => bar.innerText()).toContain('2 قطعة');
+    await expect.poll(() => bar.innerText()).toContain('قطعتان');
 
     const menu = await openMenu(page);
     const box = await menuBox(page);
@@ -123,7 +127,7 @@ describe('Arabic', () => {
     const store = await loggedInStore(demo.shop);
     const { page, errors } = await arabicPhone(demo.browser, demo.shop, store);
     const home = screen(page, 'app.category');
-    await home.locator('[data-test="category-tile"]').filter({ hasText: 'Dog' }).first().click();
+    await home.locator('[data-test="category-tile"]').filter({ hasText: 'كلاب' }).first().click();
     const first = screen(page, 'app.product').locator('[data-test="product-tile"]').first();
     await first.waitFor();
     await first.locator('[data-test="product-picture"]').click();
@@ -132,9 +136,9 @@ describe('Arabic', () => {
     const cart = screen(page, 'app.cart');
     await cart.locator('[data-test="cart-line"]').first().waitFor();
     await expect.poll(() => cart.locator('ion-title').innerText()).toBe('طلبك');
-    // The line reads "1 قطعة × AED 71.00" with the price kept whole, left to right.
+    // The line reads "قطعة واحدة × AED 71.00" with the price kept whole, left to right.
     const units = await cart.locator('[data-test="line-units"]').first().textContent();
-    expect(units).toMatch(/^1 قطعة × \u2066AED [\d.]+\u2069$/);
+    expect(units).toMatch(/^قطعة واحدة × \u2066AED [\d.]+\u2069$/);
     expect(await cart.locator('[data-test="order"]').innerText()).toBe('اطلب الآن');
 
     await cart.locator('[data-test="order"]').click();
@@ -162,8 +166,9 @@ describe('Arabic', () => {
     const text = await detail.innerText();
     expect(text).toContain('جديد');
     expect(text).toContain('نقدًا');
-    // Dates keep Western digits, with the Arabic month name.
-    expect(text).toMatch(/\d\d [\u0600-\u06FF]+, \d{4} \d\d:\d\d [صم]/);
+    // Dates keep Western digits, with the Arabic month name and the Arabic comma.
+    expect(text).toMatch(/\d\d [\u0600-\u06FF]+ \d{4}، \d\d:\d\d [صم]/);
+    expect(text).not.toMatch(/[\u0600-\u06FF]+, \d{4}/);
     expect(text).not.toMatch(/[\u0660-\u0669]/);
     expect(errors).toEqual([]);
   });
@@ -231,8 +236,8 @@ describe('Arabic', () => {
 
     release();
     await list.locator('[data-test="product-tile"]').first().waitFor();
-    // The category's name is the backend's, as it sends it.
-    await expect.poll(() => title.innerText()).toBe('Dogs');
+    // The category's name is the backend's, asked for again in the language switched to.
+    await expect.poll(() => title.innerText()).toBe('كلاب');
     const chips = list.locator('[data-test="chip-bar"] .chip');
     await expect.poll(() => chips.first().innerText()).toBe('الكل');
     expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
@@ -241,4 +246,218 @@ describe('Arabic', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws the boot screen from the stored language, before the app has run', async () => {
+    for (const [locale, stored, direction] of [
+      ['en-US', 'ar', 'rtl'],
+      ['ar-AE', 'en', 'ltr'],
+      ['ar-AE', undefined, 'rtl'],
+      ['en-US', undefined, 'ltr'],
+    ] as const) {
+      const context = await demo.browser.newContext({ viewport: PHONE, locale });
+      if (stored)
+        await context.addInitScript((language) => localStorage.setItem('app_language', language), stored);
+      const page = await context.newPage();
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+      });
+      // The app's code is held back: what shows is the page's own boot screen.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${demo.shop.url}/`, { waitUntil: 'commit' });
+      const bar = page.locator('.boot__bar');
+      await bar.waitFor();
+      expect([await page.evaluate(() => document.documentElement.dir), locale, stored]).toEqual([
+        direction,
+        locale,
+        stored,
+      ]);
+      // The shop's name stands where the app's title bar will put it: on the right in Arabic.
+      const name = await bar.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        return { left: text.left, right: text.right, width: element.clientWidth };
+      });
+      if (direction === 'rtl') expect(name.right).toBeGreaterThan(name.width - 40);
+      else expect(name.left).toBeLessThan(40);
+      release();
+      await page.locator('.screens > [data-state]').first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+      expect(refused).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it("shows the shop's own texts in Arabic, counts the cart's units in Arabic, and follows a switch both ways", async () => {
+    // Logged in: the cart screen is a customer's.
+    const store = await loggedInStore(demo.shop);
+    const { page, errors, context } = await arabicPhone(demo.browser, demo.shop, store);
+    const languages: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/'))
+        languages.push(request.headers()['accept-language'] ?? '(none)');
+    });
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    const home = screen(page, 'app.category');
+    const tiles = home.locator('[data-test="category-tile"]');
+    await tiles.first().waitFor();
+    await expect.poll(() => tiles.allInnerTexts()).toContain('كلاب');
+    expect((await tiles.allInnerTexts()).filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
+
+    // A product sold by the piece with stock for 11, from the shop's own answer.
+    const answer = (await (await fetch(`${demo.shop.url}/api/public_products/category/1?page=1`)).json()) as {
+      products: {
+        data: {
+          product_id: number;
+          product_count: number;
+          product_attributes: string;
+          product_is_scaling_item: number;
+          product_popup_description: string;
+        }[];
+      };
+    };
+    const pick = answer.products.data.find(
+      (p) =>
+        p.product_count >= 11 &&
+        p.product_attributes === '' &&
+        p.product_is_scaling_item === 0 &&
+        p.product_popup_description === '',
+    )!;
+    await tiles.filter({ hasText: 'كلاب' }).click();
+    const list = screen(page, 'app.product');
+    await expect.poll(() => list.locator('ion-title').innerText()).toBe('كلاب');
+    const tile = list.locator(`[data-test="product-tile"][data-product-id="${pick.product_id}"]`);
+    await tile.waitFor();
+    const names = await list.locator('[data-test="product-name"]').allInnerTexts();
+    expect(names.filter((name) => /[A-Za-z]{3}/.test(name))).toEqual([]);
+    // Sizes in the catalogue's Arabic units: "3 كغ", not "3kg".
+    const sizes = await list.locator('[data-test="product-size"]').allInnerTexts();
+    expect(sizes).toContain('3 كغ');
+    expect(sizes.filter((size) => /kg|gm|pcs/.test(size))).toEqual([]);
+
+    const bar = page.locator('[data-test="cart-summary"]:visible');
+    const count = bar.locator('.cart-summary-bar__count');
+    for (const shown of ['قطعة واحدة', 'قطعتان', '3 قطع']) {
+      await tile.locator('[data-test="product-picture"]').click();
+      await expect.poll(() => count.innerText()).toBe(shown);
+    }
+    await bar.click();
+    const cart = screen(page, 'app.cart');
+    const units = cart.locator('[data-test="line-units"]').first();
+    await expect.poll(() => units.textContent()).toMatch(/^3 قطع × /);
+    expect(await cart.locator('[data-test="line-name"]').first().innerText()).toMatch(/[\u0600-\u06FF]/);
+    await cart.locator('[data-test="line-minus"]').first().click();
+    await expect.poll(() => units.textContent()).toMatch(/^قطعتان × /);
+    await cart.locator('[data-test="line-minus"]').first().click();
+    await expect.poll(() => units.textContent()).toMatch(/^قطعة واحدة × /);
+    for (let n = 2; n <= 11; n += 1) {
+      await cart.locator('[data-test="line-plus"]').first().click();
+      await expect.poll(() => units.textContent()).toMatch(n === 11 ? /^11 قطعة × / : /./);
+    }
+    await page.screenshot({ path: '/tmp/i25/arabic-cart-11.png' });
+    await page.locator('[data-test="back-button"]:visible').click();
+    await list.waitFor();
+    await expect.poll(() => count.innerText()).toBe('11 قطعة');
+    await page.locator('[data-test="back-button"]:visible').click();
+    await home.waitFor();
+
+    // To English and back, on the same screen, without a reload: the shop's names change with the texts.
+    await (await openMenu(page)).locator('[data-test="language-switch"]').click();
+    await expect.poll(() => tiles.allInnerTexts()).toContain('Dogs');
+    await expect.poll(() => count.innerText()).toBe('11 item(s)');
+    await (await openMenu(page)).locator('[data-test="language-switch"]').click();
+    await expect.poll(() => tiles.allInnerTexts()).toContain('كلاب');
+    // The list kept behind the home screen comes back in the language of the moment.
+    await tiles.filter({ hasText: 'كلاب' }).click();
+    await expect.poll(() => list.locator('ion-title').innerText()).toBe('كلاب');
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
+      true,
+    );
+    // What the shop received: every call named the language shown at the time, both ways.
+    expect(languages.length).toBeGreaterThan(5);
+    expect(languages.filter((l) => l !== 'ar' && l !== 'en')).toEqual([]);
+    expect(languages[0]).toBe('ar');
+    expect(languages).toContain('en');
+    expect(languages.at(-1)).toBe('ar');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows an order and its tracker in Arabic, and both follow a switch to English and back', async () => {
+    const store = { ...(await loggedInStore(demo.shop)), lastorderid: '114' };
+    const { page, errors, context } = await arabicPhone(demo.browser, demo.shop, store, '/app/order_status');
+    const tracker = screen(page, 'app.orderStatus');
+    const steps = tracker.locator('[data-test="step-done"]');
+    await steps.first().waitFor();
+    await expect
+      .poll(() => steps.allInnerTexts())
+      .toEqual([
+        expect.stringContaining('تم استلام الطلب'),
+        expect.stringContaining('قبل المتجر الطلب'),
+        expect.stringContaining('يتم تجهيز طلبك'),
+        expect.stringContaining('تم تعيين سائق'),
+        expect.stringContaining('طلبك في الطريق'),
+      ]);
+    expect(await tracker.locator('[data-test="estimate"] strong').innerText()).toMatch(/^\d\d:\d\d [صم]$/);
+    await page.screenshot({ path: '/tmp/i25/arabic-tracker.png' });
+
+    await tracker.locator('[data-test="order-details"]').click();
+    const detail = screen(page, 'app.orderView');
+    const lines = detail.locator('[data-test="order-line"]');
+    await lines.first().waitFor();
+    await expect
+      .poll(() => lines.allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/شرائح دجاج مجففة[\s\S]*قطعة واحدة ×/),
+        expect.stringMatching(/جيوب السلمون المقرمشة[\s\S]*3 قطع ×/),
+      ]);
+    expect(await detail.innerText()).toMatch(/\d\d [\u0600-\u06FF]+ \d{4}، \d\d:\d\d [صم]/);
+    await page.screenshot({ path: '/tmp/i25/arabic-order.png' });
+
+    await switchFromTitleBar(page, detail);
+    await expect.poll(() => documentDirection(page)).toEqual(['en', 'ltr']);
+    await expect
+      .poll(() => lines.allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/Chicken Jerky Strips[\s\S]*1 units x/),
+        expect.stringMatching(/Crunchy Salmon Pockets[\s\S]*3 units x/),
+      ]);
+    expect(await detail.innerText()).toMatch(/\d\d [A-Z][a-z]{2}, \d{4} \d\d:\d\d [AP]M/);
+    await page.screenshot({ path: '/tmp/i25/english-order.png' });
+    await page.locator('[data-test="back-button"]:visible').click();
+    await expect
+      .poll(() => steps.allInnerTexts())
+      .toContainEqual(expect.stringContaining('Your order is on the way'));
+    expect(await tracker.locator('[data-test="estimate"] strong').innerText()).toMatch(/^\d\d:\d\d [AP]M$/);
+    await page.screenshot({ path: '/tmp/i25/english-tracker.png' });
+
+    await switchFromTitleBar(page, tracker);
+    await expect.poll(() => steps.allInnerTexts()).toContainEqual(expect.stringContaining('طلبك في الطريق'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+/** The side menu's language switch, the menu opened by a drag along the screen's title bar. */
+async function switchFromTitleBar(page: Page, on: Locator): Promise<void> {
+  const bar = await on.locator('ion-toolbar').first().boundingBox();
+  const rtl = (await documentDirection(page))[1] === 'rtl';
+  const y = bar!.y + bar!.height / 2;
+  const [from, to] = rtl
+    ? [bar!.x + bar!.width - 120, bar!.x + bar!.width - 260]
+    : [bar!.x + 120, bar!.x + 260];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+  const menu = page.locator('[data-test="side-menu"]');
+  await menu.locator('[data-test="language-switch"]').waitFor();
+  await page.waitForTimeout(600);
+  await menu.locator('[data-test="language-switch"]').click();
+}

@@ -49,6 +49,10 @@ export class AddressCtrl implements ScreenCtrl {
     return this.load();
   }
 
+  languageChanged(): Promise<void> {
+    return this.load();
+  }
+
   async load(): Promise<void> {
     this.app.general.showLoader();
     await this.list.load(() =>

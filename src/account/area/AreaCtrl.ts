@@ -50,6 +50,10 @@ export class AreaCtrl implements ScreenCtrl {
     return this.load();
   }
 
+  languageChanged(): Promise<void> {
+    return this.regionId > 0 ? this.load() : Promise.resolve();
+  }
+
   async load(): Promise<void> {
     await this.search.load(() =>
       this.app.factories.address.getArea(this.regionId).then((answer) => rowsOf<Area>(answer)),

@@ -21,6 +21,10 @@ export class RegionCtrl implements ScreenCtrl {
     return this.load();
   }
 
+  languageChanged(): Promise<void> {
+    return this.load();
+  }
+
   async load(): Promise<void> {
     await this.search.load(() =>
       this.app.factories.address.getRegion().then((answer) => rowsOf<Region>(answer)),

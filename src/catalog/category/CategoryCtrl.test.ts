@@ -214,6 +214,21 @@ describe('offers view model', () => {
     expect(offerEnd(offer(1, '2026-03-31T18:30:00+04:00'))).toBe(Date.parse('2026-03-31T14:30:00Z'));
   });
 
+  it.each([
+    ['2026-03-31T18:30:00Z', Date.parse('2026-03-31T18:30:00Z')],
+    ['2026-03-31T18:30:00.250-0130', Date.parse('2026-03-31T20:00:00.250Z')],
+    ['2026-03-31T18:30+04', Date.parse('2026-03-31T14:30:00Z')],
+    ['2026-03-31 18:30:00', new Date(2026, 2, 31, 18, 30, 0).getTime()],
+    // What is no date never ends the offer: it stays listed rather than vanishing.
+    ['2026-04-31', Number.POSITIVE_INFINITY],
+    ['2026-13-01', Number.POSITIVE_INFINITY],
+    ['2026-03-31T25:00:00', Number.POSITIVE_INFINITY],
+    ['soon', Number.POSITIVE_INFINITY],
+    ['', Number.POSITIVE_INFINITY],
+  ])('reads the end %s', (text, at) => {
+    expect(offerEnd(offer(1, text))).toBe(at);
+  });
+
   it('takes an offer away at the first check after its end and fetches once again', async () => {
     vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
     const { vm, backend } = home();

@@ -77,6 +77,11 @@ export class CategoryCtrl implements ScreenCtrl {
     return this.fetch();
   }
 
+  /** The categories, the slides and the offers in the language switched to. */
+  languageChanged(): Promise<void> {
+    return Promise.all([this.fetch(), this.slider.fetch(), this.offers.refresh()]).then(() => undefined);
+  }
+
   /** The previous list stays on screen when a refresh fails or finds no connection. */
   async fetch(): Promise<void> {
     const { factories } = this.app;

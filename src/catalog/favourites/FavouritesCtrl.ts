@@ -52,6 +52,10 @@ export class FavouritesCtrl implements ScreenCtrl {
     this.actions.closeDialogs();
   }
 
+  languageChanged(): Promise<void> {
+    return this.list.refresh().then(() => undefined);
+  }
+
   /** "Retry" on the offline or failure notice. */
   retry(): Promise<void> {
     return this.enter();

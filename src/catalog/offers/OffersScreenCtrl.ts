@@ -36,6 +36,10 @@ export class OffersScreenCtrl implements ScreenCtrl {
     return this.offers.refresh();
   }
 
+  languageChanged(): Promise<void> {
+    return this.refresh();
+  }
+
   emptyNotice(): string {
     return t('offers.empty');
   }

@@ -88,6 +88,11 @@ describe('offer view', () => {
     expect(app.run.get('offerid')).toBe('3');
     expect(vm.title()).toBe('Summer Splash Week');
     expect(vm.validity()).toBe('Valid from 05 Mar, 2026 to 31 Mar, 2026');
+    // In Arabic each date reads right to left inside the sentence, kept whole by an isolate of its own
+    // direction (a left-to-right one would turn "05 مارس 2026" round).
+    await app.language.use('ar');
+    expect(vm.validity()).toBe('صالح من \u206805 مارس 2026\u2069 إلى \u206831 مارس 2026\u2069');
+    await app.language.use('en');
     expect(vm.hasFlyer()).toBe(true);
     expect(vm.gallery.value).toEqual(['a.svg', 'b.svg']);
     expect(vm.galleryPicture('a.svg')).toBe(`${UPLOADS}offer_pdf_images/a.svg`);

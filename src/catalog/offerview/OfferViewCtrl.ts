@@ -1,4 +1,4 @@
-import { ltr, t } from '../../i18n';
+import { isolated, t } from '../../i18n';
 import { parseISO } from 'date-fns';
 import { formatDate } from '../../i18n/dates';
 import { computed, ref, shallowRef } from 'vue';
@@ -101,6 +101,11 @@ export class OfferViewCtrl implements ScreenCtrl {
     if (!returning) void this.enter();
   }
 
+  /** The offer and its products in the language switched to; what is on show stays until they arrive. */
+  languageChanged(): Promise<void> {
+    return this.enter();
+  }
+
   pause(): void {
     this.actions.closeDialogs();
     this.galleryOpen.value = false;
@@ -140,8 +145,9 @@ export class OfferViewCtrl implements ScreenCtrl {
 
   validity(): string {
     const offer = this.offer.value;
-    const from = ltr(validityDate(offer.offer_valid_from));
-    const to = ltr(validityDate(offer.offer_valid_to));
+    // Arabic dates read right to left: kept whole, but not turned left to right like a number.
+    const from = isolated(validityDate(offer.offer_valid_from));
+    const to = isolated(validityDate(offer.offer_valid_to));
     return `${t('offers.validFrom')} ${from} ${t('offers.to')} ${to}`;
   }
 

@@ -50,6 +50,8 @@ export class ProductCtrl implements ScreenCtrl {
   listedId = 0;
   /** The first answer after an entry brings the sub-categories' chips; later pages do not. */
   private wantsChips = false;
+  /** The next answer names the chips again (after a switch of language). */
+  private renamesChips = false;
 
   constructor(
     private readonly app: App,
@@ -108,6 +110,13 @@ export class ProductCtrl implements ScreenCtrl {
     return this.list.fetch().then(() => undefined);
   }
 
+  /** The list on show from page 1 in the language switched to, replacing it when the answer arrives. */
+  languageChanged(): Promise<void> {
+    if (this.categoryId < 1) return Promise.resolve();
+    this.renamesChips = true;
+    return this.list.refresh().then(() => undefined);
+  }
+
   /** The infinite scroll came within reach of the list's end. */
   loadMore(): Promise<void> {
     return this.list.next();
@@ -149,6 +158,7 @@ export class ProductCtrl implements ScreenCtrl {
   private takeCategory(answer: ProductListAnswer): void {
     this.categoryName.value = answer.category?.category_name ?? this.categoryName.value;
     this.categoryImage.value = answer.category?.category_image ?? '';
+    if (this.renamesChips) this.renameChips(answer);
     if (!this.wantsChips) return;
     this.wantsChips = false;
     const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
@@ -161,6 +171,18 @@ export class ProductCtrl implements ScreenCtrl {
         active: false,
       })),
     ];
+  }
+
+  /** The chips' names as an answer writes them: its sub-categories' and its own category's. */
+  private renameChips(answer: ProductListAnswer): void {
+    this.renamesChips = false;
+    const names = new Map<number, string>();
+    for (const sub of Array.isArray(answer.sub_categories) ? answer.sub_categories : [])
+      names.set(Number(sub.id), sub.category_name);
+    if (answer.category) names.set(Number(answer.category.id), answer.category.category_name);
+    this.chipList.value = this.chipList.value.map((chip) =>
+      names.has(chip.id) ? { ...chip, name: names.get(chip.id) ?? chip.name } : chip,
+    );
   }
 
   /**

@@ -110,4 +110,10 @@ export class SearchCtrl implements ScreenCtrl {
   loadMore(): Promise<void> {
     return this.list.next();
   }
+
+  /** Results on show are fetched again in the language switched to; the form has nothing to fetch. */
+  languageChanged(): Promise<void> {
+    if (this.submitted === '' || this.list.items.value.length === 0) return Promise.resolve();
+    return this.list.refresh().then(() => undefined);
+  }
 }

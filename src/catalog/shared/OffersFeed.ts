@@ -1,4 +1,3 @@
-import { parseISO } from 'date-fns';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { hasMorePages, Loadable } from '../../core/lists';
@@ -7,9 +6,34 @@ import type { ChannelSubscription } from '../../platform/types';
 
 export const EXPIRY_CHECK_MS = 2000;
 
+// The shop writes an offer's end as an ISO 8601 date or date-time ("2026-03-31T18:30:00", an offset
+// optional). Read here rather than by the date library, whose general parser would be the only date code
+// in the first bundle (about 1 KB compressed).
+const OFFER_END =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
 /** An offer's end as a time; a date alone is 00:00 local, a text without offset local time. */
 export function offerEnd(offer: Offer): number {
-  const at = parseISO(offer.offer_valid_to ?? '').getTime();
+  const found = OFFER_END.exec((offer.offer_valid_to ?? '').trim());
+  if (!found) return Number.POSITIVE_INFINITY;
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = found
+    .slice(1, 7)
+    .map((n) => Number(n ?? 0));
+  const ms = Number(`0.${found[7] ?? '0'}`) * 1000;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59)
+    return Number.POSITIVE_INFINITY;
+  const zone = found[8];
+  const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds, ms);
+  // A day past the month's end (31 April) would roll over into the next month: it is no date.
+  if (new Date(utc).getUTCDate() !== day) return Number.POSITIVE_INFINITY;
+  let at: number;
+  if (zone === undefined) {
+    at = new Date(year, month - 1, day, hours, minutes, seconds, ms).getTime();
+  } else {
+    const digits = zone === 'Z' ? '0000' : zone.slice(1).replace(':', '');
+    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+    at = utc - (zone[0] === '-' ? -offset : offset) * 60_000;
+  }
   return Number.isNaN(at) ? Number.POSITIVE_INFINITY : at;
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { hasMorePages } from '../../core/lists';
-import { decodeAttributes, newLine, priceLine, refreshedLine, weightLabel } from './products';
+import { ar } from '../../i18n/ar';
+import { addCatalogue, setLanguage } from '../../i18n';
+import { decodeAttributes, newLine, priceLine, refreshedLine, sizeText, weightLabel } from './products';
 
 describe('weight price and unit switch of a new line', () => {
   it.each([
@@ -110,6 +112,42 @@ describe('weight selector labels', () => {
       product_scaling_weights: [6, 12],
     });
     expect(weightLabel(pieces, 6, 'id', 'AED')).toBe('6 pcs');
+  });
+});
+
+describe('sizes in the language shown', () => {
+  const sized = (product_size: number, unit_suffix: string) => product({ product_size, unit_suffix });
+  it.each([
+    { size: 2, unit: 'kg', en: '2kg', ar: '2 كغ' },
+    { size: 200, unit: 'gm', en: '200gm', ar: '200 غ' },
+    { size: 250, unit: 'ml', en: '250ml', ar: '250 مل' },
+    { size: 1, unit: 'pcs', en: '1pcs', ar: 'قطعة واحدة' },
+    { size: 2, unit: 'pcs', en: '2pcs', ar: 'قطعتان' },
+    { size: 3, unit: 'pcs', en: '3pcs', ar: '3 قطع' },
+    { size: 12, unit: 'pcs', en: '12pcs', ar: '12 قطعة' },
+    // A unit the app does not know is the shop's own word.
+    { size: 5, unit: 'box', en: '5box', ar: '5box' },
+  ])('$size $unit', ({ size, unit, en, ar: arabic }) => {
+    expect(sizeText(sized(size, unit))).toBe(en);
+    addCatalogue('ar', ar);
+    setLanguage('ar');
+    try {
+      expect(sizeText(sized(size, unit))).toBe(arabic);
+    } finally {
+      setLanguage('en');
+    }
+  });
+
+  it('writes the weight selector with Arabic units', () => {
+    const kg = byWeight({ product_size: 1, unit_id: 1, unit_suffix: 'kg', product_price: 40 });
+    addCatalogue('ar', ar);
+    setLanguage('ar');
+    try {
+      expect(weightLabel(kg, 1, 'suffix', 'AED')).toBe('1 كغ');
+      expect(weightLabel(kg, 500, 'suffix', 'AED')).toBe('500 غ - AED 20.00');
+    } finally {
+      setLanguage('en');
+    }
   });
 });
 

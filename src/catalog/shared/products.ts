@@ -5,6 +5,8 @@
 import { flagOn } from '../../core/AppState';
 import { formatAmount, money } from '../../core/money';
 import type { Product, ProductAttribute } from '../../core/models';
+import { currentLanguage, t } from '../../i18n';
+import { sizeText as sizeWithUnit } from '../../i18n/units';
 
 /** How a screen recognises kilogram and gram: by the unit's label, or by its code. */
 export type UnitRecognition = 'suffix' | 'id';
@@ -76,8 +78,13 @@ export function weightLabel(
   currency: string | undefined,
 ): string {
   let label: string;
-  if (isKilogramOrGram(product, by)) label = weight === 1 ? `${weight} kg` : `${weight} gm`;
-  else label = `${weight} ${product.unit_suffix}`;
+  if (isKilogramOrGram(product, by))
+    label = `${weight} ${currentLanguage() === 'en' ? (weight === 1 ? 'kg' : 'gm') : t(weight === 1 ? 'product.kg' : 'product.gm')}`;
+  else
+    label =
+      currentLanguage() === 'en'
+        ? `${weight} ${product.unit_suffix}`
+        : sizeWithUnit(weight, product.unit_suffix);
   if (weight !== Number(product.product_size)) {
     label += ` - ${money(currency, priceForWeight(product, weight, by), false)}`;
   }
@@ -91,7 +98,7 @@ export function hasWeightSelector(product: Product): boolean {
 
 /** "500gm": the size of a product without a weight selector. */
 export function sizeText(product: Product): string {
-  return `${product.product_size}${product.unit_suffix ?? ''}`;
+  return sizeWithUnit(product.product_size, product.unit_suffix);
 }
 
 export interface PriceLine {

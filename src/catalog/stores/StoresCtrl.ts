@@ -53,6 +53,10 @@ export class StoresCtrl implements ScreenCtrl {
     return this.list.next();
   }
 
+  languageChanged(): Promise<void> {
+    return this.refresh();
+  }
+
   emptyNotice(): string {
     return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('stores.empty');
   }

@@ -1,4 +1,5 @@
 import { isTextOf, ltr, t } from '../../i18n';
+import { sizeText } from '../../i18n/units';
 // The cart screen ("Your Order") and the card-failure screen, one view model: the lines and their
 // quantities, the delivery choice and its charge, the first-order discount, the total, and the way from
 // "Order" or "Schedule" through the gates and the stock-and-price check to a sent order.
@@ -312,12 +313,12 @@ export class CartCtrl implements ScreenCtrl {
 
   lineSize(item: CartItem): string {
     const data = item.getData<{ product_size?: unknown; unit_suffix?: unknown }>() ?? {};
-    return `${String(data.product_size ?? '')}${String(data.unit_suffix ?? '')}`;
+    return sizeText(data.product_size ?? '', data.unit_suffix ?? '');
   }
 
   lineUnits(item: CartItem): string {
     return t('checkout.unitsLine', {
-      quantity: item.getQuantity() ?? 0,
+      count: item.getQuantity() ?? 0,
       price: ltr(`${this.label()} ${item.getPrice() ?? 0}`),
     });
   }

@@ -103,7 +103,7 @@ export class ScheduleCtrl implements ScreenCtrl {
   leadHint(): string {
     const lead = this.settings.settings_delivery_time;
     if (lead === undefined || Number(lead) === 0) return '';
-    return t('schedule.deliveryWithin', { minutes: lead });
+    return t('schedule.deliveryWithin', { count: lead });
   }
 
   timeText(): string {
@@ -139,7 +139,7 @@ export class ScheduleCtrl implements ScreenCtrl {
     if (this.scheduleTime.value.getTime() < this.now().getTime() + lead * MINUTE_MS) {
       await app.general.alert({
         title: t('schedule.invalid'),
-        content: t('schedule.tooSoon', { minutes: lead }),
+        content: t('schedule.tooSoon', { count: lead }),
         okLabel: t('common.ok'),
       });
       return;

@@ -86,6 +86,12 @@ export class OrderCtrl implements ScreenCtrl {
     await this.pages(this.tab.value).reload();
   }
 
+  /** Both tabs from page 1 in the language switched to, each replaced when its answer arrives. */
+  async languageChanged(): Promise<void> {
+    await Promise.all([this.instant.refresh(), this.scheduled.refresh()]);
+    this.app.state.instantorders = this.instant.items.value;
+  }
+
   loadMore(tab: OrderTab = this.tab.value): Promise<void> {
     return this.pages(tab).next();
   }

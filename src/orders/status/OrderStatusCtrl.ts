@@ -125,6 +125,11 @@ export class OrderStatusCtrl implements ScreenCtrl {
     }
   }
 
+  /** The order again, quietly, in the language switched to (its status notes are the shop's texts). */
+  languageChanged(): Promise<void> {
+    return this.orderId > 0 ? this.load(this.orderId, true) : Promise.resolve();
+  }
+
   history(): HistoryRow[] {
     return (this.item.order_status_history ?? []).map((entry) => ({
       time: formatOrderDate(entry.created_time, CLOCK_TIME),
@@ -147,7 +152,9 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   estimatedTime(): string {
-    return this.item.estimated_d_time ?? '';
+    // Written at each redraw rather than read from the text kept with the order, so that it follows a
+    // switch of language.
+    return this.item.order_id ? estimatedDeliveryTime(this.item) : (this.item.estimated_d_time ?? '');
   }
 
   /**

@@ -1,5 +1,6 @@
 import { confirmAndCancel } from '../shared/cancelOrder';
 import { ltr, t } from '../../i18n';
+import { sizeText } from '../../i18n/units';
 import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
@@ -157,6 +158,10 @@ export class OrderViewCtrl implements ScreenCtrl {
     }
   }
 
+  languageChanged(): Promise<void> {
+    return this.orderId > 0 ? this.load() : Promise.resolve();
+  }
+
   private invalid(): void {
     this.app.general.showToastMsg(OrderText.invalid);
     // Replaces this screen, so that going back from the list does not land on an order that is not there.
@@ -301,8 +306,8 @@ export class OrderViewCtrl implements ScreenCtrl {
         item,
         greyed: status === 0 || status === 3,
         isProduct,
-        size: `${item.product_size ?? ''}${item.unit_suffix ?? ''}`,
-        quantityText: t('order.unitsLine', { quantity: qty, price: ltr(money(label, price)) }),
+        size: sizeText(item.product_size, item.unit_suffix),
+        quantityText: t('order.unitsLine', { count: qty, price: ltr(money(label, price)) }),
         total: money(label, qty * price),
         vat:
           vatShown && isProduct && Number(item.order_item_vat) > 0
@@ -562,7 +567,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
         await general.alert({
           title: t('schedule.invalid'),
-          content: t('order.tooSoon', { minutes: settings.settings_delivery_time ?? 0 }),
+          content: t('order.tooSoon', { count: settings.settings_delivery_time ?? 0 }),
           okLabel: t('common.ok'),
         });
         return;

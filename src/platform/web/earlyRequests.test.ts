@@ -68,7 +68,7 @@ describe('sendEarly', () => {
     sendEarly(win, 'https://shop.example:9201/', []);
     expect(win.sent[0]).toEqual({
       url: 'https://shop.example:9201/settings',
-      headers: { Authorization: header },
+      headers: { Authorization: header, 'Accept-Language': 'en' },
     });
   });
 
@@ -90,11 +90,13 @@ describe('sendEarly', () => {
     },
     { case: 'an English device', stored: {}, languages: ['en-GB', 'ar'], preloads: [] },
   ])(
-    'asks for the Arabic code at once when the app starts in Arabic: $case',
+    'asks in the language the app starts in, and for the Arabic code at once in Arabic: $case',
     ({ stored, languages, preloads }) => {
       const win = page({ stored, languages });
       sendEarly(win, null, ARABIC);
       expect(win.preloaded).toEqual(preloads);
+      const language = preloads.length > 0 ? 'ar' : 'en';
+      expect(win.sent.map((s) => s.headers['Accept-Language'])).toEqual([language]);
     },
   );
 

@@ -44,11 +44,13 @@ export interface EarlyWindow {
  * Sends what the first screen will ask for: the settings always, and the home screen's categories,
  * slides and offers when the launch opens the home screen (the stored first-launch flag with no address,
  * or the home screen's own address). The headers are the ones the app's API layer sends for a GET (the
- * stored token, or the word null), so that the app's own request matches. Inside the native shell the
+ * stored token, or the word null, and the language the app starts in), so that the app's own request
+ * matches. Inside the native shell the
  * token lives in the phone's secure storage, out of reach here, so nothing is sent early there.
  * `apiBaseUrl` is the build's setting, or null for the demo backend on the page's own origin.
  */
 export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCode: string[]): void {
+  let language = 'en';
   try {
     const stored = win.localStorage.getItem('app_language');
     const device = (
@@ -56,8 +58,9 @@ export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCod
       win.navigator.language ||
       ''
     ).toLowerCase();
-    const arabic = stored === 'ar' || (stored !== 'en' && (device === 'ar' || device.startsWith('ar-')));
-    if (arabic) {
+    if (stored === 'ar' || (stored !== 'en' && (device === 'ar' || device.startsWith('ar-'))))
+      language = 'ar';
+    if (language === 'ar') {
       for (const href of arabicCode) {
         const link = win.document.createElement('link');
         link.rel = 'modulepreload';
@@ -74,7 +77,7 @@ export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCod
     const base = apiBaseUrl ?? win.location.origin + '/api/';
     const token = win.localStorage.getItem('usertoken');
     const usable = token !== null && /^[\x20-\x7e]*$/.test(token);
-    const headers = { Authorization: 'Bearer ' + (usable ? token : 'null') };
+    const headers = { Authorization: 'Bearer ' + (usable ? token : 'null'), 'Accept-Language': language };
     const address = win.location.hash.replace(/^#/, '');
     const home =
       address === '/app/category' || (address === '' && win.localStorage.getItem('firsttime') !== null);
