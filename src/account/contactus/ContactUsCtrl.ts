@@ -2,12 +2,6 @@ import { t } from '../../i18n';
 import type { App } from '../../app';
 
 export const ContactText = {
-  get noPhone(): string {
-    return t('contact.noPhone');
-  },
-  get noChat(): string {
-    return t('contact.noChat');
-  },
   greeting: 'Hi. I am chatting from your app',
 };
 
@@ -60,13 +54,13 @@ export class ContactUsCtrl {
 
   call(): void {
     const number = this.phoneNumber();
-    if (number === '') return this.app.general.showToastMsg(ContactText.noPhone);
+    if (number === '') return this.app.general.showToastMsg(t('contact.noPhone'));
     this.app.platform.links.open(telLink(number));
   }
 
   chat(): void {
     const number = this.chatNumber();
-    if (number === '') return this.app.general.showToastMsg(ContactText.noChat);
+    if (number === '') return this.app.general.showToastMsg(t('contact.noChat'));
     this.app.platform.links.open(chatLink(number));
   }
 }
