@@ -7,15 +7,8 @@ import { t } from '../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../app';
 import { flagOn } from '../core/AppState';
-import { CardPayment, PaymentText } from './payment/CardPayment';
+import { CardPayment } from './payment/CardPayment';
 import { cardOrderRecord, orderBody, type OrderChoices } from './orderBody';
-
-// Read when it is shown, in the language the app shows then.
-export const OrderText = {
-  get unconfirmed(): string {
-    return t('checkout.notConfirmed');
-  },
-};
 
 const published = new WeakMap<App, () => string>();
 
@@ -35,7 +28,7 @@ export function cartFinalAmount(app: App): string {
 export class OrderSender {
   private readonly authorised = ref(false);
   /** Set by an authorised payment; the card-failure screen shows it while the order is created. */
-  readonly message = computed(() => (this.authorised.value ? PaymentText.authorised : ''));
+  readonly message = computed(() => (this.authorised.value ? t('card.authorised') : ''));
   private busy = false;
   private readonly payment: CardPayment;
 
@@ -89,7 +82,7 @@ export class OrderSender {
           // is told to look before sending again.
           app.log.error('The order answer holds no order id', answer);
           app.general.hideBlockingLoader();
-          app.general.showToastMsg(OrderText.unconfirmed);
+          app.general.showToastMsg(t('checkout.notConfirmed'));
           this.busy = false;
           return;
         }

@@ -1,6 +1,7 @@
+import { t } from '../i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../../tests/support/fakeApp';
-import { ErrorText, FORCED_LOGOUT_DELAY_MS, TOAST_MS } from './GeneralFactory';
+import { FORCED_LOGOUT_DELAY_MS, TOAST_MS } from './GeneralFactory';
 
 describe('processErrorReport', () => {
   it.each([
@@ -8,19 +9,19 @@ describe('processErrorReport', () => {
       name: 'revoked key, any status',
       online: true,
       response: { status: 500, data: { message: 'Invalid API key' } },
-      toast: ErrorText.invalidLogin,
+      toast: t('errors.invalidLogin'),
     },
     {
       name: 'revoked key on 401 does not take the 401 row',
       online: true,
       response: { status: 401, data: { message: 'Invalid API key' } },
-      toast: ErrorText.invalidLogin,
+      toast: t('errors.invalidLogin'),
     },
     {
       name: '401',
       online: true,
       response: { status: 401, data: { message: 'Unauthenticated.' } },
-      toast: ErrorText.pleaseLogin,
+      toast: t('errors.pleaseLogin'),
     },
     {
       name: '422 field list',
@@ -38,7 +39,7 @@ describe('processErrorReport', () => {
       name: 'offline, whatever the status',
       online: false,
       response: { status: 500, data: { message: 'Server down' } },
-      toast: ErrorText.noInternet,
+      toast: t('errors.noInternet'),
     },
     {
       name: 'offline 422 record still lists fields',
@@ -56,13 +57,13 @@ describe('processErrorReport', () => {
       name: 'no message (an error page)',
       online: true,
       response: { status: 502, data: null },
-      toast: ErrorText.timedOut,
+      toast: t('errors.timedOut'),
     },
     {
       name: 'never reached the server',
       online: true,
       response: { status: 0, data: null },
-      toast: ErrorText.timedOut,
+      toast: t('errors.timedOut'),
     },
   ])('$name', ({ online, response, toast }) => {
     const { app, toolkit } = fakeApp({ online });
@@ -70,7 +71,7 @@ describe('processErrorReport', () => {
     app.general.processErrorReport(response);
     expect(toolkit.toasts).toEqual([toast]);
     expect(toolkit.toastCalls[0].durationMs).toBe(TOAST_MS);
-    expect(app.state.showNoInternetConnection).toBe(!online && toast === ErrorText.noInternet);
+    expect(app.state.showNoInternetConnection).toBe(!online && toast === t('errors.noInternet'));
   });
 
   describe('timed logout', () => {

@@ -11,25 +11,6 @@ import type { UiState } from './ui';
 export const TOAST_MS = 3000;
 export const FORCED_LOGOUT_DELAY_MS = 1400;
 
-// Read at the moment a message is shown, in the language the app shows then.
-export const ErrorText = {
-  get invalidLogin(): string {
-    return t('errors.invalidLogin');
-  },
-  get pleaseLogin(): string {
-    return t('errors.pleaseLogin');
-  },
-  get noInternet(): string {
-    return t('errors.noInternet');
-  },
-  get timedOut(): string {
-    return t('errors.timedOut');
-  },
-  get offlineBeforeFetch(): string {
-    return t('errors.offlineBeforeFetch');
-  },
-};
-
 const INVALID_API_KEY = 'Invalid API key';
 
 export interface GeneralDeps {
@@ -101,7 +82,7 @@ export class GeneralFactory {
   stopIfOffline(): boolean {
     if (this.deps.network.isOnline()) return false;
     this.deps.state.showNoInternetConnection = true;
-    this.showToastMsg(ErrorText.offlineBeforeFetch);
+    this.showToastMsg(t('errors.offlineBeforeFetch'));
     this.hideLoader();
     return true;
   }
@@ -116,7 +97,7 @@ export class GeneralFactory {
     const failed = (response ?? {}) as Partial<FailedResponse>;
     const message = messageOf(response);
     if (message === INVALID_API_KEY) {
-      this.showToastMsg(ErrorText.invalidLogin);
+      this.showToastMsg(t('errors.invalidLogin'));
       // One pending logout is enough however many calls fail with the revoked key at once.
       if (this.logoutTimer === null) {
         this.logoutTimer = setTimeout(() => {
@@ -127,7 +108,7 @@ export class GeneralFactory {
       return;
     }
     if (failed.status === 401) {
-      this.showToastMsg(ErrorText.pleaseLogin);
+      this.showToastMsg(t('errors.pleaseLogin'));
       const token = this.deps.session.token();
       if (this.announcedUnauthorizedFor !== token) {
         this.announcedUnauthorizedFor = token;
@@ -145,7 +126,7 @@ export class GeneralFactory {
       return;
     }
     if (!network.isOnline()) {
-      this.showToastMsg(ErrorText.noInternet);
+      this.showToastMsg(t('errors.noInternet'));
       state.showNoInternetConnection = true;
       return;
     }
@@ -153,7 +134,7 @@ export class GeneralFactory {
       this.showToastMsg(stripTags(message));
       return;
     }
-    this.showToastMsg(ErrorText.timedOut);
+    this.showToastMsg(t('errors.timedOut'));
   }
 
   /** The forced logout: menu closed, store cleared, history and kept screens gone, login shown. */

@@ -1,13 +1,11 @@
+import { t } from '.';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { MenuCtrl } from '../shell/MenuCtrl';
-import { ErrorText } from '../core/GeneralFactory';
 import { ProductCtrl } from '../catalog/product/ProductCtrl';
 import { CategoryCtrl } from '../catalog/category/CategoryCtrl';
 import { CartCtrl } from '../checkout/cart/CartCtrl';
-import { PaymentText } from '../checkout/payment/CardPayment';
-import { OrderText } from '../checkout/OrderSender';
 import { pageOf, product } from '../../tests/support/catalogFixtures';
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
@@ -27,11 +25,11 @@ describe('switching the language from the side menu', () => {
     app.nav.navigate('app.product', { id: 3 });
     await flush();
     expect(menu.entries.value.map((e) => e.text).slice(0, 2)).toEqual(['Home', 'My Orders']);
-    expect(ErrorText.noInternet).toBe('No Internet Connection. Please turn ON your data or wifi');
+    expect(t('errors.noInternet')).toBe('No Internet Connection. Please turn ON your data or wifi');
 
     await menu.switchLanguage();
     expect(menu.entries.value.map((e) => e.text).slice(0, 2)).toEqual(['الرئيسية', 'طلباتي']);
-    expect(ErrorText.noInternet).toBe('لا يوجد اتصال بالإنترنت. يرجى تشغيل البيانات أو الواي فاي');
+    expect(t('errors.noInternet')).toBe('لا يوجد اتصال بالإنترنت. يرجى تشغيل البيانات أو الواي فاي');
     expect(fake.platform.store.get('app_language')).toBe('ar');
     expect(app.cart.getTotalItems()).toBe(2);
     expect(app.session.isLoggedIn()).toBe(true);
@@ -172,8 +170,8 @@ describe('texts a screen keeps follow a switch at once', () => {
   });
 
   it.each([
-    ['cancelled', () => PaymentText.cancelled, 'تم إلغاء الدفع، يرجى المحاولة مرة أخرى.'],
-    ['failed', () => PaymentText.failed, 'فشل الدفع، يرجى المحاولة مرة أخرى.'],
+    ['cancelled', () => t('card.cancelled'), 'تم إلغاء الدفع، يرجى المحاولة مرة أخرى.'],
+    ['failed', () => t('card.failed'), 'فشل الدفع، يرجى المحاولة مرة أخرى.'],
     ['a backend text', () => 'Declined by bank', 'Declined by bank'],
   ])("turns the card-failure screen's %s result", async (_name, given, arabic) => {
     const fake = fakeApp({ store: { ...LOGGED_IN } });
@@ -196,8 +194,8 @@ describe('texts a screen keeps follow a switch at once', () => {
   it('reads the order-not-confirmed notice when it is shown', async () => {
     const { app } = fakeApp();
     await app.language.use('ar');
-    expect(OrderText.unconfirmed).toMatch(/[\u0600-\u06FF]/);
+    expect(t('checkout.notConfirmed')).toMatch(/[\u0600-\u06FF]/);
     await app.language.use('en');
-    expect(OrderText.unconfirmed).toMatch(/^[\x20-\x7E]+$/);
+    expect(t('checkout.notConfirmed')).toMatch(/^[\x20-\x7E]+$/);
   });
 });

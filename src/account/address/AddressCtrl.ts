@@ -1,28 +1,12 @@
 import { placeLabel, t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import { Loadable } from '../../core/lists';
 import type { Address } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../shared/Busy';
 import { isStateName } from '../shared/returnPoint';
 import { rowsOf } from '../shared/SearchList';
-
-export const AddressListText = {
-  get empty(): string {
-    return t('address.empty');
-  },
-  get switchTitle(): string {
-    return t('address.switchTitle');
-  },
-  get switchQuestion(): string {
-    return t('address.switchText');
-  },
-  get clearsCart(): string {
-    return t('address.switchClears');
-  },
-};
 
 const storeOf = (address: Address | null | undefined): number => Number(address?.multi_store_id) || 0;
 
@@ -67,7 +51,7 @@ export class AddressCtrl implements ScreenCtrl {
   }
 
   emptyText(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : AddressListText.empty;
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('address.empty');
   }
 
   labels(): { location: string; address: string } {
@@ -114,8 +98,8 @@ export class AddressCtrl implements ScreenCtrl {
     const { general, factories, state, storage, cart, nav, session } = this.app;
     const changes = this.changesStore(address);
     const ok = await general.confirm({
-      title: AddressListText.switchTitle,
-      content: AddressListText.switchQuestion + (changes ? AddressListText.clearsCart : ''),
+      title: t('address.switchTitle'),
+      content: t('address.switchText') + (changes ? t('address.switchClears') : ''),
       okLabel: t('common.yes'),
       cancelLabel: t('common.close'),
     });

@@ -5,12 +5,6 @@ import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
 import { rowsOf, SearchList } from '../shared/SearchList';
 
-export const AreaText = {
-  get noStore(): string {
-    return t('address.noStore');
-  },
-};
-
 /** The stores serving an area, from its `multi_store_ids` text; null when the text is not a JSON list. */
 export function storesOfArea(area: Area): { id: number }[] | null {
   let parsed: unknown = area.multi_store_ids;
@@ -80,7 +74,7 @@ export class AreaCtrl implements ScreenCtrl {
     }
     // No store listed (or a list that cannot be read): an address here could not be served, so the
     // customer is told and stays on the list rather than building an address no store delivers to.
-    general.showToastMsg(AreaText.noStore);
+    general.showToastMsg(t('address.noStore'));
   }
 
   skip(): void {

@@ -2,18 +2,8 @@ import { t } from '../../i18n';
 import { reactive } from 'vue';
 import type { App } from '../../app';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { ForgotText } from '../forgot-password/ForgotPasswordCtrl';
 import { Busy } from '../shared/Busy';
 import { isBlank } from '../shared/forms';
-
-export const ChangePasswordText = {
-  get enterCurrent(): string {
-    return t('password.enterCurrent');
-  },
-  get updated(): string {
-    return t('password.updated');
-  },
-};
 
 export class ChangePasswordCtrl implements ScreenCtrl {
   readonly form = reactive({ oldpassword: '', password: '' });
@@ -37,8 +27,8 @@ export class ChangePasswordCtrl implements ScreenCtrl {
   private async send(): Promise<void> {
     const { general, factories } = this.app;
     const { oldpassword, password } = this.form;
-    if (isBlank(oldpassword)) return general.showToastMsg(ChangePasswordText.enterCurrent);
-    if (isBlank(password)) return general.showToastMsg(ForgotText.enterNewPassword);
+    if (isBlank(oldpassword)) return general.showToastMsg(t('password.enterCurrent'));
+    if (isBlank(password)) return general.showToastMsg(t('password.enterNew'));
     general.showBlockingLoader();
     try {
       await factories.profile.changePassword({ password, oldpassword });
@@ -50,7 +40,7 @@ export class ChangePasswordCtrl implements ScreenCtrl {
     }
     general.hideBlockingLoader();
     this.clear();
-    general.showToastMsg(ChangePasswordText.updated);
+    general.showToastMsg(t('password.updated'));
     general.goToPage('app.category');
   }
 

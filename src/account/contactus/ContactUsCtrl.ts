@@ -3,12 +3,6 @@ import type { App } from '../../app';
 import { telLink } from '../../core/telLink';
 
 export const ContactText = {
-  get noPhone(): string {
-    return t('contact.noPhone');
-  },
-  get noChat(): string {
-    return t('contact.noChat');
-  },
   greeting: 'Hi. I am chatting from your app',
 };
 
@@ -58,13 +52,13 @@ export class ContactUsCtrl {
   call(): void {
     // A number without a digit cannot be dialled: said like a missing one.
     const link = telLink(this.phoneNumber());
-    if (link === '') return this.app.general.showToastMsg(ContactText.noPhone);
+    if (link === '') return this.app.general.showToastMsg(t('contact.noPhone'));
     this.app.platform.links.open(link);
   }
 
   chat(): void {
     const number = this.chatNumber();
-    if (number === '') return this.app.general.showToastMsg(ContactText.noChat);
+    if (number === '') return this.app.general.showToastMsg(t('contact.noChat'));
     this.app.platform.links.open(chatLink(number));
   }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../i18n';
 import type { Address, Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { SuggestCtrl } from '../suggest/SuggestCtrl';
-import { ContactText, ContactUsCtrl } from './ContactUsCtrl';
+import { ContactUsCtrl } from './ContactUsCtrl';
 
 const SHOP: Settings = { settings_phone: '+971 4 555 0100', settings_whatsapp: '971500000001' };
 
@@ -78,7 +79,7 @@ describe('contact', () => {
     app.state.settings = { settings_phone: 'x&y#z/../' };
     vm.call();
     expect(platform.links.opened).toEqual([]);
-    expect(toolkit.lastToast()).toBe(ContactText.noPhone);
+    expect(toolkit.lastToast()).toBe(t('contact.noPhone'));
   });
 
   it('without numbers it says so and opens nothing', () => {

@@ -3,21 +3,10 @@ import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { ForgotAnswer, ResetAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { LoginText } from '../login/LoginCtrl';
-import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
 import { customerPhone, failureMessage, textOf } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
-
-export const ForgotText = {
-  get enterOtp(): string {
-    return t('verify.enterOtp');
-  },
-  get enterNewPassword(): string {
-    return t('password.enterNew');
-  },
-};
 
 /** Password recovery: the phone stage asks for a code, the code stage sets a new password with it. */
 export class ForgotPasswordCtrl implements ScreenCtrl {
@@ -54,14 +43,14 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
   private async sendPhone(): Promise<void> {
     const { general, factories } = this.app;
     const { countryCode, mobile } = this.form;
-    if (!countryCode) return general.showToastMsg(LoginText.chooseCode);
-    if (!mobile) return general.showToastMsg(LoginText.enterMobile);
+    if (!countryCode) return general.showToastMsg(t('login.chooseCountry'));
+    if (!mobile) return general.showToastMsg(t('login.enterMobile'));
     general.showBlockingLoader();
     let answer: ForgotAnswer;
     try {
       answer = await factories.profile.requestOTP({ customer_phone: customerPhone(countryCode, mobile) });
     } catch (failed) {
-      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(RegisterText.notFound);
+      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(t('login.noUser'));
       else general.processErrorReport(failed);
       general.hideBlockingLoader();
       return;
@@ -72,7 +61,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
       this.activateChangeWindow.value = true;
       this.submitted.value = false;
     } else {
-      general.showToastMsg(LoginText.noToken);
+      general.showToastMsg(t('errors.somethingWrongTryAgain'));
     }
     general.hideBlockingLoader();
   }
@@ -98,8 +87,8 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
   private async sendReset(): Promise<void> {
     const { general, factories, session } = this.app;
     const { otp, password, mobile } = this.form;
-    if (!otp) return general.showToastMsg(ForgotText.enterOtp);
-    if (!password) return general.showToastMsg(ForgotText.enterNewPassword);
+    if (!otp) return general.showToastMsg(t('verify.enterOtp'));
+    if (!password) return general.showToastMsg(t('password.enterNew'));
     general.showBlockingLoader();
     let answer: ResetAnswer;
     try {
@@ -111,7 +100,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
     }
     const token = textOf(answer?.token);
     if (token === '') {
-      general.showToastMsg(LoginText.noToken);
+      general.showToastMsg(t('errors.somethingWrongTryAgain'));
       general.hideBlockingLoader();
       return;
     }

@@ -1,8 +1,9 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import { LoginCtrl, LoginText } from './LoginCtrl';
+import { LoginCtrl } from './LoginCtrl';
 
 function setup(settings: Settings = { has_phone_verification: 0 }, store: Record<string, string> = {}) {
   const fake = fakeApp({ settings, store });
@@ -115,9 +116,9 @@ describe('login', () => {
   });
 
   it.each([
-    { answer: { status: 404, data: { message: 'user_not_found' } }, toast: LoginText.notFound },
-    { answer: { data: { token: '' } }, toast: LoginText.noToken },
-    { answer: { data: {} }, toast: LoginText.noToken },
+    { answer: { status: 404, data: { message: 'user_not_found' } }, toast: t('login.wrong') },
+    { answer: { data: { token: '' } }, toast: t('errors.somethingWrongTryAgain') },
+    { answer: { data: {} }, toast: t('errors.somethingWrongTryAgain') },
     { answer: { status: 500, data: { message: 'Server busy' } }, toast: 'Server busy' },
   ])('a refused login says "$toast" and stores nothing', async ({ answer, toast }) => {
     const { vm, backend, app, nav, toolkit } = setup();

@@ -8,27 +8,6 @@ import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
 import { customerPhone, failureMessage, isValidMobile, mobileBesideCode, textOf } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
-export const LoginText = {
-  get chooseCode(): string {
-    return t('login.chooseCountry');
-  },
-  get enterMobile(): string {
-    return t('login.enterMobile');
-  },
-  get invalidMobile(): string {
-    return t('login.mobileRequired');
-  },
-  get passwordRequired(): string {
-    return t('login.passwordRequired');
-  },
-  get noToken(): string {
-    return t('errors.somethingWrongTryAgain');
-  },
-  get notFound(): string {
-    return t('login.wrong');
-  },
-};
-
 export type LoginField = 'countryCode' | 'mobile' | 'password';
 
 export class LoginCtrl implements ScreenCtrl {
@@ -49,9 +28,9 @@ export class LoginCtrl implements ScreenCtrl {
   fieldError(field: LoginField): string | null {
     if (!this.submitted.value) return null;
     const { countryCode, mobile, password } = this.form;
-    if (field === 'countryCode') return countryCode ? null : LoginText.chooseCode;
-    if (field === 'mobile') return isValidMobile(mobile) ? null : LoginText.invalidMobile;
-    return password ? null : LoginText.passwordRequired;
+    if (field === 'countryCode') return countryCode ? null : t('login.chooseCountry');
+    if (field === 'mobile') return isValidMobile(mobile) ? null : t('login.mobileRequired');
+    return password ? null : t('login.passwordRequired');
   }
 
   private isValid(): boolean {
@@ -67,8 +46,8 @@ export class LoginCtrl implements ScreenCtrl {
   private async send(): Promise<void> {
     const { general, factories, session } = this.app;
     const { countryCode, mobile, password } = this.form;
-    if (!countryCode) return general.showToastMsg(LoginText.chooseCode);
-    if (!mobile) return general.showToastMsg(LoginText.enterMobile);
+    if (!countryCode) return general.showToastMsg(t('login.chooseCountry'));
+    if (!mobile) return general.showToastMsg(t('login.enterMobile'));
     general.showBlockingLoader();
     let answer: LoginAnswer;
     try {
@@ -78,7 +57,7 @@ export class LoginCtrl implements ScreenCtrl {
       });
     } catch (failed) {
       general.hideBlockingLoader();
-      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(LoginText.notFound);
+      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(t('login.wrong'));
       // Any other refusal (no connection, the backend down, too many attempts) is said too: a "Sign in"
       // that silently does nothing reads as a broken button.
       else general.processErrorReport(failed);
@@ -87,7 +66,7 @@ export class LoginCtrl implements ScreenCtrl {
     const token = textOf(answer?.token);
     if (token === '') {
       general.hideBlockingLoader();
-      general.showToastMsg(LoginText.noToken);
+      general.showToastMsg(t('errors.somethingWrongTryAgain'));
       return;
     }
     session.completeLogin(token, mobile);

@@ -4,27 +4,8 @@ import type { App } from '../../app';
 import type { Profile } from '../../core/models';
 import { withoutLeadingZeros } from '../../core/session';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { isBlank, isValidProfileEmail, textOf } from '../shared/forms';
-
-export const ProfileText = {
-  get enterName(): string {
-    return t('profile.enterName');
-  },
-  get enterPhone(): string {
-    return t('profile.enterPhone');
-  },
-  get enterEmail(): string {
-    return t('profile.enterEmail');
-  },
-  get updated(): string {
-    return t('password.updated');
-  },
-  get updatedForCart(): string {
-    return t('profile.updated');
-  },
-};
 
 export type ProfileField = 'name' | 'email' | 'phone';
 
@@ -95,10 +76,10 @@ export class ProfileCtrl implements ScreenCtrl {
 
   fieldError(field: ProfileField): string | null {
     if (!this.submitted.value) return null;
-    if (field === 'name') return textOf(this.record.customer_name) ? null : RegisterText.nameRequired;
+    if (field === 'name') return textOf(this.record.customer_name) ? null : t('register.nameRequired');
     if (field === 'email')
-      return isValidProfileEmail(this.record.customer_email) ? null : RegisterText.invalidEmail;
-    return textOf(this.record.customer_phone) ? null : ProfileText.enterPhone;
+      return isValidProfileEmail(this.record.customer_email) ? null : t('register.emailRequired');
+    return textOf(this.record.customer_phone) ? null : t('profile.enterPhone');
   }
 
   verify(): void {
@@ -116,9 +97,9 @@ export class ProfileCtrl implements ScreenCtrl {
   private async send(): Promise<void> {
     const { general, factories, storage, nav } = this.app;
     const { customer_name, customer_email, customer_nationality, customer_phone } = this.record;
-    if (isBlank(customer_name)) return general.showToastMsg(ProfileText.enterName);
-    if (isBlank(textOf(customer_phone))) return general.showToastMsg(ProfileText.enterPhone);
-    if (isBlank(customer_email)) return general.showToastMsg(ProfileText.enterEmail);
+    if (isBlank(customer_name)) return general.showToastMsg(t('profile.enterName'));
+    if (isBlank(textOf(customer_phone))) return general.showToastMsg(t('profile.enterPhone'));
+    if (isBlank(customer_email)) return general.showToastMsg(t('profile.enterEmail'));
     const body = { customer_name, customer_email, customer_nationality: customer_nationality ?? undefined };
     general.showBlockingLoader();
     try {
@@ -137,10 +118,10 @@ export class ProfileCtrl implements ScreenCtrl {
     });
     storage.set('userphone', withoutLeadingZeros(textOf(customer_phone)));
     if (nav.previousName() === 'app.cart') {
-      general.showToastMsg(ProfileText.updatedForCart);
+      general.showToastMsg(t('profile.updated'));
       general.goBack();
     } else {
-      general.showToastMsg(ProfileText.updated);
+      general.showToastMsg(t('password.updated'));
       general.goToPage('app.category');
     }
   }

@@ -1,6 +1,7 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import { fakeApp } from '../../../tests/support/fakeApp';
-import { RegisterCtrl, RegisterText } from './RegisterCtrl';
+import { RegisterCtrl } from './RegisterCtrl';
 
 function setup(check = 0, store: Record<string, string> = {}) {
   const fake = fakeApp({ settings: { has_phone_verification: check }, store });
@@ -40,7 +41,7 @@ describe('registration', () => {
     },
     {
       answer: { status: 404, data: { message: 'user_not_found' } },
-      toasts: ['user_not_found', RegisterText.notFound],
+      toasts: ['user_not_found', t('login.noUser')],
     },
     { answer: { data: {} }, toasts: ['Something Went wrong try again'] },
   ])('a refusal is said and the screen stays', async ({ answer, toasts }) => {

@@ -3,7 +3,6 @@ import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { RegisterAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { LoginText } from '../login/LoginCtrl';
 import { Busy } from '../shared/Busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
 import {
@@ -13,18 +12,6 @@ import {
   isValidRegistrationEmail,
   textOf,
 } from '../shared/forms';
-
-export const RegisterText = {
-  get nameRequired(): string {
-    return t('register.nameRequired');
-  },
-  get invalidEmail(): string {
-    return t('register.emailRequired');
-  },
-  get notFound(): string {
-    return t('login.noUser');
-  },
-};
 
 export type RegisterField = 'name' | 'countryCode' | 'mobile' | 'email' | 'password';
 
@@ -62,15 +49,15 @@ export class RegisterCtrl implements ScreenCtrl {
     const { name, countryCode, mobile, email, password } = this.form;
     switch (field) {
       case 'name':
-        return name ? null : RegisterText.nameRequired;
+        return name ? null : t('register.nameRequired');
       case 'countryCode':
-        return countryCode ? null : LoginText.chooseCode;
+        return countryCode ? null : t('login.chooseCountry');
       case 'mobile':
-        return isValidMobile(mobile) ? null : LoginText.invalidMobile;
+        return isValidMobile(mobile) ? null : t('login.mobileRequired');
       case 'email':
-        return isValidRegistrationEmail(email) ? null : RegisterText.invalidEmail;
+        return isValidRegistrationEmail(email) ? null : t('register.emailRequired');
       default:
-        return password ? null : LoginText.passwordRequired;
+        return password ? null : t('login.passwordRequired');
     }
   }
 
@@ -89,8 +76,8 @@ export class RegisterCtrl implements ScreenCtrl {
   private async send(): Promise<void> {
     const { general, factories, session } = this.app;
     const { name, countryCode, mobile, email, password } = this.form;
-    if (!countryCode) return general.showToastMsg(LoginText.chooseCode);
-    if (!mobile) return general.showToastMsg(LoginText.enterMobile);
+    if (!countryCode) return general.showToastMsg(t('login.chooseCountry'));
+    if (!mobile) return general.showToastMsg(t('login.enterMobile'));
     general.showBlockingLoader();
     let answer: RegisterAnswer;
     try {
@@ -102,13 +89,13 @@ export class RegisterCtrl implements ScreenCtrl {
       });
     } catch (failed) {
       general.processErrorReport(failed);
-      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(RegisterText.notFound);
+      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(t('login.noUser'));
       general.hideBlockingLoader();
       return;
     }
     const token = textOf(answer?.token);
     if (token === '') {
-      general.showToastMsg(LoginText.noToken);
+      general.showToastMsg(t('errors.somethingWrongTryAgain'));
       general.hideBlockingLoader();
       return;
     }

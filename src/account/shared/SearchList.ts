@@ -1,6 +1,6 @@
+import { t } from '../../i18n';
 import { computed, ref, type ComputedRef } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import { Loadable } from '../../core/lists';
 
 /** The rows of a `data` list answer; anything but a list counts as no rows. */
@@ -49,6 +49,6 @@ export class SearchList<T> {
   }
 
   emptyText(empty: string): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : empty;
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : empty;
   }
 }

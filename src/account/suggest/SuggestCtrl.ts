@@ -3,24 +3,6 @@ import { ref } from 'vue';
 import type { App } from '../../app';
 import { Busy } from '../shared/Busy';
 
-export const SuggestText = {
-  get title(): string {
-    return t('suggest.title');
-  },
-  get intro(): string {
-    return t('suggest.intro');
-  },
-  get placeholder(): string {
-    return t('suggest.placeholder');
-  },
-  get noneTyped(): string {
-    return t('suggest.enterOne');
-  },
-  get sent(): string {
-    return t('suggest.sent');
-  },
-};
-
 const START_ROWS = 3;
 
 export class SuggestCtrl {
@@ -32,7 +14,7 @@ export class SuggestCtrl {
   constructor(private readonly app: App) {}
 
   title(): string {
-    return SuggestText.title;
+    return t('suggest.title');
   }
 
   rows(): number[] {
@@ -68,7 +50,7 @@ export class SuggestCtrl {
   private async post(): Promise<void> {
     const { general, factories } = this.app;
     const suggested = this.suggestions();
-    if (suggested.length === 0) return general.showToastMsg(SuggestText.noneTyped);
+    if (suggested.length === 0) return general.showToastMsg(t('suggest.enterOne'));
     general.showBlockingLoader();
     try {
       await factories.profile.suggestProduct({ suggested_products: suggested });
@@ -78,7 +60,7 @@ export class SuggestCtrl {
       return;
     }
     general.hideBlockingLoader();
-    general.showToastMsg(SuggestText.sent);
+    general.showToastMsg(t('suggest.sent'));
     // Sent: the next visit starts with empty rows.
     this.texts.value = [];
     this.rowCount.value = START_ROWS;

@@ -9,25 +9,6 @@ import { Busy } from '../shared/Busy';
 import { isBlank } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
-export const AddressFormText = {
-  get enterApartment(): string {
-    return t('address.enterApartment');
-  },
-  // Two blanks between "your" and "name", as the shop has always shown it.
-  get enterName(): string {
-    return t('address.enterName');
-  },
-  get fillAll(): string {
-    return t('address.fillAll');
-  },
-  get created(): string {
-    return t('address.updated');
-  },
-  get cartNote(): string {
-    return t('address.clearsCart');
-  },
-};
-
 type AddressForm = Address & { new_location_name?: string };
 
 /** The id the save answered with: `data` is the saved address, or (some backends) its id alone. */
@@ -130,10 +111,11 @@ export class UpdateAddressCtrl implements ScreenCtrl {
   private async send(): Promise<void> {
     const { general, factories, storage, events, nav, cart } = this.app;
     const form = this.form;
-    if (isBlank(form.address_apartment)) return general.showToastMsg(AddressFormText.enterApartment);
-    if (isBlank(form.address_name)) return general.showToastMsg(AddressFormText.enterName);
+    if (isBlank(form.address_apartment)) return general.showToastMsg(t('address.enterApartment'));
+    // Two blanks between "your" and "name" in this text, as the shop has always shown it.
+    if (isBlank(form.address_name)) return general.showToastMsg(t('address.enterName'));
     const typed = this.typedLocation.value;
-    if (typed && isBlank(form.new_location_name)) return general.showToastMsg(AddressFormText.fillAll);
+    if (typed && isBlank(form.new_location_name)) return general.showToastMsg(t('address.fillAll'));
 
     const body: Record<string, unknown> = {
       address_name: form.address_name,
@@ -181,7 +163,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
       const settings = this.app.state.settings;
       // A new default address may be served by another store: the cart starts again.
       if (Number(settings?.has_multivendor) === 1) cart.empty();
-      general.showToastMsg(AddressFormText.created);
+      general.showToastMsg(t('address.updated'));
       nav.forget('app.updateaddress', 'app.category');
       goToReturnPoint(this.app);
       this.fill({});

@@ -3,22 +3,8 @@ import { ref } from 'vue';
 import type { App } from '../../app';
 import type { VerifyAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { RegisterText } from '../register/RegisterCtrl';
 import { Busy } from '../shared/Busy';
 import { failureMessage, textOf } from '../shared/forms';
-
-export const VerifyText = {
-  get otpRequired(): string {
-    return t('verify.otpRequired');
-  },
-  get enterOtp(): string {
-    return t('verify.enterOtp');
-  },
-  // With a comma, unlike the recovery screen's.
-  get failed(): string {
-    return t('errors.somethingWrongCommaTryAgain');
-  },
-};
 
 export class VerifyPhoneCtrl implements ScreenCtrl {
   readonly otp = ref('');
@@ -37,7 +23,7 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
   }
 
   otpError(): string | null {
-    return this.submitted.value && !this.otp.value ? VerifyText.otpRequired : null;
+    return this.submitted.value && !this.otp.value ? t('verify.otpRequired') : null;
   }
 
   verify(): Promise<void> {
@@ -49,7 +35,7 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
   private async sendCode(): Promise<void> {
     const { general, factories } = this.app;
     const code = this.otp.value;
-    if (!code) return general.showToastMsg(VerifyText.enterOtp);
+    if (!code) return general.showToastMsg(t('verify.enterOtp'));
     general.showBlockingLoader();
     let answer: VerifyAnswer;
     try {
@@ -62,7 +48,8 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
     general.hideBlockingLoader();
     const message = textOf(answer?.message);
     if (Number(answer?.status) !== 1) {
-      general.showToastMsg(message || VerifyText.failed);
+      // The text with a comma, unlike the recovery screen's.
+      general.showToastMsg(message || t('errors.somethingWrongCommaTryAgain'));
       return;
     }
     if (message) general.showToastMsg(message);
@@ -84,10 +71,10 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
       if (Number(answer?.status) === 1) {
         if (message) general.showToastMsg(message);
       } else {
-        general.showToastMsg(message || VerifyText.failed);
+        general.showToastMsg(message || t('errors.somethingWrongCommaTryAgain'));
       }
     } catch (failed) {
-      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(RegisterText.notFound);
+      if (failureMessage(failed) === 'user_not_found') general.showToastMsg(t('login.noUser'));
       else general.processErrorReport(failed);
     } finally {
       general.hideBlockingLoader();

@@ -2,7 +2,6 @@ import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
-import { ErrorText } from '../../core/GeneralFactory';
 import { Loadable } from '../../core/lists';
 import type { Category } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -93,7 +92,7 @@ export class CategoryCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('category.empty');
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('category.empty');
   }
 
   picture(category: Category): string {

@@ -1,5 +1,5 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
-import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { byWeight, pageOf, product } from '../../../tests/support/catalogFixtures';
 import { FavouritesCtrl } from './FavouritesCtrl';
@@ -29,7 +29,7 @@ describe('favourites', () => {
 
   it.each([
     { online: true, notice: 'No Favourite products' },
-    { online: false, notice: ErrorText.noInternet },
+    { online: false, notice: t('errors.noInternet') },
   ])('an empty list reads "$notice"', async ({ online, notice }) => {
     const { vm, backend, platform } = setup();
     backend.on('GET', 'favourites', { data: { products: pageOf([], 0) } });

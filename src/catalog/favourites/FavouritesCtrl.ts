@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductPageAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
@@ -71,6 +70,6 @@ export class FavouritesCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('favourites.empty');
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('favourites.empty');
   }
 }

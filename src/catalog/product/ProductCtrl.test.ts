@@ -1,6 +1,6 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../../core/models';
-import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, pageOf, product, products } from '../../../tests/support/catalogFixtures';
@@ -81,9 +81,9 @@ describe('entry', () => {
     platform.network.setOnline(false);
     const vm = new ProductCtrl(app, { id: 5 });
     await vm.enter();
-    expect(toolkit.lastToast()).toBe(ErrorText.offlineBeforeFetch);
+    expect(toolkit.lastToast()).toBe(t('errors.offlineBeforeFetch'));
     expect(app.state.showNoInternetConnection).toBe(true);
-    expect(vm.showEmptyNotice() && vm.emptyNotice()).toBe(ErrorText.noInternet);
+    expect(vm.showEmptyNotice() && vm.emptyNotice()).toBe(t('errors.noInternet'));
     expect(app.ui.pageLoading).toBe(false);
   });
 

@@ -2,7 +2,6 @@ import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductListAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { ParamsOf } from '../../nav/states';
@@ -148,7 +147,7 @@ export class ProductCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('product.empty');
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('product.empty');
   }
 
   openSearch(): void {

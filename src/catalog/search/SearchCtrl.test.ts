@@ -1,5 +1,5 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
-import { ErrorText } from '../../core/GeneralFactory';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { pageOf, product, products } from '../../../tests/support/catalogFixtures';
 import { SearchCtrl } from './SearchCtrl';
@@ -70,7 +70,7 @@ describe('search', () => {
     platform.network.setOnline(false);
     vm.setQuery('bowl');
     await vm.submit();
-    expect(toolkit.lastToast()).toBe(ErrorText.offlineBeforeFetch);
+    expect(toolkit.lastToast()).toBe(t('errors.offlineBeforeFetch'));
     expect(vm.showSearchButton()).toBe(false);
     expect(vm.showOfflineNotice()).toBe(true);
   });

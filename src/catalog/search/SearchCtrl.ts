@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, ProductPageAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
@@ -79,7 +78,7 @@ export class SearchCtrl implements ScreenCtrl {
   }
 
   offlineNotice(): string {
-    return ErrorText.noInternet;
+    return t('errors.noInternet');
   }
 
   /** "Retry" on the offline or failure notice: the last query again, once there is one. */

@@ -1,10 +1,11 @@
+import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
-import { ProductActions, TileText, type TileRules } from './ProductActions';
+import { ProductActions, type TileRules } from './ProductActions';
 
 const LIST_RULES: TileRules = {
   loginReturn: 'app.product',
@@ -51,7 +52,7 @@ describe('a tap on a product', () => {
       start: 0,
       taps: 4,
       quantity: 3,
-      toast: TileText.stockLimit,
+      toast: t('product.stockLimit'),
     },
     {
       name: 'stock counting off',
@@ -179,7 +180,7 @@ describe('the choose-options dialog', () => {
     await actions.tap(collar());
     choose.forEach((value, i) => (actions.choices.value[i].value = value));
     actions.confirmOptions();
-    expect(toolkit.lastToast()).toBe(TileText.fillAll);
+    expect(toolkit.lastToast()).toBe(t('product.fillAll'));
     expect(actions.choosing.value).not.toBe(null);
     expect(actions.choices.value.map((c) => c.value)).toEqual([choose[0] ?? '', choose[1] ?? '']);
     expect(app.cart.isEmpty()).toBe(true);
@@ -198,19 +199,24 @@ describe('the choose-options dialog', () => {
 
 describe('the several-stores gate', () => {
   it.each([
-    { name: 'not logged in', store: {}, target: 'app.login', toast: TileText.loginFirst },
-    { name: 'no address', store: { userphone: '9715' }, target: 'app.address', toast: TileText.addressFirst },
+    { name: 'not logged in', store: {}, target: 'app.login', toast: t('errors.pleaseLogin') },
+    {
+      name: 'no address',
+      store: { userphone: '9715' },
+      target: 'app.address',
+      toast: t('product.addressFirst'),
+    },
     {
       name: 'an address of id 0',
       store: { userphone: '9715', delivery_address: '{"id":0}' },
       target: 'app.address',
-      toast: TileText.addressFirst,
+      toast: t('product.addressFirst'),
     },
     {
       name: 'an unreadable address',
       store: { userphone: '9715', delivery_address: '{oops' },
       target: 'app.address',
-      toast: TileText.addressFirst,
+      toast: t('product.addressFirst'),
     },
   ] as { name: string; store: Record<string, string>; target: string; toast: string }[])(
     '$name: toast, return point stored, and on to $target',
@@ -327,7 +333,7 @@ describe('the heart', () => {
     expect(shown.is_favourite).toBe(asks ? 1 : 0);
     expect(backend.requestsTo('POST', 'favourites')).toHaveLength(asks ? 0 : 1);
     if (asks) {
-      expect(toolkit.lastToast()).toBe(TileText.loginFirst);
+      expect(toolkit.lastToast()).toBe(t('errors.pleaseLogin'));
       expect(app.storage.get('state_before_login')).toBe('app.product');
       expect(nav.currentName()).toBe('app.login');
     }

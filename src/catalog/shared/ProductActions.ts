@@ -6,7 +6,6 @@ import { t } from '../../i18n';
 import { ref, shallowRef, toRaw } from 'vue';
 import type { App } from '../../app';
 import { flagOn } from '../../core/AppState';
-import { ErrorText } from '../../core/GeneralFactory';
 import type { Product, Settings } from '../../core/models';
 import type { StateName } from '../../nav/states';
 import {
@@ -22,22 +21,6 @@ import {
   type PriceLine,
   type UnitRecognition,
 } from './products';
-
-// Read when shown, in the language the app shows then.
-export const TileText = {
-  get loginFirst(): string {
-    return ErrorText.pleaseLogin;
-  },
-  get addressFirst(): string {
-    return t('product.addressFirst');
-  },
-  get stockLimit(): string {
-    return t('product.stockLimit');
-  },
-  get fillAll(): string {
-    return t('product.fillAll');
-  },
-};
 
 /** Where a screen's tiles differ from one another. */
 export interface TileRules {
@@ -141,7 +124,7 @@ export class ProductActions {
       ) {
         line.setQuantity(1, true);
       } else {
-        this.app.general.showToastMsg(TileText.stockLimit);
+        this.app.general.showToastMsg(t('product.stockLimit'));
       }
       return;
     }
@@ -162,7 +145,7 @@ export class ProductActions {
     const product = this.choosing.value;
     if (!product) return;
     if (!allChosen(this.choices.value)) {
-      this.app.general.showToastMsg(TileText.fillAll);
+      this.app.general.showToastMsg(t('product.fillAll'));
       return;
     }
     product.attributes = this.choices.value.map((entry) => ({ ...toRaw(entry) }));
@@ -212,7 +195,7 @@ export class ProductActions {
     const { session, general, factories } = this.app;
     if (
       this.rules.favouriteNeedsLogin &&
-      !session.requireLogin(this.rules.loginReturn, TileText.loginFirst)
+      !session.requireLogin(this.rules.loginReturn, t('errors.pleaseLogin'))
     ) {
       return;
     }
@@ -236,8 +219,8 @@ export class ProductActions {
     if (!flagOn(settings?.has_multivendor)) return true;
     const { session } = this.app;
     return (
-      session.requireLogin(this.rules.loginReturn, TileText.loginFirst) &&
-      session.requireAddress(this.rules.addressReturn, TileText.addressFirst)
+      session.requireLogin(this.rules.loginReturn, t('errors.pleaseLogin')) &&
+      session.requireAddress(this.rules.addressReturn, t('product.addressFirst'))
     );
   }
 

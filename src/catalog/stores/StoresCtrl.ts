@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
-import { ErrorText } from '../../core/GeneralFactory';
 import { Pages } from '../../core/lists';
 import type { Store, StoreListAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -58,6 +57,6 @@ export class StoresCtrl implements ScreenCtrl {
   }
 
   emptyNotice(): string {
-    return this.app.state.showNoInternetConnection ? ErrorText.noInternet : t('stores.empty');
+    return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('stores.empty');
   }
 }

@@ -1,9 +1,9 @@
+import { t } from '../../i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import { CartCtrl, CartText } from './CartCtrl';
-import { OrderText } from '../OrderSender';
+import { CartCtrl } from './CartCtrl';
 import { POLL_MS } from '../payment/CardPayment';
 import { READ_KEYS_SCRIPT } from '../payment/pageScripts';
 
@@ -148,7 +148,7 @@ describe('CartCtrl: lines', () => {
       fake.app.cart.addItem(1, 'P1', 10, qty, product(1, 10, { product_is_scaling_item: scaling }));
       fake.ctrl.fn_setQuantity(fake.ctrl.items()[0]);
       expect(fake.ctrl.items()[0].getQuantity()).toBe(after);
-      expect(fake.toolkit.toasts.includes(CartText.stockLimit)).toBe(toast);
+      expect(fake.toolkit.toasts.includes(t('product.stockLimit'))).toBe(toast);
     },
   );
 
@@ -169,7 +169,7 @@ describe('CartCtrl: lines', () => {
     });
     for (let i = 0; i < 4; i++) fake.ctrl.fn_setQuantity(fake.ctrl.items()[1]);
     expect(fake.ctrl.items()[1].getQuantity()).toBe(6);
-    expect(fake.toolkit.toasts).not.toContain(CartText.stockLimit);
+    expect(fake.toolkit.toasts).not.toContain(t('product.stockLimit'));
     fake.ctrl.showConfirmationDialog();
     await flush();
     const sent = fake.backend.requestsTo('POST', 'product_change/')[0].form!.get('1')!;
@@ -350,7 +350,7 @@ describe('CartCtrl: the order path', () => {
 
   it.each([
     { answer: { status: 500, data: { message: 'Server busy' } }, toast: 'Server busy' },
-    { answer: { data: { order: null } }, toast: OrderText.unconfirmed },
+    { answer: { data: { order: null } }, toast: t('checkout.notConfirmed') },
   ])('an order post that is not confirmed keeps the cart: $toast', async ({ answer, toast }) => {
     const fake = await open([[1, 20, 5]], { settings: { sale_type: 1 } });
     fake.backend.on('POST', 'orders', answer);
@@ -419,7 +419,7 @@ describe('CartCtrl: the order path', () => {
     fake.backend.on('POST', 'product_change/', { data: { nothing: true } });
     fake.ctrl.showConfirmationDialog();
     await flush();
-    expect(fake.toolkit.toasts).toContain(CartText.unreadableCheck);
+    expect(fake.toolkit.toasts).toContain(t('checkout.checkFailed'));
     expect(fake.toolkit.blockingLoader).toBeNull();
     expect(fake.ctrl.dialog.value).toBe('none');
   });

@@ -16,24 +16,6 @@ import { breakWindows, IMMEDIATE_BREAKS, inBreak } from '../breakTime';
 import { checkList } from '../orderBody';
 import { OrderSender, publishCartFinalAmount } from '../OrderSender';
 
-export const CartText = {
-  get stockLimit(): string {
-    return t('product.stockLimit');
-  },
-  get pleaseLogin(): string {
-    return t('errors.pleaseLogin');
-  },
-  get chooseOneAddress(): string {
-    return t('checkout.chooseOneAddress');
-  },
-  get chooseDeliveryAddress(): string {
-    return t('checkout.chooseAddress');
-  },
-  get unreadableCheck(): string {
-    return t('checkout.checkFailed');
-  },
-};
-
 export interface PaymentModeOption {
   value: number;
   label: string;
@@ -364,7 +346,7 @@ export class CartCtrl implements ScreenCtrl {
     const scaling = flagOn(data.product_is_scaling_item);
     const stock = knownStockCount(data);
     if (counting && !scaling && stock !== undefined && quantity >= stock) {
-      this.app.general.showToastMsg(CartText.stockLimit);
+      this.app.general.showToastMsg(t('product.stockLimit'));
       return;
     }
     item.setQuantity(1, true);
@@ -428,8 +410,8 @@ export class CartCtrl implements ScreenCtrl {
     const { session } = this.app;
     const address = this.rereadAddress();
     session.refresh();
-    if (!session.requireLogin(this.stateName, CartText.pleaseLogin)) return;
-    if (!session.requireAddress(this.stateName, CartText.chooseOneAddress, address)) return;
+    if (!session.requireLogin(this.stateName, t('errors.pleaseLogin'))) return;
+    if (!session.requireAddress(this.stateName, t('checkout.chooseOneAddress'), address)) return;
     if (!this.minimumMet(address)) return;
     void this.checkProductUpdate(0);
   }
@@ -438,7 +420,7 @@ export class CartCtrl implements ScreenCtrl {
     const { session } = this.app;
     if (!session.requireLogin(this.stateName)) return;
     const address = this.rereadAddress();
-    if (!session.requireAddress(this.stateName, CartText.chooseDeliveryAddress, address)) return;
+    if (!session.requireAddress(this.stateName, t('checkout.chooseAddress'), address)) return;
     if (!this.minimumMet(address)) return;
     void this.checkProductUpdate(1);
   }
@@ -462,7 +444,7 @@ export class CartCtrl implements ScreenCtrl {
       this.checking = false;
       if (failed instanceof Error && failed.message === 'unreadable') {
         app.log.error('The stock-and-price check answered without products');
-        app.general.showToastMsg(CartText.unreadableCheck);
+        app.general.showToastMsg(t('checkout.checkFailed'));
       } else {
         app.general.processErrorReport(failed);
       }

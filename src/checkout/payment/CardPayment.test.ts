@@ -1,8 +1,9 @@
+import { t } from '../../i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import { CardPayment, PaymentText, POLL_MS, type CardPaymentResult } from './CardPayment';
+import { CardPayment, POLL_MS, type CardPaymentResult } from './CardPayment';
 import { DECORATE_SCRIPT, READ_KEYS_SCRIPT } from './pageScripts';
 
 const PAGE = 'http://localhost:8100/gateway/pay/1';
@@ -28,12 +29,12 @@ describe('authPayment', () => {
   it.each([
     { keys: ['yes', 'Authorised', 'no', 'T-1'], outcome: 'authorised', to: null, tx: 'T-1' },
     { keys: ['yes', 'Authorised', 'no', null], outcome: 'authorised', to: null, tx: null },
-    { keys: ['yes', 'authorised', 'no', 'T-1'], outcome: 'failed', to: PaymentText.failed, tx: 'T-1' },
-    { keys: ['yes', 'Declined', 'no', null], outcome: 'failed', to: PaymentText.failed, tx: null },
+    { keys: ['yes', 'authorised', 'no', 'T-1'], outcome: 'failed', to: t('card.failed'), tx: 'T-1' },
+    { keys: ['yes', 'Declined', 'no', null], outcome: 'failed', to: t('card.failed'), tx: null },
     {
       keys: [null, 'user_cancelled', 'yes', null],
       outcome: 'cancelled',
-      to: PaymentText.cancelled,
+      to: t('card.cancelled'),
       tx: null,
     },
   ])('$keys ends $outcome', async ({ keys, outcome, to, tx }) => {
@@ -100,7 +101,7 @@ describe('authPayment', () => {
     expect(win.scripts.filter((s) => s.code === READ_KEYS_SCRIPT)).toHaveLength(0);
     expect(fake.toolkit.blockingLoader).toBeNull();
     expect(fake.results).toEqual([{ outcome: 'cancelled' }]);
-    expect(fake.nav.currentParams().payStatus).toBe(PaymentText.cancelled);
+    expect(fake.nav.currentParams().payStatus).toBe(t('card.cancelled'));
   });
 
   it('a failed request is reported and opens nothing', async () => {
@@ -121,7 +122,7 @@ describe('authPayment', () => {
     fake.payment.authPayment({}, (r) => fake.results.push(r));
     await flush();
     expect(fake.platform.browser.windows).toHaveLength(0);
-    expect(fake.toolkit.openDialog()?.content).toBe(PaymentText.unavailable);
+    expect(fake.toolkit.openDialog()?.content).toBe(t('checkout.onlineUnavailable'));
     expect(fake.results).toEqual([{ outcome: 'notStarted' }]);
   });
 
@@ -143,7 +144,7 @@ describe('payOnline', () => {
   it('an order that is not payable gets the toast and no request', async () => {
     const fake = setup();
     await fake.payment.payOnline({ order_id: 5, order_paybutton_status: 0 } as Order);
-    expect(fake.toolkit.toasts).toEqual([PaymentText.nothingToPay]);
+    expect(fake.toolkit.toasts).toEqual([t('card.nothingToPay')]);
     expect(fake.backend.requests).toHaveLength(0);
     expect(fake.toolkit.blockingLoader).toBeNull();
   });
@@ -159,7 +160,7 @@ describe('payOnline', () => {
     void fake.payment
       .payOnline({ order_id: 5, order_paybutton_status: 1 } as Order)
       .then(() => (done = true));
-    expect(fake.toolkit.blockingLoader).toBe(PaymentText.loadingService);
+    expect(fake.toolkit.blockingLoader).toBe(t('card.loading'));
     await flush();
     const form = fake.backend.requestsTo('POST', 'pg_pay')[0].form!;
     expect(Object.fromEntries(form)).toEqual({

@@ -30,31 +30,6 @@ import {
 
 export const POLL_MS = 2000;
 
-export const PaymentText = {
-  get authorised(): string {
-    return t('card.authorised');
-  },
-  get cancelled(): string {
-    return t('card.cancelled');
-  },
-  get failed(): string {
-    return t('card.failed');
-  },
-  get loadingService(): string {
-    return t('card.loading');
-  },
-  get nothingToPay(): string {
-    return t('card.nothingToPay');
-  },
-  // Only a browser build meets this: the gateway's pages are on an origin the frame cannot read.
-  get unavailable(): string {
-    return t('checkout.onlineUnavailable');
-  },
-  get noPage(): string {
-    return t('card.pageFailed');
-  },
-};
-
 /** The card order record of a checkout: the order body's members plus the customer's and the amount. */
 export type CardOrderRecord = Record<string, unknown> & { transaction_id?: string | null };
 
@@ -184,15 +159,16 @@ export class CardPayment {
         const url = typeof answer?.payment_url === 'string' ? answer.payment_url : '';
         if (url === '') {
           general.hideBlockingLoader();
-          general.showToastMsg(PaymentText.noPage);
+          general.showToastMsg(t('card.pageFailed'));
           report({ outcome: 'notStarted' });
           return;
         }
+        // Only a browser build meets this: the gateway's pages are on an origin the frame cannot read.
         if (!this.canWatch(url)) {
           general.hideBlockingLoader();
           general.alert({
             title: t('payment.online'),
-            content: PaymentText.unavailable,
+            content: t('checkout.onlineUnavailable'),
             okLabel: t('common.ok'),
           });
           report({ outcome: 'notStarted' });
@@ -209,15 +185,15 @@ export class CardPayment {
               general.hideBlockingLoader();
               if (keys === null) {
                 // Closed by the customer: the same as leaving through the back button.
-                nav.navigate('app.processCard', { payStatus: PaymentText.cancelled }, { rebuild: true });
+                nav.navigate('app.processCard', { payStatus: t('card.cancelled') }, { rebuild: true });
                 report({ outcome: 'cancelled' });
               } else if (keys.payment_status === 'Authorised') {
                 report({ outcome: 'authorised', transactionId });
               } else if (keys.payment_status === 'user_cancelled') {
-                nav.navigate('app.processCard', { payStatus: PaymentText.cancelled }, { rebuild: true });
+                nav.navigate('app.processCard', { payStatus: t('card.cancelled') }, { rebuild: true });
                 report({ outcome: 'cancelled' });
               } else {
-                nav.navigate('app.processCard', { payStatus: PaymentText.failed }, { rebuild: true });
+                nav.navigate('app.processCard', { payStatus: t('card.failed') }, { rebuild: true });
                 report({ outcome: 'failed' });
               }
             },
@@ -235,9 +211,9 @@ export class CardPayment {
 
   payOnline(order: Order): Promise<void> {
     const { general, factories, platform, session } = this.app;
-    general.showBlockingLoader(PaymentText.loadingService);
+    general.showBlockingLoader(t('card.loading'));
     if (Number(order?.order_paybutton_status) !== 1) {
-      general.showToastMsg(PaymentText.nothingToPay);
+      general.showToastMsg(t('card.nothingToPay'));
       general.hideBlockingLoader();
       return Promise.resolve();
     }
@@ -256,7 +232,7 @@ export class CardPayment {
           general.hideBlockingLoader();
           const url = typeof answer?.url === 'string' ? answer.url : '';
           if (url === '') {
-            general.showToastMsg(PaymentText.noPage);
+            general.showToastMsg(t('card.pageFailed'));
             resolve();
             return;
           }
@@ -264,7 +240,7 @@ export class CardPayment {
             void general
               .alert({
                 title: t('payment.online'),
-                content: PaymentText.unavailable,
+                content: t('checkout.onlineUnavailable'),
                 okLabel: t('common.ok'),
               })
               .then(() => undefined);

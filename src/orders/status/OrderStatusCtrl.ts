@@ -15,21 +15,6 @@ import {
   statusEvent,
 } from '../shared/orderFormat';
 
-export const StatusText = {
-  get invalid(): string {
-    return t('order.invalid');
-  },
-  get cantCancel(): string {
-    return t('tracker.cannotCancel');
-  },
-  get cancelled(): string {
-    return t('order.cancelled');
-  },
-  get noPhone(): string {
-    return t('tracker.noPhone');
-  },
-};
-
 export interface HistoryRow {
   time: string;
   note: string;
@@ -86,7 +71,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
       return this.load(id);
     }
     general.hideLoader();
-    general.showToastMsg(StatusText.invalid);
+    general.showToastMsg(t('order.invalid'));
     general.goToPage('app.orders', undefined, true);
     state.hasActiveOrder = false;
     storage.set('lastorderid', 0);
@@ -168,7 +153,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   callShop(): void {
     const phone = this.shopPhone();
-    if (phone === '') return this.app.general.showToastMsg(StatusText.noPhone);
+    if (phone === '') return this.app.general.showToastMsg(t('tracker.noPhone'));
     this.app.platform.links.open(telLink(phone));
   }
 
@@ -176,11 +161,11 @@ export class OrderStatusCtrl implements ScreenCtrl {
     if (this.busy) return;
     const { general, storage, state, nav } = this.app;
     if (!(Number(this.item.order_id) > 0)) return;
-    if (Number(this.item.order_status) > 1) return general.showToastMsg(StatusText.cantCancel);
+    if (Number(this.item.order_status) > 1) return general.showToastMsg(t('tracker.cannotCancel'));
     this.busy = true;
     try {
       if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
-      general.showToastMsg(StatusText.cancelled);
+      general.showToastMsg(t('order.cancelled'));
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
       // Without a rebuild: a kept order list comes back as it was, with live status changes applied.

@@ -47,33 +47,6 @@ export interface LineView {
   attributes: string[];
 }
 
-export const OrderText = {
-  get invalid(): string {
-    return t('order.invalid');
-  },
-  get cantCancel(): string {
-    return t('order.cannotCancel');
-  },
-  get cantConfirm(): string {
-    return t('order.cannotConfirm');
-  },
-  get cancelled(): string {
-    return t('order.cancelled');
-  },
-  get confirmed(): string {
-    return t('order.statusUpdated');
-  },
-  get updated(): string {
-    return t('order.updated');
-  },
-  get chooseProduct(): string {
-    return t('order.chooseProduct');
-  },
-  get reorderSkipped(): string {
-    return t('order.notAdded');
-  },
-};
-
 /**
  * The order detail: the summary, the lines, and what the customer can do with the order. The order on
  * show is the app-wide open order, so that a status event replaces it while the screen is open.
@@ -163,7 +136,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   }
 
   private invalid(): void {
-    this.app.general.showToastMsg(OrderText.invalid);
+    this.app.general.showToastMsg(t('order.invalid'));
     // Replaces this screen, so that going back from the list does not land on an order that is not there.
     this.app.general.goToPage('app.orders', undefined, true);
   }
@@ -354,9 +327,9 @@ export class OrderViewCtrl implements ScreenCtrl {
     return this.once(async () => {
       const { general, nav } = this.app;
       // The status is read when the tap is handled: a status event may have moved the order on.
-      if (this.status() > 1) return general.showToastMsg(OrderText.cantCancel);
+      if (this.status() > 1) return general.showToastMsg(t('order.cannotCancel'));
       if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
-      general.showToastMsg(OrderText.cancelled);
+      general.showToastMsg(t('order.cancelled'));
       nav.clearCache();
       general.goToPage('app.orders');
     });
@@ -365,7 +338,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   confirmDelivery(): Promise<void> {
     return this.once(async () => {
       const { general, factories, nav } = this.app;
-      if (this.status() !== 4) return general.showToastMsg(OrderText.cantConfirm);
+      if (this.status() !== 4) return general.showToastMsg(t('order.cannotConfirm'));
       const ok = await general.confirm({
         title: t('order.confirmTitle'),
         content: t('order.confirmText'),
@@ -386,7 +359,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       } finally {
         general.hideBlockingLoader();
       }
-      general.showToastMsg(OrderText.confirmed);
+      general.showToastMsg(t('order.statusUpdated'));
       nav.clearCache();
       general.goToPage('app.orders');
     });
@@ -416,7 +389,7 @@ export class OrderViewCtrl implements ScreenCtrl {
         cart.addItem(item.product_id, item.product_name, price, item.order_item_qty, { ...item });
       }
       general.goToPage('app.cart');
-      if (skipped) general.showToastMsg(OrderText.reorderSkipped);
+      if (skipped) general.showToastMsg(t('order.notAdded'));
     });
   }
 
@@ -485,7 +458,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       const { general, factories } = this.app;
       const line = this.replacing.value;
       if (!line || !this.dialogOpen.value) return;
-      if (accept && this.chosenId.value === 0) return general.showToastMsg(OrderText.chooseProduct);
+      if (accept && this.chosenId.value === 0) return general.showToastMsg(t('order.chooseProduct'));
       if (!accept) this.chosenId.value = 0;
       const chosen = this.candidates.value.find((c) => c.product_id === this.chosenId.value);
       const qty = this.chosenQty.value;
@@ -509,7 +482,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       } finally {
         general.hideBlockingLoader();
       }
-      general.showToastMsg(OrderText.updated);
+      general.showToastMsg(t('order.updated'));
       const items = [...(this.item.order_items ?? [])].map((i) =>
         i.order_item_id === line.order_item_id ? { ...i, order_item_status: 3 } : i,
       );
@@ -591,7 +564,7 @@ export class OrderViewCtrl implements ScreenCtrl {
         general.hideBlockingLoader();
       }
       this.editing.value = false;
-      general.showToastMsg(OrderText.updated);
+      general.showToastMsg(t('order.updated'));
       this.app.state.item = { ...this.item, order_schedule: text, estimated_d_time: undefined };
       this.app.state.item.estimated_d_time = estimatedDeliveryTime(this.app.state.item);
     });
