@@ -17,6 +17,8 @@ export const StorageKey = {
   cart: 'cart',
   /** The app's language, 'en' or 'ar': the device's at the first start, then the customer's choice. */
   app_language: 'app_language',
+  /** JSON list of the customer's last searched texts, newest first (the search screen's shortcuts). */
+  recent_searches: 'recent_searches',
 } as const;
 export type StorageKeyName = keyof typeof StorageKey;
 

@@ -151,6 +151,15 @@ export const ar: Messages = {
     title: 'ابحث عن أي منتج',
     placeholder: 'اكتب هنا',
   },
+  searchHelp: {
+    suggestions: 'اقتراحات',
+    recent: 'عمليات البحث الأخيرة',
+    clearRecent: 'مسح',
+    clearRecentLabel: 'مسح عمليات البحث الأخيرة',
+    noResults: 'لا توجد منتجات مطابقة لـ "{query}"',
+    noResultsHint: 'لم تجد ما تبحث عنه؟ أخبرنا به.',
+    requestProduct: 'اطلب منتجًا',
+  },
   favourites: {
     title: 'المفضلة',
     empty: 'لا توجد منتجات في المفضلة',

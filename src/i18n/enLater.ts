@@ -36,6 +36,15 @@ export const enLater = {
     title: 'Search for any product',
     placeholder: 'Type here',
   },
+  searchHelp: {
+    suggestions: 'Suggestions',
+    recent: 'Recent searches',
+    clearRecent: 'Clear',
+    clearRecentLabel: 'Clear recent searches',
+    noResults: 'No products found for "{query}"',
+    noResultsHint: "Can't find it? Tell us what you are looking for.",
+    requestProduct: 'Request a Product',
+  },
   favourites: {
     title: 'Favourites',
     empty: 'No Favourite products',

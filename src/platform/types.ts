@@ -28,6 +28,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request: it then resolves with status 0, like one that never reached the server. */
+  signal?: AbortSignal;
 }
 
 /** What came back from the server; `status` 0 when the request never reached it. */

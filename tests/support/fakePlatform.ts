@@ -116,6 +116,8 @@ export interface FakeRequest {
   form: URLSearchParams | null;
   /** The body decoded when it was sent as JSON, else undefined. */
   json: unknown;
+  /** The request's cancel signal, when it was sent with one. */
+  signal?: AbortSignal;
 }
 
 export interface FakeAnswer {
@@ -219,6 +221,8 @@ export class FakeBackend implements Http {
     const answer = await route.answer(recorded);
     // The answer reaches the app a tick after the server "sent" it, also for a released held call.
     await Promise.resolve();
+    // A cancelled request ends as the browser ends it: as if it never reached the server.
+    if (request.signal?.aborted) return { status: 0, data: null };
     return { status: answer.status ?? 200, data: answer.data === undefined ? null : clone(answer.data) };
   }
 
@@ -253,6 +257,7 @@ export class FakeBackend implements Http {
           ? new URLSearchParams(request.body)
           : null,
       json,
+      signal: request.signal,
     };
     this.requests.push(recorded);
     return recorded;
