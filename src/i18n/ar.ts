@@ -341,6 +341,9 @@ export const ar: Messages = {
     noReplacement: 'لا يوجد بديل لهذا المنتج.',
     actions: 'إجراءات الطلب',
   },
+  trackerOrder: {
+    named: 'الطلب #{id}',
+  },
   tracker: {
     estimated: 'وقت التوصيل المتوقع',
     cannotCancel: 'عذرًا، لا يمكن إلغاء هذا الطلب',

@@ -227,6 +227,9 @@ export const enLater = {
     noReplacement: 'No replacement is offered for this item.',
     actions: 'Order actions',
   },
+  trackerOrder: {
+    named: 'Order #{id}',
+  },
   tracker: {
     estimated: 'Estimated delivery time',
     cannotCancel: 'Sorry, You can not cancell this order',
