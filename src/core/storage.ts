@@ -32,6 +32,8 @@ export const RunKey = {
   area_name: 'area_name',
   location_id: 'location_id',
   location_name: 'location_name',
+  /** The order whose lines go back into the cart once its detail has loaded ("Re Order" of the list). */
+  reorderid: 'reorderid',
 } as const;
 export type RunKeyName = keyof typeof RunKey;
 

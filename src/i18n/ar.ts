@@ -289,6 +289,11 @@ export const ar: Messages = {
     address: 'العنوان',
     amount: 'المبلغ',
   },
+  orderRow: {
+    items: '{count} منتج: {names}',
+    reorder: 'إعادة الطلب',
+    reorderLabel: 'إعادة الطلب رقم {id}',
+  },
   order: {
     title: 'تفاصيل الطلب',
     orderWord: 'الطلب',

@@ -175,6 +175,11 @@ export const enLater = {
     address: 'Address',
     amount: 'Amount',
   },
+  orderRow: {
+    items: '{count} item(s): {names}',
+    reorder: 'Re Order',
+    reorderLabel: 'Re Order order {id}',
+  },
   order: {
     title: 'Order Details',
     orderWord: 'Order',
