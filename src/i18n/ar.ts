@@ -248,6 +248,11 @@ export const ar: Messages = {
     checkFailed: 'تعذّر على المتجر التحقق من سلتك الآن. يرجى المحاولة مرة أخرى.',
     notConfirmed: 'تعذّر تأكيد طلبك. يرجى مراجعة طلباتك قبل إرساله مرة أخرى.',
   },
+  cartProgress: {
+    minimum: 'التقدم نحو الحد الأدنى للطلب',
+    freeDelivery: 'التقدم نحو التوصيل المجاني',
+    valueText: '{amount} من {target}',
+  },
   schedule: {
     title: 'جدولة طلبك',
     dateTime: 'التاريخ والوقت:',

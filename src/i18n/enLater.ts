@@ -133,6 +133,11 @@ export const enLater = {
     checkFailed: 'The shop could not check your cart just now. Please try again.',
     notConfirmed: 'Your order could not be confirmed. Please check your orders before sending it again.',
   },
+  cartProgress: {
+    minimum: 'On the way to the minimum order',
+    freeDelivery: 'On the way to free delivery',
+    valueText: '{amount} of {target}',
+  },
   schedule: {
     title: 'Schedule your order',
     dateTime: 'Date & Time :',
