@@ -60,11 +60,12 @@ describe.each(['en', 'ar'] as const)('the cart progress bar (%s)', (language) =>
         ],
       }),
     );
-    const store = { ...(await loggedInStore(demo.shop)), app_language: language, cart: cartText };
+    const login = await loggedInStore(demo.shop);
+    const store = { ...login, app_language: language, cart: cartText };
     const address = (
       (await (
         await fetch(`${demo.shop.url}/api/addressdefault`, {
-          headers: { Authorization: `Bearer ${store.usertoken}` },
+          headers: { Authorization: `Bearer ${login.usertoken}` },
         })
       ).json()) as {
         data: { area_moq: number; freedelivery_orderval: number };
