@@ -173,6 +173,15 @@ export const ar: Messages = {
     pictures: 'صور العرض',
     pdf: 'PDF',
   },
+  share: {
+    share: 'مشاركة',
+    shareNamed: 'مشاركة {name}',
+    copied: 'تم نسخ الرابط. الصقه لمشاركته.',
+    failed: 'تعذرت مشاركة الرابط.',
+    productList: '{name} في {shop}',
+    offer: '{name} في {shop}، حتى {to}',
+    store: '{name}: {details}',
+  },
   stores: {
     title: 'متاجرنا',
     phone: 'الهاتف: {phone}',

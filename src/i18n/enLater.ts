@@ -58,6 +58,15 @@ export const enLater = {
     pictures: 'Offer pictures',
     pdf: 'PDF',
   },
+  share: {
+    share: 'Share',
+    shareNamed: 'Share {name}',
+    copied: 'Link copied. Paste it to share.',
+    failed: 'The link could not be shared.',
+    productList: '{name} at {shop}',
+    offer: '{name} at {shop}, until {to}',
+    store: '{name}: {details}',
+  },
   stores: {
     title: 'Our Stores',
     phone: 'Phone : {phone}',

@@ -186,6 +186,21 @@ export interface InAppBrowser {
   canReadPages?(url: string): boolean;
 }
 
+/** What a customer shares: a screen's link with a title and a line about it. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** How a share ended: the system's sheet took it, the link went to the clipboard, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Sharing {
+  /** The system's share sheet where there is one, else the link copied to the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   store: PersistentStore;
   run: RunStore;
@@ -199,4 +214,5 @@ export interface Platform {
   channels: Channels;
   push: Push;
   browser: InAppBrowser;
+  share: Sharing;
 }

@@ -34,6 +34,9 @@ import type {
   RatingPreferences,
   RatingPrompt,
   RunStore,
+  ShareContent,
+  ShareOutcome,
+  Sharing,
   SystemLinks,
   Toolkit,
 } from '../../src/platform/types';
@@ -822,6 +825,18 @@ export interface FakePlatform extends Platform {
   channels: FakeChannels;
   push: FakePush;
   browser: FakeInAppBrowser;
+  share: FakeSharing;
+}
+
+/** The share sheet: records what was shared and answers with the outcome a test sets. */
+export class FakeSharing implements Sharing {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push({ ...content });
+    await Promise.resolve();
+    return this.outcome;
+  }
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -845,5 +860,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       launch: options.launchNotification,
     }),
     browser: new FakeInAppBrowser(),
+    share: new FakeSharing(),
   };
 }
