@@ -72,6 +72,8 @@ export interface OpenOptions {
   hash?: string;
   /** Runs on the new context before the app loads (to route its sockets, say). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The phone's colour setting; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface Phone {
@@ -88,6 +90,7 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.store) {
     await context.addInitScript((values: Record<string, string>) => {
