@@ -19,7 +19,7 @@ export class SearchCtrl implements ScreenCtrl {
   /**
    * The results' state for the shared list-state component. While the form shows and the device is
    * offline the offline notice stands in for the results, also before anything was asked for. A search
-   * that found nothing leaves the form with its query, and nothing more is said.
+   * that found nothing leaves the form with its query; the help below the form says so (showNoResults).
    */
   readonly status = computed<LoadStatus>(() => {
     if (this.showOfflineNotice()) return 'offline';
