@@ -7,7 +7,14 @@ export interface GlobalVariable {
   startPage: { url: string; state: string };
   message: { errorMessage: string };
   pagination: { rowsperpage: number };
-  urls: { apiBaseUrl: string; appBaseUrl: string };
+  urls: {
+    apiBaseUrl: string;
+    appBaseUrl: string;
+    /** Where the shop serves this app in a browser: shared links point there. Empty when not set. */
+    webAppUrl: string;
+    /** The page's own address (the app's folder), for links shared from a browser. */
+    pageUrl: string;
+  };
   appName: string;
   appUpdateInfo: { appVersion: string; appStoreURL: string; playStoreURL: string };
   pusher: { key: string; cluster: string; wsHost: string; wsPort: number | undefined; forceTLS: boolean };
@@ -59,6 +66,8 @@ export function buildGlobalVariable(env: BuildSettings, origin: string): GlobalV
     urls: {
       apiBaseUrl: configuredApiBaseUrl(env) ?? `${origin}/api/`,
       appBaseUrl: withSlash(pick('VITE_UPLOADS_BASE_URL', `${origin}/uploads/`)),
+      webAppUrl: env.VITE_WEB_APP_URL ? withSlash(env.VITE_WEB_APP_URL) : '',
+      pageUrl: `${origin}/`,
     },
     appName: 'Brindlebay',
     // No update check runs: the shop's backend publishes no current version to compare with, and a check

@@ -53,7 +53,9 @@ export class ApiFactory {
     this.now = options.now ?? Date.now;
   }
 
-  get<T = BackendAnswer>(url: string): Promise<T> {
+  /** `signal` cancels the request: a typing customer's earlier question is dropped for the next. */
+  get<T = BackendAnswer>(url: string, signal?: AbortSignal): Promise<T> {
+    if (signal) return this.send<T>('GET', url, undefined, undefined, signal);
     if (this.sendingAhead) return this.getAhead<T>(url);
     const early = this.ahead.get(url);
     if (early) {
@@ -131,6 +133,7 @@ export class ApiFactory {
     url: string,
     encode: (() => { type: string; body: string }) | undefined,
     authorization?: string,
+    signal?: AbortSignal,
   ): Promise<T> {
     // The token is read at every call, so a login or logout takes effect with the next request.
     const headers: Record<string, string> = {
@@ -140,7 +143,7 @@ export class ApiFactory {
     // The URL goes out exactly as the endpoint wrote it: the two paths the backend routes with a trailing
     // slash (pg_authorise/, product_change/) keep it, since stripping it would name a different route on a
     // backend that distinguishes them.
-    const request: HttpRequest = { method, url, headers };
+    const request: HttpRequest = { method, url, headers, signal };
     if (encode) {
       let encoded: { type: string; body: string };
       try {
@@ -167,10 +170,12 @@ export class ApiFactory {
     // its status rather than a success that would break the screen reading it.
     if (ok && isJsonObject(response.data)) return response.data as T;
 
-    // Method, URL and status only: the headers carry the token.
-    this.log.error(
-      `${method} ${url} failed with status ${response.status}${ok ? ' (answer is not a JSON object)' : ''}`,
-    );
+    // Method, URL and status only: the headers carry the token. A cancelled request is no fault.
+    if (signal?.aborted) this.log.info(`${method} ${url} cancelled`);
+    else
+      this.log.error(
+        `${method} ${url} failed with status ${response.status}${ok ? ' (answer is not a JSON object)' : ''}`,
+      );
     const failed: FailedResponse = { status: response.status, data: response.data ?? null };
     throw failed;
   }

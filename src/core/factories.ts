@@ -159,7 +159,7 @@ export class ProductFactory extends Resource {
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
-  search(searchText: string, page: PathId): Promise<ProductPageAnswer> {
+  search(searchText: string, page: PathId, signal?: AbortSignal): Promise<ProductPageAnswer> {
     const route = 'public_products/category/0/q/<search text>?page=<page>';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', route, bad);
@@ -175,7 +175,7 @@ export class ProductFactory extends Resource {
     // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
     // travel as they are.
     if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
-    return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`));
+    return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`), signal);
   }
 }
 

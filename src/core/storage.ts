@@ -17,6 +17,8 @@ export const StorageKey = {
   cart: 'cart',
   /** The app's language, 'en' or 'ar': the device's at the first start, then the customer's choice. */
   app_language: 'app_language',
+  /** JSON list of the customer's last searched texts, newest first (the search screen's shortcuts). */
+  recent_searches: 'recent_searches',
 } as const;
 export type StorageKeyName = keyof typeof StorageKey;
 
@@ -30,6 +32,8 @@ export const RunKey = {
   area_name: 'area_name',
   location_id: 'location_id',
   location_name: 'location_name',
+  /** The order whose lines go back into the cart once its detail has loaded ("Re Order" of the list). */
+  reorderid: 'reorderid',
 } as const;
 export type RunKeyName = keyof typeof RunKey;
 

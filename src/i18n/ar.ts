@@ -168,6 +168,15 @@ export const ar: Messages = {
     title: 'ابحث عن أي منتج',
     placeholder: 'اكتب هنا',
   },
+  searchHelp: {
+    suggestions: 'اقتراحات',
+    recent: 'عمليات البحث الأخيرة',
+    clearRecent: 'مسح',
+    clearRecentLabel: 'مسح عمليات البحث الأخيرة',
+    noResults: 'لا توجد منتجات مطابقة لـ "{query}"',
+    noResultsHint: 'لم تجد ما تبحث عنه؟ أخبرنا به.',
+    requestProduct: 'اطلب منتجًا',
+  },
   favourites: {
     title: 'المفضلة',
     empty: 'لا توجد منتجات في المفضلة',
@@ -180,6 +189,15 @@ export const ar: Messages = {
     to: 'إلى',
     pictures: 'صور العرض',
     pdf: 'PDF',
+  },
+  share: {
+    share: 'مشاركة',
+    shareNamed: 'مشاركة {name}',
+    copied: 'تم نسخ الرابط. الصقه لمشاركته.',
+    failed: 'تعذرت مشاركة الرابط.',
+    productList: '{name} في {shop}',
+    offer: '{name} في {shop}، حتى {to}',
+    store: '{name}: {details}',
   },
   stores: {
     title: 'متاجرنا',
@@ -263,6 +281,11 @@ export const ar: Messages = {
     checkFailed: 'تعذّر على المتجر التحقق من سلتك الآن. يرجى المحاولة مرة أخرى.',
     notConfirmed: 'تعذّر تأكيد طلبك. يرجى مراجعة طلباتك قبل إرساله مرة أخرى.',
   },
+  cartProgress: {
+    minimum: 'التقدم نحو الحد الأدنى للطلب',
+    freeDelivery: 'التقدم نحو التوصيل المجاني',
+    valueText: '{amount} من {target}',
+  },
   schedule: {
     title: 'جدولة طلبك',
     dateTime: 'التاريخ والوقت:',
@@ -317,6 +340,11 @@ export const ar: Messages = {
     scheduledTo: 'موعد التوصيل',
     address: 'العنوان',
     amount: 'المبلغ',
+  },
+  orderRow: {
+    items: '{count} منتج: {names}',
+    reorder: 'إعادة الطلب',
+    reorderLabel: 'إعادة الطلب رقم {id}',
   },
   order: {
     title: 'تفاصيل الطلب',
@@ -383,6 +411,9 @@ export const ar: Messages = {
     noItems: 'لا توجد منتجات في هذا الطلب.',
     noReplacement: 'لا يوجد بديل لهذا المنتج.',
     actions: 'إجراءات الطلب',
+  },
+  trackerOrder: {
+    named: 'الطلب #{id}',
   },
   tracker: {
     estimated: 'وقت التوصيل المتوقع',

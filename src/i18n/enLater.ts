@@ -39,6 +39,15 @@ export const enLater = {
     title: 'Search for any product',
     placeholder: 'Type here',
   },
+  searchHelp: {
+    suggestions: 'Suggestions',
+    recent: 'Recent searches',
+    clearRecent: 'Clear',
+    clearRecentLabel: 'Clear recent searches',
+    noResults: 'No products found for "{query}"',
+    noResultsHint: "Can't find it? Tell us what you are looking for.",
+    requestProduct: 'Request a Product',
+  },
   favourites: {
     title: 'Favourites',
     empty: 'No Favourite products',
@@ -51,6 +60,15 @@ export const enLater = {
     to: 'to',
     pictures: 'Offer pictures',
     pdf: 'PDF',
+  },
+  share: {
+    share: 'Share',
+    shareNamed: 'Share {name}',
+    copied: 'Link copied. Paste it to share.',
+    failed: 'The link could not be shared.',
+    productList: '{name} at {shop}',
+    offer: '{name} at {shop}, until {to}',
+    store: '{name}: {details}',
   },
   stores: {
     title: 'Our Stores',
@@ -127,6 +145,11 @@ export const enLater = {
     checkFailed: 'The shop could not check your cart just now. Please try again.',
     notConfirmed: 'Your order could not be confirmed. Please check your orders before sending it again.',
   },
+  cartProgress: {
+    minimum: 'On the way to the minimum order',
+    freeDelivery: 'On the way to free delivery',
+    valueText: '{amount} of {target}',
+  },
   schedule: {
     title: 'Schedule your order',
     dateTime: 'Date & Time :',
@@ -173,6 +196,11 @@ export const enLater = {
     scheduledTo: 'Scheduled to',
     address: 'Address',
     amount: 'Amount',
+  },
+  orderRow: {
+    items: '{count} item(s): {names}',
+    reorder: 'Re Order',
+    reorderLabel: 'Re Order order {id}',
   },
   order: {
     title: 'Order Details',
@@ -228,6 +256,9 @@ export const enLater = {
     noItems: 'This order has no items.',
     noReplacement: 'No replacement is offered for this item.',
     actions: 'Order actions',
+  },
+  trackerOrder: {
+    named: 'Order #{id}',
   },
   tracker: {
     estimated: 'Estimated delivery time',

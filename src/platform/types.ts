@@ -28,6 +28,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request: it then resolves with status 0, like one that never reached the server. */
+  signal?: AbortSignal;
 }
 
 /** What came back from the server; `status` 0 when the request never reached it. */
@@ -184,6 +186,21 @@ export interface InAppBrowser {
   canReadPages?(url: string): boolean;
 }
 
+/** What a customer shares: a screen's link with a title and a line about it. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** How a share ended: the system's sheet took it, the link went to the clipboard, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Sharing {
+  /** The system's share sheet where there is one, else the link copied to the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   store: PersistentStore;
   run: RunStore;
@@ -197,4 +214,5 @@ export interface Platform {
   channels: Channels;
   push: Push;
   browser: InAppBrowser;
+  share: Sharing;
 }

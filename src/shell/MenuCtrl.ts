@@ -171,6 +171,9 @@ export class MenuCtrl {
     events.on('userLoggined', () => {
       session.refresh();
       void app.defaultAddress.load();
+      // The customer who just logged in may have an order on its way: the button shows at once, as
+      // it does at a start, not only after the next launch.
+      if (session.isLoggedIn()) void app.activeOrder.check();
     });
     events.on('addressUpdated', () => void app.defaultAddress.load());
 

@@ -6,6 +6,7 @@ import { axeViolations, ownMeasures, toastMeasures, type Finding } from './a11yS
 import {
   CONDITIONS,
   LANGUAGES,
+  THEMES,
   VISITS,
   emptyTheShop,
   openSettled,
@@ -16,6 +17,7 @@ import {
   type Condition,
   type Language,
   type SweepShop,
+  type Theme,
   type Visit,
 } from './sweep';
 import type { Browser } from 'playwright-core';
@@ -275,20 +277,23 @@ describe('accessibility', () => {
     expect(VISITS.map((v) => v.state).sort()).toEqual(Object.keys(STATES).sort());
   });
 
-  it('has no violations on any screen in any condition, in both languages', async () => {
-    const runs = CONDITIONS.flatMap((condition) =>
-      LANGUAGES.flatMap((language) => VISITS.map((visit) => ({ condition, language, visit }))),
+  it('has no violations on any screen in any condition, in both languages and both themes', async () => {
+    const runs = THEMES.flatMap((theme) =>
+      CONDITIONS.flatMap((condition) =>
+        LANGUAGES.flatMap((language) => VISITS.map((visit) => ({ theme, condition, language, visit }))),
+      ),
     );
     let inputs = 0;
     let controls = 0;
     let focusStops = 0;
     let toasts = 0;
-    const results = await pool(runs, 12, async ({ condition, language, visit }) => {
+    const results = await pool(runs, 12, async ({ theme, condition, language, visit }) => {
       const target = condition === 'empty' ? empty : shop;
       const opened = await openSettled(browser, target, {
         store: await storeFor(target, visit, language),
         hash: visit.hash,
         prepare: (context) => prepareCondition(context, condition as Condition),
+        theme,
       });
       const findings: Finding[] = [...(await axeViolations(opened.page))];
       const own = await ownMeasures(opened.page);
@@ -309,16 +314,17 @@ describe('accessibility', () => {
       }
       await opened.context.close();
       return findings.map(
-        (f) => `${condition} ${language} ${visit.state}: ${f.rule} ${f.target} ${f.summary}`,
+        (f) => `${theme} ${condition} ${language} ${visit.state}: ${f.rule} ${f.target} ${f.summary}`,
       );
     });
     const violations = results.flat();
     console.log(
-      `accessibility: ${VISITS.length} states x ${CONDITIONS.length} conditions x ${LANGUAGES.length} languages, ` +
+      `accessibility: ${VISITS.length} states x ${CONDITIONS.length} conditions x ${LANGUAGES.length} languages x ${THEMES.length} themes, ` +
         `${violations.length} violations (${inputs} inputs, ${controls} controls, ${focusStops} focus stops, ${toasts} toasts checked)`,
     );
     expect(violations).toEqual([]);
-  }, 300_000);
+    // Twice the screens of one theme.
+  }, 600_000);
 
   it.each(LANGUAGES)(
     'keeps the focus inside the side menu and gives it back on close (%s)',
@@ -364,24 +370,27 @@ describe('accessibility', () => {
   }, 180_000);
 
   it.each(
-    LANGUAGES.flatMap((language) =>
-      (['failed', 'offline'] as Condition[]).map((condition) => ({ language, condition })),
+    THEMES.flatMap((theme: Theme) =>
+      LANGUAGES.flatMap((language) =>
+        (['failed', 'offline'] as Condition[]).map((condition) => ({ language, condition, theme })),
+      ),
     ),
   )(
-    'draws and reads out the toast of a retry that fails ($condition, $language)',
-    async ({ language, condition }) => {
+    'draws and reads out the toast of a retry that fails ($condition, $language, $theme)',
+    async ({ language, condition, theme }) => {
       const visit = VISITS.find((v) => v.state === 'app.offers')!;
       const opened = await openSettled(browser, shop, {
         store: await storeFor(shop, visit, language),
         hash: visit.hash,
         prepare: (context) => prepareCondition(context, condition),
+        theme,
       });
       const { page } = opened;
       await page.locator('[data-state="app.offers"]:visible [data-test="list-retry"]').click();
       await page.locator('ion-toast').first().waitFor();
       const toast = await toastMeasures(page);
       console.log(
-        `toasts: ${toast.toasts} checked (${condition}, ${language}), ${toast.findings.length} findings`,
+        `toasts: ${toast.toasts} checked (${condition}, ${language}, ${theme}), ${toast.findings.length} findings`,
       );
       expect(toast.findings).toEqual([]);
       expect(toast.toasts).toBeGreaterThan(0);

@@ -127,6 +127,8 @@ export interface OpenOptions {
    * one `npm start` shows a person.
    */
   origin?: string;
+  /** The phone's colour setting; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** The address `npm start` prints for the shop: localhost rather than the loopback address it listens on. */
@@ -148,6 +150,7 @@ export async function openApp(browser: Browser, shop: Shop, options: OpenOptions
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.store) {
     await context.addInitScript((values: Record<string, string>) => {

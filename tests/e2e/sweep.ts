@@ -8,6 +8,12 @@ import { PHONE, RETURNING, loggedInStore, startShop, type Shop } from './harness
 
 export type Language = 'en' | 'ar';
 export const LANGUAGES: Language[] = ['en', 'ar'];
+/** The device's colour setting, which the app follows. SWEEP_THEMES=dark (or light) runs one alone. */
+export type Theme = 'light' | 'dark';
+export const THEMES: Theme[] = (process.env.SWEEP_THEMES?.split(',') as Theme[] | undefined) ?? [
+  'light',
+  'dark',
+];
 
 /** Who holds the phone: a first-time visitor, a returning guest, or Noura logged in. */
 type Holder = 'new' | 'guest' | 'noura';
@@ -116,6 +122,8 @@ export interface OpenSweep {
   hash: string;
   /** Runs on the new context before the app loads. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** The device's colour setting; light unless given. */
+  theme?: Theme;
 }
 
 /** Opens the app on a screen in a fresh phone and waits until the screen has settled. */
@@ -125,6 +133,7 @@ export async function openSettled(browser: Browser, shop: Shop, options: OpenSwe
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    colorScheme: options.theme ?? 'light',
   });
   await context.addInitScript((values: Record<string, string>) => {
     if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;

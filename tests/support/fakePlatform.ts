@@ -34,6 +34,9 @@ import type {
   RatingPreferences,
   RatingPrompt,
   RunStore,
+  ShareContent,
+  ShareOutcome,
+  Sharing,
   SystemLinks,
   Toolkit,
 } from '../../src/platform/types';
@@ -116,6 +119,8 @@ export interface FakeRequest {
   form: URLSearchParams | null;
   /** The body decoded when it was sent as JSON, else undefined. */
   json: unknown;
+  /** The request's cancel signal, when it was sent with one. */
+  signal?: AbortSignal;
 }
 
 export interface FakeAnswer {
@@ -219,6 +224,8 @@ export class FakeBackend implements Http {
     const answer = await route.answer(recorded);
     // The answer reaches the app a tick after the server "sent" it, also for a released held call.
     await Promise.resolve();
+    // A cancelled request ends as the browser ends it: as if it never reached the server.
+    if (request.signal?.aborted) return { status: 0, data: null };
     return { status: answer.status ?? 200, data: answer.data === undefined ? null : clone(answer.data) };
   }
 
@@ -253,6 +260,7 @@ export class FakeBackend implements Http {
           ? new URLSearchParams(request.body)
           : null,
       json,
+      signal: request.signal,
     };
     this.requests.push(recorded);
     return recorded;
@@ -817,6 +825,18 @@ export interface FakePlatform extends Platform {
   channels: FakeChannels;
   push: FakePush;
   browser: FakeInAppBrowser;
+  share: FakeSharing;
+}
+
+/** The share sheet: records what was shared and answers with the outcome a test sets. */
+export class FakeSharing implements Sharing {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push({ ...content });
+    await Promise.resolve();
+    return this.outcome;
+  }
 }
 
 export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -840,5 +860,6 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       launch: options.launchNotification,
     }),
     browser: new FakeInAppBrowser(),
+    share: new FakeSharing(),
   };
 }

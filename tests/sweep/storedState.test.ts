@@ -39,6 +39,7 @@ export const HEALTHY: Record<StorageKeyName, string> = {
     items: [{ _id: 1, _name: 'Harbour Hound Kibble', _price: 40, _quantity: 2, _data: { product_id: 1 } }],
   }),
   app_language: 'en',
+  recent_searches: JSON.stringify(['kibble', 'leash']),
 };
 
 const HUGE = 'x'.repeat(1_000_000);

@@ -3,6 +3,7 @@ import { parseISO } from 'date-fns';
 import { formatDate } from '../../i18n/dates';
 import { computed, ref, shallowRef } from 'vue';
 import type { App } from '../../app';
+import { ScreenSharing } from '../shared/ScreenSharing';
 import { Loadable } from '../../core/lists';
 import type { Offer, Product } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -51,6 +52,7 @@ export function viewerAddress(viewerBase: string, flyer: string): string {
 /** One offer: its picture gallery, its flyer, its validity and its products. */
 export class OfferViewCtrl implements ScreenCtrl {
   readonly offer = shallowRef<Partial<Offer>>({});
+  private readonly sharing: ScreenSharing;
   /** The offer's products, fetched with the offer itself. */
   readonly products: Loadable<Product[]>;
   readonly items = computed(() => this.products.value.value ?? []);
@@ -71,6 +73,7 @@ export class OfferViewCtrl implements ScreenCtrl {
       favouriteNeedsLogin: true,
     });
     this.products = new Loadable<Product[]>(app.general, (products) => products.length === 0);
+    this.sharing = new ScreenSharing(app);
   }
 
   async enter(): Promise<void> {
@@ -113,6 +116,25 @@ export class OfferViewCtrl implements ScreenCtrl {
 
   title(): string {
     return this.offer.value.offer_name ?? '';
+  }
+
+  /** The offer is shared as the link that opens it, once it has loaded. */
+  canShare(): boolean {
+    return Number(this.offer.value.id) > 0 && this.sharing.canShare();
+  }
+
+  share(): Promise<unknown> {
+    const offer = this.offer.value;
+    return this.sharing.share({
+      state: 'app.offerView',
+      params: { id: Number(offer.id) },
+      title: offer.offer_name ?? '',
+      text: t('share.offer', {
+        name: offer.offer_name ?? '',
+        shop: this.app.config.appName,
+        to: validityDate(offer.offer_valid_to),
+      }),
+    });
   }
 
   picture(): string {

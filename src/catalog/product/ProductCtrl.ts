@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
+import { ScreenSharing } from '../shared/ScreenSharing';
 import { flagOn } from '../../core/AppState';
 import type { Product, ProductListAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -47,6 +48,7 @@ export class ProductCtrl implements ScreenCtrl {
   readonly status = computed(() => this.list.status.value);
   categoryId = 0;
   listedId = 0;
+  readonly sharing: ScreenSharing;
   /** The first answer after an entry brings the sub-categories' chips; later pages do not. */
   private wantsChips = false;
   /** The next answer names the chips again (after a switch of language). */
@@ -56,6 +58,7 @@ export class ProductCtrl implements ScreenCtrl {
     private readonly app: App,
     private readonly params: ParamsOf<'app.product'> = {},
   ) {
+    this.sharing = new ScreenSharing(app);
     this.list = productPages<ProductListAnswer>(app, {
       request: async (page) => {
         const answer = await this.app.factories.product.getItems(this.listedId, page);
@@ -148,6 +151,21 @@ export class ProductCtrl implements ScreenCtrl {
 
   emptyNotice(): string {
     return this.app.state.showNoInternetConnection ? t('errors.noInternet') : t('product.empty');
+  }
+
+  /** The list is shared as the link that opens this category's list, once the category is known. */
+  canShare(): boolean {
+    return this.categoryId > 0 && this.sharing.canShare();
+  }
+
+  share(): Promise<unknown> {
+    const name = this.title.value;
+    return this.sharing.share({
+      state: 'app.product',
+      params: { id: this.categoryId },
+      title: name,
+      text: t('share.productList', { name, shop: this.app.config.appName }),
+    });
   }
 
   openSearch(): void {

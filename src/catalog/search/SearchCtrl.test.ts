@@ -23,7 +23,7 @@ describe('search', () => {
     const sent = backend.lastRequest();
     expect(sent?.path).toBe(`public_products/category/0/q/${segment}`);
     expect(sent?.query.get('page')).toBe('1');
-    // No results: the form stays with the query in it, and nothing more is said.
+    // No results: the form stays with the query in it (the no-results help is SearchHelp.test.ts's).
     expect(vm.showForm()).toBe(true);
     expect(vm.query.value).toBe(query);
   });

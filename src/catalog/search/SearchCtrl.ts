@@ -6,6 +6,7 @@ import type { ScreenCtrl } from '../../nav/Navigator';
 import { ProductActions } from '../shared/ProductActions';
 import type { LoadStatus, Pages } from '../../core/lists';
 import { productPages } from '../shared/ProductPages';
+import { RecentSearches, SearchSuggestions } from './SearchHelp';
 
 /** Products whose names match the customer's query. The form shows while the result list is empty. */
 export class SearchCtrl implements ScreenCtrl {
@@ -17,7 +18,7 @@ export class SearchCtrl implements ScreenCtrl {
   /**
    * The results' state for the shared list-state component. While the form shows and the device is
    * offline the offline notice stands in for the results, also before anything was asked for. A search
-   * that found nothing leaves the form with its query, and nothing more is said.
+   * that found nothing leaves the form with its query; the help below the form says so (showNoResults).
    */
   readonly status = computed<LoadStatus>(() => {
     if (this.showOfflineNotice()) return 'offline';
@@ -26,11 +27,13 @@ export class SearchCtrl implements ScreenCtrl {
   });
   /** Bumped whenever the form should take the input focus (on every visit). */
   readonly focusRequest = ref(0);
-  private submitted = '';
+  readonly suggestions: SearchSuggestions;
+  readonly recent: RecentSearches;
+  private readonly submitted = ref('');
 
   constructor(private readonly app: App) {
     this.list = productPages<ProductPageAnswer>(app, {
-      request: (page) => this.app.factories.product.search(this.submitted, page),
+      request: (page) => this.app.factories.product.search(this.submitted.value, page),
       products: (answer) => answer.products,
     });
     this.actions = new ProductActions(app, {
@@ -39,6 +42,8 @@ export class SearchCtrl implements ScreenCtrl {
       unitBy: 'id',
       favouriteNeedsLogin: false,
     });
+    this.suggestions = new SearchSuggestions(app.factories.product, () => app.platform.network.isOnline());
+    this.recent = new RecentSearches(app.storage);
   }
 
   title(): string {
@@ -54,7 +59,8 @@ export class SearchCtrl implements ScreenCtrl {
     if (!returning) {
       this.list.restart();
       this.query.value = '';
-      this.submitted = '';
+      this.submitted.value = '';
+      this.suggestions.stop();
       this.app.general.hideLoader();
     }
     if (this.showForm()) this.focusRequest.value += 1;
@@ -62,6 +68,7 @@ export class SearchCtrl implements ScreenCtrl {
 
   pause(): void {
     this.actions.closeDialogs();
+    this.suggestions.stop();
   }
 
   showForm(): boolean {
@@ -83,7 +90,7 @@ export class SearchCtrl implements ScreenCtrl {
 
   /** "Retry" on the offline or failure notice: the last query again, once there is one. */
   async retry(): Promise<void> {
-    if (this.submitted === '') return;
+    if (this.submitted.value === '') return;
     this.list.restart();
     this.app.general.showLoader();
     await this.list.fetch();
@@ -91,6 +98,7 @@ export class SearchCtrl implements ScreenCtrl {
 
   setQuery(text: string): void {
     this.query.value = text;
+    this.suggestions.typed(text);
   }
 
   canSubmit(): boolean {
@@ -100,10 +108,49 @@ export class SearchCtrl implements ScreenCtrl {
   /** The form was submitted (its button or the keyboard's enter). An empty query sends nothing. */
   async submit(): Promise<void> {
     if (!this.canSubmit()) return;
-    this.submitted = this.query.value.trim();
+    this.submitted.value = this.query.value.trim();
+    this.suggestions.stop();
+    this.recent.add(this.submitted.value);
     this.list.restart();
     this.app.general.showLoader();
     await this.list.fetch();
+  }
+
+  /** A suggested name or a recent search: the field takes it and the search runs at once. */
+  searchFor(text: string): Promise<void> {
+    this.query.value = text;
+    return this.submit();
+  }
+
+  showSuggestions(): boolean {
+    return this.showForm() && !this.showNoResults() && this.suggestions.names.value.length > 0;
+  }
+
+  /** The recent searches stand under the empty field, before anything is typed. */
+  showRecent(): boolean {
+    return this.showForm() && this.query.value.trim() === '' && this.recent.texts.value.length > 0;
+  }
+
+  /**
+   * The submitted query found nothing: said so, with the way to ask the shop for the product, while
+   * the field still holds that query. The form stays, so the customer can change the text and try again.
+   */
+  showNoResults(): boolean {
+    const asked = this.submitted.value;
+    return (
+      asked !== '' &&
+      this.list.status.value === 'empty' &&
+      !this.showOfflineNotice() &&
+      this.query.value.trim() === asked
+    );
+  }
+
+  noResultsText(): string {
+    return t('searchHelp.noResults', { query: this.submitted.value });
+  }
+
+  requestProduct(): void {
+    this.app.general.goToPage('app.suggest');
   }
 
   loadMore(): Promise<void> {
@@ -112,7 +159,7 @@ export class SearchCtrl implements ScreenCtrl {
 
   /** Results on show are fetched again in the language switched to; the form has nothing to fetch. */
   languageChanged(): Promise<void> {
-    if (this.submitted === '' || this.list.items.value.length === 0) return Promise.resolve();
+    if (this.submitted.value === '' || this.list.items.value.length === 0) return Promise.resolve();
     return this.list.refresh().then(() => undefined);
   }
 }

@@ -4,6 +4,7 @@ import type { App } from '../../app';
 import { Pages } from '../../core/lists';
 import type { Store, StoreListAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
+import { ScreenSharing } from '../shared/ScreenSharing';
 
 /**
  * The shop's stores with their contact details.
@@ -17,8 +18,10 @@ export class StoresCtrl implements ScreenCtrl {
   readonly items = computed(() => this.list.items.value);
   readonly hasLoadMore = computed(() => this.list.hasMore.value);
   readonly status = computed(() => this.list.status.value);
+  readonly sharing: ScreenSharing;
 
   constructor(private readonly app: App) {
+    this.sharing = new ScreenSharing(app);
     this.list = Pages.of<StoreListAnswer, Store>(app.general, {
       request: (page) => app.factories.store.getItems(page),
       // The answer is itself the page record.
@@ -54,6 +57,21 @@ export class StoresCtrl implements ScreenCtrl {
 
   languageChanged(): Promise<void> {
     return this.refresh();
+  }
+
+  canShare(): boolean {
+    return this.sharing.canShare();
+  }
+
+  /** A store is shared as the link to the stores, with its name, address and phone in the text. */
+  share(store: Store): Promise<unknown> {
+    const details = [store.store_address, store.store_phone].filter((part) => (part ?? '').trim() !== '');
+    return this.sharing.share({
+      state: 'app.stores',
+      params: {},
+      title: store.store_name ?? '',
+      text: t('share.store', { name: store.store_name ?? '', details: details.join(', ') }),
+    });
   }
 
   emptyNotice(): string {

@@ -14,6 +14,7 @@ import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateName, StateParams } from '../../nav/states';
 import { breakWindows, IMMEDIATE_BREAKS, inBreak } from '../breakTime';
 import { checkList } from '../orderBody';
+import { cartProgressBar, type CartProgressBar } from './cartProgress';
 import { OrderSender, publishCartFinalAmount } from '../OrderSender';
 
 export interface PaymentModeOption {
@@ -286,6 +287,17 @@ export class CartCtrl implements ScreenCtrl {
       flagOn(this.settings.has_freedelivery_minorder) &&
       subtotal >= this.areaMoq();
     return show ? t('checkout.freeDeliveryNote', { amount: ltr(`${this.label()} ${String(free)}`) }) : '';
+  }
+
+  /** The progress bar beside whichever of the two lines above shows, or null. */
+  progressBar(): CartProgressBar | null {
+    return cartProgressBar({
+      subtotal: this.app.cart.getSubTotal(),
+      currencyLabel: this.label(),
+      minimum: this.minimumOrderLine() !== '' ? this.areaMoq() : null,
+      freeDelivery:
+        this.freeDeliveryHint() !== '' ? threshold(this.deliveryAddress.value.freedelivery_orderval) : null,
+    });
   }
 
   lineImage(item: CartItem): string {

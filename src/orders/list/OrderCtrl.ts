@@ -6,6 +6,7 @@ import type { Order, OrderListAnswer } from '../../core/models';
 import { money } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { formatOrderDate, normalizeOrder, statusEvent, statusName } from '../shared/orderFormat';
+import { canReorderFromList, orderContents } from './orderContents';
 
 export type OrderTab = 'instant' | 'scheduled';
 
@@ -14,6 +15,8 @@ export interface OrderRow {
   value: string;
   bold?: boolean;
   alert?: boolean;
+  /** Held to two lines (the address), so that every box has the same height in any language. */
+  twoLines?: boolean;
 }
 
 // Read when shown, in the language shown then.
@@ -109,6 +112,33 @@ export class OrderCtrl implements ScreenCtrl {
     if (order.order_id > 0) this.app.general.goToPage('app.orderView', order.order_id);
   }
 
+  /** The names of what the order holds, or '' when the list answer carries no lines. */
+  contents(order: Order): string {
+    return orderContents(order);
+  }
+
+  canReorder(order: Order): boolean {
+    return canReorderFromList(order);
+  }
+
+  /**
+   * Every box of a tab has the same height (the list draws only the boxes in view), so the line with
+   * the contents and "Re Order" is drawn in all of them once one box has something to put there.
+   */
+  showsFoot(items: readonly Order[]): boolean {
+    return items.some((order) => this.canReorder(order) || this.contents(order) !== '');
+  }
+
+  /**
+   * "Re Order" of a completed order: the order detail opens and, once it has loaded the order with its
+   * lines' current prices and availability, runs its own reorder, so there is one reorder path.
+   */
+  reorder(order: Order): void {
+    if (!(order.order_id > 0) || !this.canReorder(order)) return;
+    this.app.run.set('reorderid', order.order_id);
+    this.app.general.goToPage('app.orderView', order.order_id);
+  }
+
   /** The label and value rows of one order's box. */
   rows(order: Order, tab: OrderTab): OrderRow[] {
     const { state } = this.app;
@@ -135,6 +165,7 @@ export class OrderCtrl implements ScreenCtrl {
       {
         label: t('orders.address'),
         value: [order.customer_building, order.customer_apartment, order.customer_address].join(', '),
+        twoLines: true,
       },
       { label: t('orders.amount'), value: money(label, amount), bold: true },
     );

@@ -50,6 +50,12 @@ export class OrderStatusCtrl implements ScreenCtrl {
     return t('order.status');
   }
 
+  /** Which order the tracker follows ("Order #114"), once it is known; empty before. */
+  followedOrder(): string {
+    const id = orderIdOf(this.item.order_id);
+    return id > 0 ? t('trackerOrder.named', { id }) : '';
+  }
+
   async enter(): Promise<void> {
     const { storage, state, general, factories } = this.app;
     state.item = {};

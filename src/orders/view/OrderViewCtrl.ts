@@ -69,6 +69,8 @@ export class OrderViewCtrl implements ScreenCtrl {
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
   private refreshes = 0;
+  /** Opened by the order list's "Re Order": the reorder runs once the order has loaded. */
+  private reorderOnLoad = false;
 
   constructor(
     private readonly app: App,
@@ -106,6 +108,8 @@ export class OrderViewCtrl implements ScreenCtrl {
     const fromRun = orderIdOf(run.get('orderid') ?? '');
     this.orderId = fromRun > 0 ? fromRun : orderIdOf(storage.get('lastorderid') ?? '');
     if (this.orderId < 1) return this.invalid();
+    this.reorderOnLoad = orderIdOf(run.get('reorderid') ?? '') === this.orderId;
+    run.remove('reorderid');
     state.item = {};
     general.showLoader();
     await this.load();
@@ -128,6 +132,10 @@ export class OrderViewCtrl implements ScreenCtrl {
     if (order.order_id === storage.getNumber('lastorderid') && ENDED_STATUSES.includes(order.order_status)) {
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
+    }
+    if (this.reorderOnLoad) {
+      this.reorderOnLoad = false;
+      void this.reorder();
     }
   }
 

@@ -13,6 +13,7 @@ import { NativeNetwork } from './network';
 import { NativePush } from './push';
 import { CordovaRatingPrompt } from './rating';
 import { NativePersistentStore } from './storage';
+import { NativeSharing } from './share';
 
 /**
  * The platform inside the native shell. HTTP stays on the web view's fetch, which needs the backend to
@@ -37,5 +38,6 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     channels: new PusherChannels(settings.channel, log),
     push: new NativePush(log),
     browser: new CordovaInAppBrowserService(log, links),
+    share: new NativeSharing(log),
   };
 }

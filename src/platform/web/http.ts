@@ -18,6 +18,7 @@ export class FetchHttp implements Http {
           method: request.method,
           headers: request.headers,
           body: request.method === 'GET' ? undefined : request.body,
+          signal: request.signal,
         }));
     } catch (failure) {
       this.log.info(`${request.method} ${request.url} did not reach the server`, failure);

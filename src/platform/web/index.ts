@@ -40,5 +40,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
       () => import('./browser').then(({ FrameInAppBrowser }) => new FrameInAppBrowser(log)),
       log,
     ),
+    // Fetched at the first share.
+    share: { share: (content) => import('./share').then(({ shareOnWeb }) => shareOnWeb(content, log)) },
   };
 }
