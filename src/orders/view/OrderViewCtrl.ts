@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
 import { CardPayment } from '../../checkout/payment/CardPayment';
+import { ThreadCtrl } from '../../catalog/messages/ThreadCtrl';
 import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import type { Order, OrderItem, Product } from '../../core/models';
@@ -89,6 +90,8 @@ export class OrderViewCtrl implements ScreenCtrl {
   readonly chosenId = ref(0);
   readonly chosenQty = ref(0);
   readonly dialogOpen = ref(false);
+  /** The order's conversation, drawn inline as on the conversation screen. */
+  readonly thread: ThreadCtrl;
   private busy = false;
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
@@ -99,6 +102,10 @@ export class OrderViewCtrl implements ScreenCtrl {
     private readonly params: StateParams = {},
   ) {
     this.order = new Loadable<Order>(app.general);
+    this.thread = new ThreadCtrl(app, () =>
+      this.hasConversation() ? Number(this.item.message_head_id) : null,
+    );
+    this.stops.push(app.events.on('newMessageReceived', () => this.onMessage()));
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
     // After a channel drop the order may have moved on unheard. This screen (not the live updates)
     // reloads the open order, so that one event brings one fetch.
@@ -153,6 +160,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
     }
+    if (this.hasConversation()) await this.thread.fetch();
   }
 
   private invalid(): void {
@@ -585,11 +593,21 @@ export class OrderViewCtrl implements ScreenCtrl {
     return Number(this.item.message_head_id) > 0;
   }
 
-  /** The order's conversation opens on the messages screens: the thread, or a new one about the order. */
-  openConversation(): void {
-    const { general } = this.app;
-    if (this.hasConversation()) general.goToPage('app.message', Number(this.item.message_head_id));
-    else general.goToPageWithObject('app.new_message', { id: Number(this.item.order_id), type: 'order' });
+  /** "Write a message": an order without a conversation starts one on the new-message screen. */
+  writeMessage(): void {
+    if (!this.isLoaded() || this.hasConversation()) return;
+    this.app.general.goToPageWithObject('app.new_message', { id: Number(this.item.order_id), type: 'order' });
+  }
+
+  /**
+   * A message notification while the detail is open: the order's thread is fetched again. An order
+   * without a thread yet is fetched again instead, since the message may be the shop starting one about
+   * it; its thread then shows.
+   */
+  private onMessage(): void {
+    if (!this.isLoaded()) return;
+    if (this.hasConversation()) void this.thread.fetch();
+    else void this.refreshQuietly();
   }
 
   // ------------------------------------------------------------------ live status
@@ -608,9 +626,12 @@ export class OrderViewCtrl implements ScreenCtrl {
     try {
       const order = normalizeOrder((await factories.order.get(this.orderId)).data);
       if (ticket !== this.refreshes || order.order_id !== this.orderId) return;
+      const headBefore = Number(this.item.message_head_id) || 0;
       this.order.value.value = order;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (!this.editing.value) this.scheduleValue.value = pickerValue(order.order_schedule);
+      // A thread started since (by the shop, or from another device) shows without leaving the screen.
+      if (this.hasConversation() && Number(order.message_head_id) !== headBefore) void this.thread.fetch();
     } catch (failed) {
       log.info('The order could not be refreshed after a status event', failed);
     }
