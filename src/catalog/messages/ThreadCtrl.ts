@@ -97,6 +97,7 @@ export class ThreadCtrl {
 
   setReply(text: string): void {
     this.reply.value = text;
+    if (!isBlank(text)) this.app.general.hideToastMsg(t('messages.enterMessage'));
   }
 
   async send(): Promise<void> {

@@ -268,9 +268,12 @@ describe('order detail', () => {
     expect(vm.dialogOpen.value).toBe(true);
     await vm.acceptReplacement();
     expect(toolkit.lastToast()).toBe('Please choose a product');
+    expect(toolkit.toastOnShow).toBe('Please choose a product');
     expect(vm.dialogOpen.value).toBe(true);
     const c = vm.candidates.value[0];
     vm.tapCandidate(c);
+    // The toast asked for a choice, and it has been made.
+    expect(toolkit.toastOnShow).toBe(null);
     vm.tapCandidate(c);
     vm.tapCandidate(c);
     vm.lessOfChosen();

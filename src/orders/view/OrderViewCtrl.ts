@@ -457,6 +457,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       this.chosenId.value = candidate.product_id;
       this.chosenQty.value = 1;
     }
+    this.app.general.hideToastMsg(OrderText.chooseProduct);
   }
 
   lessOfChosen(): void {
@@ -467,6 +468,7 @@ export class OrderViewCtrl implements ScreenCtrl {
 
   closeReplacement(): void {
     this.dialogOpen.value = false;
+    this.app.general.hideToastMsg(OrderText.chooseProduct);
   }
 
   declineReplacement(): Promise<void> {
