@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, screen, useDemoShop, type Phone, type Shop } from './harness';
+import { loggedInStore, RETURNING, screen, useDemoShop, type Phone, type Shop } from './harness';
 
 // What a customer on a small phone (360 px wide) sees, in English and in Arabic: texts that fit or
 // wrap rather than being cut, toasts that leave the title bar free, and a welcome screen that holds
@@ -61,7 +61,130 @@ function toastBox(page: Page): Promise<Box | null> {
 
 const LANGUAGES: Language[] = ['en', 'ar'];
 
+/**
+ * Where the first and the last letters of an element's text are drawn, and the box that shows them:
+ * a text cut at its start has its first letters outside that box.
+ */
+function textEnds(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.offsetParent !== null);
+    if (!el) return null;
+    const text = el.firstChild as Text;
+    const range = document.createRange();
+    const letter = (at: number) => {
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const { left, right, top, bottom } = range.getBoundingClientRect();
+      return { left, right, top, bottom };
+    };
+    const box = el.getBoundingClientRect();
+    return {
+      direction: getComputedStyle(el).direction,
+      first: letter(0),
+      last: letter(text.length - 1),
+      box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+      fits: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    };
+  }, selector);
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
 describe.each(LANGUAGES)('at 360 px in %s', (language) => {
+  it('the order list shows a long status whole, and an English address from its start', async () => {
+    const phone = await narrowPhone(
+      demo.browser,
+      demo.shop,
+      language,
+      await loggedInStore(demo.shop),
+      '/app/orders',
+    );
+    const list = screen(phone.page, 'app.orders');
+    await list.locator('[data-order="111"]').waitFor();
+    // "Waiting From Customer Approval" wraps onto a second line instead of ending in "…".
+    const status = await textEnds(phone.page, '[data-order="111"] [data-row="status"] span');
+    expect(status?.fits).toBe(true);
+    expect(inside(status!.last, status!.box)).toBe(true);
+    // The address is the shop's text, in English: laid out left to right, its building (the first
+    // letters) shown, and cut, if at all, at its right end.
+    const address = await textEnds(phone.page, '[data-order="111"] [data-row="address"] span');
+    expect(address?.direction).toBe('ltr');
+    expect(inside(address!.first, address!.box)).toBe(true);
+    // Every box keeps one height, which the windowed list relies on.
+    const heights = await list
+      .locator('[data-test="order-box"]')
+      .evaluateAll((boxes) => boxes.map((b) => Math.round(b.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('the order detail keeps texts inside their buttons, and an English note reads to its full stop', async () => {
+    const phone = await narrowPhone(
+      demo.browser,
+      demo.shop,
+      language,
+      await loggedInStore(demo.shop),
+      '/app/order_view?id=111',
+    );
+    const view = screen(phone.page, 'app.orderView');
+    const button = view.locator('[data-test="choose-replacement"]');
+    await button.waitFor();
+    const inButton = await button.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      // The text stays clear of the rounded border by a few pixels on every side.
+      return (
+        text.top >= box.top + 3 &&
+        text.bottom <= box.bottom - 3 &&
+        text.left >= box.left &&
+        text.right <= box.right
+      );
+    });
+    expect(inButton).toBe(true);
+    await phone.context.close();
+
+    const other = await narrowPhone(
+      demo.browser,
+      demo.shop,
+      language,
+      await loggedInStore(demo.shop),
+      '/app/order_view?id=114',
+    );
+    const note = screen(other.page, 'app.orderView').locator('[data-row="note"] td span');
+    await note.waitFor();
+    expect(await note.innerText()).toBe('Please ring the bell twice.');
+    const ends = await textEnds(other.page, '[data-row="note"] td span');
+    // Left to right in both languages, so the full stop is drawn after "twice", at the right.
+    expect(ends?.direction).toBe('ltr');
+    expect(ends!.last.left).toBeGreaterThan(ends!.first.left);
+    await other.context.close();
+  });
+
+  it.each(['/app/login', '/app/register'])("%s shows the mobile field's placeholder whole", async (hash) => {
+    const phone = await narrowPhone(demo.browser, demo.shop, language, RETURNING, hash);
+    const field = phone.page.locator('[data-test="mobile"]:visible');
+    await field.waitFor();
+    const placeholder = await field.getAttribute('placeholder');
+    const shown = phone.page.locator('[data-test="mobile-placeholder"]:visible');
+    expect(await shown.innerText()).toBe(placeholder);
+    const ends = await textEnds(phone.page, '[data-test="mobile-placeholder"]');
+    const box = (await field.boundingBox())!;
+    const fieldBox = { left: box.x, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
+    expect(ends?.fits).toBe(true);
+    expect(inside(ends!.first, fieldBox) && inside(ends!.last, fieldBox)).toBe(true);
+    // Typing hides it, as a placeholder goes.
+    await field.fill('501112233');
+    expect(await shown.count()).toBe(0);
+    await phone.context.close();
+  });
+
   it('a toast comes in below the title bar, its back arrow tappable, and goes once answered', async () => {
     const phone = await narrowPhone(
       demo.browser,

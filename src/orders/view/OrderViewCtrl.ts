@@ -30,6 +30,8 @@ export interface SummaryRow {
   label: string;
   value: string;
   tone?: Tone;
+  /** Written by the shop or the customer (a note in English inside the Arabic app): in its own direction. */
+  ownDirection?: boolean;
 }
 
 export interface LineView {
@@ -213,9 +215,15 @@ export class OrderViewCtrl implements ScreenCtrl {
       label: t('order.status'),
       value: statusName(o.order_status, names),
       tone: status === 6 || status === 7 ? 'alert' : undefined,
+      ownDirection: true,
     });
     if (status === 6 && o.cancel_reason) {
-      rows.push({ key: 'reason', label: t('order.cancelReason'), value: o.cancel_reason });
+      rows.push({
+        key: 'reason',
+        label: t('order.cancelReason'),
+        value: o.cancel_reason,
+        ownDirection: true,
+      });
     }
     rows.push({ key: 'amount', label: t('order.orderAmount'), value: this.currency(amount) });
     if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
@@ -239,9 +247,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       key: 'address',
       label: t('order.deliveryAddress'),
       value: [o.customer_building ?? '', o.customer_apartment ?? ''].join(', '),
+      ownDirection: true,
     });
     rows.push({ key: 'date', label: t('order.dateTime'), value: formatOrderDate(o.order_created_at) });
-    if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note });
+    if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note, ownDirection: true });
     const mode = Number(o.order_payment_mode);
     rows.push({
       key: 'mode',
