@@ -38,9 +38,16 @@ function plainToast(text: string, durationMs: number): void {
   toast.className = 'plain-toast';
   toast.setAttribute('role', 'status');
   toast.textContent = text;
-  const bar = titleBarOnShow();
-  if (bar) toast.style.top = `${Math.round(bar.getBoundingClientRect().bottom) + 8}px`;
+  // Placed again at each frame while it shows: it may come before the first screen is drawn, or
+  // outlast a move to a screen with a taller title bar.
+  const place = (): void => {
+    if (!toast.isConnected) return;
+    const bar = titleBarOnShow();
+    toast.style.top = bar ? `${Math.round(bar.getBoundingClientRect().bottom) + 8}px` : '';
+    requestAnimationFrame(place);
+  };
   document.body.appendChild(toast);
+  place();
   setTimeout(() => toast.remove(), durationMs);
 }
 
