@@ -6,6 +6,8 @@ import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { englishComplete, t } from './i18n';
+import { deviceLanguage, prefetchLanguage } from './i18n/language';
+import { SPLASH_LOGO } from './shell/splash/logo';
 import { createPlatform } from './platform';
 import {
   afterFirstPictures,
@@ -35,6 +37,9 @@ const FIRST_CONTENT_WAIT_MS = 400;
 const FIRST_PICTURES_WAIT_MS = 1500;
 
 async function main(): Promise<void> {
+  // A phone set to Arabic starts in Arabic (unless the customer chose otherwise): its texts are asked
+  // for now, beside the platform's start-up, rather than once the stored choice has been read.
+  prefetchLanguage(deviceLanguage(navigator.languages ?? [navigator.language]));
   const config = buildGlobalVariable(
     import.meta.env as Record<string, string | undefined>,
     window.location.origin,
@@ -47,6 +52,8 @@ async function main(): Promise<void> {
   const app = createApp(platform, config, buildScreens);
   app.cart.start();
   const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
+  // The welcome screen's logo is asked for now, so that it is in when the screen is first drawn.
+  if (first.name === 'app.splash') new Image().src = SPLASH_LOGO;
   sendAhead(app, first.name, first.params);
   // The language is settled before the first render, so an Arabic customer never sees English first.
   await app.language.start(navigator.languages ?? [navigator.language]);

@@ -10,14 +10,28 @@ export interface DocumentRoot {
 
 // The date formatter (with its English names) stays out of the first bundle: it loads with the first
 // screen that shows a date, and before a switch to Arabic, whose date names come with it.
+// The formatter and the language's date names are fetched side by side, not one after the other.
 function loadDateLocale(language: Language): Promise<void> {
   if (language === 'en') return Promise.resolve();
-  return import('./dates').then((dates) => dates.loadDateLocale(language));
+  return Promise.all([import('./dates'), import('date-fns/locale/ar')]).then(([dates]) =>
+    dates.loadDateLocale(language),
+  );
 }
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   ar: () => import('./ar').then((module) => module.ar),
 };
+
+/**
+ * Starts fetching a language's texts and date names before the app is ready to choose its language
+ * (`LanguageService.start` then finds them in, or on their way): on an Arabic phone the first screen
+ * waits for them, and the first bundle's start-up work no longer stands in front of them.
+ */
+export function prefetchLanguage(language: Language): void {
+  if (language === 'en') return;
+  LOADERS[language]().catch(() => undefined);
+  loadDateLocale(language).catch(() => undefined);
+}
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);

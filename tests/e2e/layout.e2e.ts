@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedInStore, RETURNING, screen, useDemoShop, type Phone, type Shop } from './harness';
 
@@ -16,6 +16,7 @@ async function narrowPhone(
   language: Language,
   store: Record<string, string>,
   hash = '',
+  beforeLoad?: (context: BrowserContext) => Promise<void>,
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: NARROW,
@@ -32,6 +33,7 @@ async function narrowPhone(
     },
     { ...store, app_language: language },
   );
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -95,6 +97,59 @@ const inside = (inner: Box, outer: Box) =>
   inner.bottom <= outer.bottom + 0.5;
 
 describe.each(LANGUAGES)('at 360 px in %s', (language) => {
+  it("the welcome screen holds still while the toolkit's button takes its place", async () => {
+    // The toolkit's elements are held back until the plain first drawing has been measured.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const phone = await narrowPhone(demo.browser, demo.shop, language, {}, '', async (context) => {
+      await context.route(/\/assets\/(elements|titleBar)-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await context.addInitScript(() => {
+        const seen: number[] = [];
+        (window as unknown as { shifts: number[] }).shifts = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+    });
+    const { page } = phone;
+    const boxes = () =>
+      page.evaluate(() =>
+        ['.splash__welcome', '.splash__logo', '[data-test="splash-continue"]'].map((selector) => {
+          const { top, left, width, height } = document.querySelector(selector)!.getBoundingClientRect();
+          return [top, left, width, height].map((n) => Math.round(n));
+        }),
+      );
+    await page.locator('[data-test="splash-continue"]').waitFor();
+    // Drawn in the language of the phone, its logo's place kept from the start.
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    const before = await boxes();
+    expect(before[1][3]).toBeGreaterThan(80);
+    expect(await page.evaluate(() => customElements.get('ion-button') === undefined)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('.splash__logo') as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await boxes()).toEqual(before);
+    release();
+    await page.waitForFunction(
+      () =>
+        !!document
+          .querySelector('[data-test="splash-continue"]')
+          ?.shadowRoot?.querySelector('.button-native'),
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await boxes()).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('the order list shows a long status whole, and an English address from its start', async () => {
     const phone = await narrowPhone(
       demo.browser,
