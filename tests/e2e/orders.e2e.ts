@@ -268,6 +268,69 @@ describe('orders', () => {
     await other.context.close();
   });
 
+  it('follows an order on the tracker while the person at the shop console moves it and answers', async () => {
+    await demo.shop.control('orders/114/status', { status: 5 });
+    const login = await loggedInStore(demo.shop);
+    let joined = new Set<string>();
+    const phone = await openApp(demo.browser, demo.shop, {
+      store: { ...login, lastorderid: '113' },
+      hash: '/app/order_status',
+      beforeLoad: async (context) => {
+        joined = joinedChannels(context);
+      },
+    });
+    const tracker = screen(phone.page, 'app.orderStatus');
+    await tracker.locator('[data-test="step-done"]').first().waitFor();
+    await expect.poll(() => joined.has(`event-${login.userid}`), { timeout: 10_000 }).toBe(true);
+
+    // The shop's side: the console, in a desktop browser of its own.
+    const shopPage = await demo.browser.newPage({ viewport: { width: 1200, height: 900 } });
+    await shopPage.goto(`${demo.shop.url}/console`);
+    await shopPage.getByPlaceholder('Console key').fill(demo.shop.consoleKey);
+    await shopPage.getByRole('button', { name: 'Open the console' }).click();
+    const row = shopPage.locator('tr', { has: shopPage.getByText('#113', { exact: true }) });
+    await row.waitFor();
+    await row.locator('select').first().selectOption({ label: '3 Assigned' });
+    await row.getByRole('button', { name: 'Move' }).click();
+    await expect
+      .poll(() => tracker.locator('[data-test="step-pending"]').allInnerTexts(), { timeout: 15_000 })
+      .toEqual(['Delivered']);
+    expect((await orderOnBackend(113)).order_status).toBe(3);
+    const push = phone.page.locator('ion-alert');
+    await push.waitFor();
+    await push.getByRole('button', { name: 'Close' }).click();
+    await push.waitFor({ state: 'detached' });
+
+    // On to the order's detail, where the console's answer to the order's thread arrives.
+    await tracker.locator('[data-test="order-details"]').click();
+    const detail = screen(phone.page, 'app.orderView');
+    await expect.poll(() => detail.locator('[data-row="status"] td').innerText()).toBe('Assigned');
+    const thread = detail.locator('[data-test="conversation"]');
+    await thread.getByRole('button', { name: 'Write a message' }).click();
+    const form = screen(phone.page, 'app.new_message');
+    await form.locator('[data-test="subject"]').fill('Gate code');
+    await form.locator('[data-test="message"]').fill('The gate code is 4411.');
+    await form.locator('[data-test="send"]').click();
+    await screen(phone.page, 'app.messages').getByText('Gate code').waitFor();
+    await phone.page.goto(`${demo.shop.url}/#/app/order_view?id=113`);
+    const again = screen(phone.page, 'app.orderView');
+    await again.locator('[data-test="conversation"]').getByText('The gate code is 4411.').waitFor();
+
+    await shopPage.reload();
+    const box = shopPage.locator('.thread', { hasText: 'Gate code' });
+    await box.waitFor();
+    expect(await box.innerText()).toContain('Customer: The gate code is 4411.');
+    await box.locator('textarea').fill('Thanks, the rider has it.');
+    await box.getByRole('button', { name: 'Reply' }).click();
+    await again
+      .locator('[data-test="conversation"] [data-test="bubble"]')
+      .filter({ hasText: 'Thanks, the rider has it.' })
+      .waitFor({ timeout: 15_000 });
+    expect(phone.errors).toEqual([]);
+    await shopPage.close();
+    await phone.context.close();
+  });
+
   it('the tracker follows the order the shop moves on', async () => {
     // 114 is delivered, so 113 (being packed) is the order in progress.
     await demo.shop.control('orders/114/status', { status: 5 });
