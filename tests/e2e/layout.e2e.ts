@@ -222,21 +222,39 @@ describe.each(LANGUAGES)('at 360 px in %s', (language) => {
     await other.context.close();
   });
 
-  it.each(['/app/login', '/app/register'])("%s shows the mobile field's placeholder whole", async (hash) => {
+  it.each([
+    ['/app/login', 1],
+    ['/app/register', 2],
+  ])('%s shows its long placeholders whole', async (hash, count) => {
     const phone = await narrowPhone(demo.browser, demo.shop, language, RETURNING, hash);
-    const field = phone.page.locator('[data-test="mobile"]:visible');
-    await field.waitFor();
-    const placeholder = await field.getAttribute('placeholder');
-    const shown = phone.page.locator('[data-test="mobile-placeholder"]:visible');
-    expect(await shown.innerText()).toBe(placeholder);
-    const ends = await textEnds(phone.page, '[data-test="mobile-placeholder"]');
-    const box = (await field.boundingBox())!;
-    const fieldBox = { left: box.x, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
-    expect(ends?.fits).toBe(true);
-    expect(inside(ends!.first, fieldBox) && inside(ends!.last, fieldBox)).toBe(true);
-    // Typing hides it, as a placeholder goes.
-    await field.fill('501112233');
-    expect(await shown.count()).toBe(0);
+    const fields = phone.page.locator('.long-placeholder:visible');
+    await fields.first().waitFor();
+    expect(await fields.count()).toBe(count);
+    for (let i = 0; i < count; i += 1) {
+      const field = fields.nth(i).locator('input');
+      const shown = fields.nth(i).locator('[data-test="long-placeholder"]');
+      expect(await shown.innerText()).toBe(await field.getAttribute('placeholder'));
+      const look = await shown.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const drawn = range.getBoundingClientRect();
+        const field = el.parentElement!.querySelector('input')!.getBoundingClientRect();
+        return {
+          fits: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+          inside:
+            drawn.left >= field.left &&
+            drawn.right <= field.right &&
+            drawn.top >= field.top &&
+            drawn.bottom <= field.bottom,
+        };
+      });
+      expect(look).toEqual({ fits: true, inside: true });
+      // Typing hides it, as a placeholder goes.
+      await field.fill('5011122');
+      expect(await shown.isVisible()).toBe(false);
+    }
+    expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
 
