@@ -53,7 +53,12 @@ async function main(): Promise<void> {
   app.cart.start();
   const first = firstRoute(app.storage, window.location.hash.replace(/^#/, '') || null);
   // The welcome screen's logo is asked for now, so that it is in when the screen is first drawn.
-  if (first.name === 'app.splash') new Image().src = SPLASH_LOGO;
+  let logo: Promise<unknown> = Promise.resolve();
+  if (first.name === 'app.splash') {
+    const picture = new Image();
+    picture.src = SPLASH_LOGO;
+    logo = picture.decode().catch(() => undefined);
+  }
   sendAhead(app, first.name, first.params);
   // The language is settled before the first render, so an Arabic customer never sees English first.
   await app.language.start(navigator.languages ?? [navigator.language]);
@@ -68,8 +73,11 @@ async function main(): Promise<void> {
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
   // short wait, with the page loader, and the content follows.
   // The settings carry the notice board, drawn above the grid: waiting for them too keeps it from pushing
-  // the grid down after the first paint.
-  await withinMs(Promise.all([app.nav.settled(), app.settingsReady()]), FIRST_CONTENT_WAIT_MS);
+  // the grid down after the first paint. The welcome screen shows nothing of them: it waits for its logo.
+  await withinMs(
+    first.name === 'app.splash' ? logo : Promise.all([app.nav.settled(), app.settingsReady()]),
+    FIRST_CONTENT_WAIT_MS,
+  );
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
 
   document.addEventListener('ionBackButton', (event) => {
