@@ -6,6 +6,8 @@ import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
 import { englishComplete, t } from './i18n';
+import { deviceLanguage, prefetchLanguage } from './i18n/language';
+import { SPLASH_LOGO } from './shell/splash/logo';
 import { createPlatform } from './platform';
 import {
   afterFirstPictures,
@@ -36,6 +38,9 @@ const FIRST_CONTENT_WAIT_MS = 400;
 const FIRST_PICTURES_WAIT_MS = 1500;
 
 async function main(): Promise<void> {
+  // A phone set to Arabic starts in Arabic (unless the customer chose otherwise): its texts are asked
+  // for now, beside the platform's start-up, rather than once the stored choice has been read.
+  prefetchLanguage(deviceLanguage(navigator.languages ?? [navigator.language]));
   const config = buildGlobalVariable(
     import.meta.env as Record<string, string | undefined>,
     window.location.origin,
@@ -51,6 +56,13 @@ async function main(): Promise<void> {
   // The language is settled before the first render, so an Arabic customer never sees English first. It
   // is chosen before the first requests leave, so that they ask for the shop's texts in it.
   const languageReady = app.language.start(navigator.languages ?? [navigator.language]);
+  // The welcome screen's logo is asked for now, so that it is in when the screen is first drawn.
+  let logo: Promise<unknown> = Promise.resolve();
+  if (first.name === 'app.splash') {
+    const picture = new Image();
+    picture.src = SPLASH_LOGO;
+    logo = picture.decode().catch(() => undefined);
+  }
   sendAhead(app, first.name, first.params);
   await languageReady;
 
@@ -64,8 +76,11 @@ async function main(): Promise<void> {
   // in before the first paint, which then shows it at once; on a slow one the shell renders after a
   // short wait, with the page loader, and the content follows.
   // The settings carry the notice board, drawn above the grid: waiting for them too keeps it from pushing
-  // the grid down after the first paint.
-  await withinMs(Promise.all([app.nav.settled(), app.settingsReady()]), FIRST_CONTENT_WAIT_MS);
+  // the grid down after the first paint. The welcome screen shows nothing of them: it waits for its logo.
+  await withinMs(
+    first.name === 'app.splash' ? logo : Promise.all([app.nav.settled(), app.settingsReady()]),
+    FIRST_CONTENT_WAIT_MS,
+  );
   if (platform.device.platformName() === 'web') syncBrowserHistory(app.nav, () => void shell.onBackButton());
 
   document.addEventListener('ionBackButton', (event) => {

@@ -50,6 +50,11 @@ export class GeneralFactory {
     this.deps.toolkit.toast(text, TOAST_MS);
   }
 
+  /** Takes away the toast with this text once the customer has done what it asked for. */
+  hideToastMsg(text: string): void {
+    this.deps.toolkit.dismissToast(text);
+  }
+
   showLoader(): void {
     this.deps.ui.pageLoading = true;
   }

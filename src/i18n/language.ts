@@ -22,6 +22,17 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   ar: () => import('./ar').then((module) => module.ar),
 };
 
+/**
+ * Starts fetching a language's texts and date names before the app is ready to choose its language
+ * (`LanguageService.start` then finds them in, or on their way): on an Arabic phone the first screen
+ * waits for them, and the first bundle's start-up work no longer stands in front of them.
+ */
+export function prefetchLanguage(language: Language): void {
+  if (language === 'en') return;
+  LOADERS[language]().catch(() => undefined);
+  loadDateLocale(language).catch(() => undefined);
+}
+
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }

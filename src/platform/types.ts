@@ -65,8 +65,16 @@ export interface AlertOptions {
 
 /** The UI toolkit's overlays. */
 export interface Toolkit {
-  /** Shows a one-line toast at the top of the screen; a new toast replaces one still showing. */
+  /**
+   * Shows a one-line toast at the top of the screen, below the title bar on show (its back arrow stays
+   * free to tap); a new toast replaces one still showing.
+   */
   toast(text: string, durationMs: number): void;
+  /**
+   * Takes the toast with this text away before its time (what it asked for has been done); a toast
+   * with another text, shown since, stays.
+   */
+  dismissToast(text: string): void;
   /**
    * The blocking loader: a modal overlay with the text that takes every touch (and the hardware back
    * button) until hidden. Showing it while it shows changes its text.

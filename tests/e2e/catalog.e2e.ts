@@ -192,6 +192,8 @@ describe('product list', () => {
       await expect.poll(() => toasts(page)).toContain('Please fill all values');
       await dialog.getByRole('button', { name: size, exact: true }).click();
       await dialog.getByRole('button', { name: colour, exact: true }).click();
+      // Every option filled answers the toast: it goes before its time is up.
+      await expect.poll(() => toasts(page), { timeout: 1_500 }).not.toContain('Please fill all values');
       await dialog.getByRole('button', { name: 'Add to Cart' }).click();
       await dialog.waitFor({ state: 'hidden' });
     }

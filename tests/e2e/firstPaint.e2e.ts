@@ -274,12 +274,22 @@ describe('first paint before the toolkit', () => {
     const toast = page.getByRole('status').filter({ hasText: 'Settings are being updated' });
     await toast.waitFor();
     expect(await toast.getAttribute('class')).toBe('plain-toast');
-    // Drawn where the toolkit's toast would be, readable: light text on a dark box at the top.
+    // Drawn where the toolkit's toast would be, readable: light text on a dark box at the top, just
+    // below the title bar (whose buttons stay free to tap).
     const look = await toast.evaluate((el) => {
       const style = getComputedStyle(el);
-      return { top: el.getBoundingClientRect().top, color: style.color, background: style.backgroundColor };
+      const bar = [...document.querySelectorAll('.ion-page > ion-header')]
+        .map((header) => header.getBoundingClientRect())
+        .find((box) => box.height > 0)!;
+      return {
+        top: el.getBoundingClientRect().top,
+        barBottom: bar.bottom,
+        color: style.color,
+        background: style.backgroundColor,
+      };
     });
-    expect(look.top).toBeLessThan(80);
+    expect(look.top).toBeGreaterThanOrEqual(look.barBottom);
+    expect(look.top).toBeLessThan(look.barBottom + 24);
     expect(look).toMatchObject({ color: 'rgb(255, 255, 255)', background: 'rgb(51, 51, 51)' });
     await context.close();
   });

@@ -207,6 +207,130 @@ describe('orders', () => {
     await context.close();
   });
 
+  it("talks to the shop from the order detail: a reply sent there, and the shop's answer arriving", async () => {
+    const { page, view, context, errors } = await openOrder(111);
+    const thread = view.locator('[data-test="conversation"]');
+    await thread.getByText('Subject : Order #111').waitFor();
+    const bubbles = thread.locator('[data-test="bubble"]');
+    const before = await bubbles.count();
+    expect(before).toBeGreaterThan(0);
+    // The thread reads as on the conversation screen: the shop's messages headed "Admin".
+    expect(await bubbles.filter({ hasText: 'Admin' }).count()).toBeGreaterThan(0);
+    await thread.locator('[data-test="reply-text"]').fill('   ');
+    await thread.locator('[data-test="reply-send"]').click();
+    await expect.poll(() => toasts(page)).toContain('Please enter message');
+    await thread.getByPlaceholder('Type a message').fill('Can the rest come without the collar?');
+    await thread.getByRole('button', { name: 'Send' }).click();
+    await bubbles.filter({ hasText: 'Can the rest come without the collar?' }).waitFor();
+    await expect.poll(() => toasts(page)).toContain('Successfully sent your message. Thank you');
+    expect(await thread.locator('[data-test="reply-text"]').inputValue()).toBe('');
+    const sent = (await posted('messages')).at(-1);
+    expect(sent).toMatchObject({
+      method: 'POST',
+      endpoint: 'messages/3/reply',
+      body: { message_head_id: '3', message: 'Can the rest come without the collar?' },
+    });
+    const onShop = await demo.shop.control<{
+      data: { id: number; messages: { message_sender_type: string; message_text: string }[] }[];
+    }>('messages');
+    expect(onShop.data.find((t) => t.id === 3)?.messages.at(-1)).toMatchObject({
+      message_sender_type: 'customer',
+      message_text: 'Can the rest come without the collar?',
+    });
+
+    // The shop answers: the message notification reloads the thread on the open detail.
+    const customerId = Number(await page.evaluate(() => localStorage.getItem('userid')));
+    await expect
+      .poll(async () => {
+        const customers = await demo.shop.control<{ data: { id: number; devices_online: number }[] }>(
+          'customers',
+        );
+        return customers.data.find((c) => c.id === customerId)?.devices_online ?? 0;
+      })
+      .toBeGreaterThan(0);
+    await demo.shop.control('messages/3/reply', { message: 'Yes, the rest leaves in ten minutes.' });
+    await bubbles.filter({ hasText: 'Yes, the rest leaves in ten minutes.' }).waitFor({ timeout: 15_000 });
+    expect(await bubbles.count()).toBe(before + 2);
+    expect(await screen(page, 'app.orderView').count()).toBe(1);
+    const push = page.locator('ion-alert');
+    await push.waitFor();
+    await push.getByRole('button', { name: 'Close' }).click();
+    expect(errors).toEqual([]);
+    await context.close();
+
+    // An order without a conversation starts one about itself.
+    const other = await openOrder(114);
+    await other.view.getByRole('button', { name: 'Write a message' }).click();
+    await screen(other.page, 'app.new_message')
+      .locator('[data-test="order-badge"]')
+      .getByText('order #114')
+      .waitFor();
+    await other.context.close();
+  });
+
+  it('follows an order on the tracker while the person at the shop console moves it and answers', async () => {
+    await demo.shop.control('orders/114/status', { status: 5 });
+    const login = await loggedInStore(demo.shop);
+    let joined = new Set<string>();
+    const phone = await openApp(demo.browser, demo.shop, {
+      store: { ...login, lastorderid: '113' },
+      hash: '/app/order_status',
+      beforeLoad: async (context) => {
+        joined = joinedChannels(context);
+      },
+    });
+    const tracker = screen(phone.page, 'app.orderStatus');
+    await tracker.locator('[data-test="step-done"]').first().waitFor();
+    await expect.poll(() => joined.has(`event-${login.userid}`), { timeout: 10_000 }).toBe(true);
+
+    // The shop's side: the console, in a desktop browser of its own.
+    const shopPage = await demo.browser.newPage({ viewport: { width: 1200, height: 900 } });
+    await shopPage.goto(`${demo.shop.url}/console`);
+    await shopPage.getByPlaceholder('Console key').fill(demo.shop.consoleKey);
+    await shopPage.getByRole('button', { name: 'Open the console' }).click();
+    const row = shopPage.locator('tr', { has: shopPage.getByText('#113', { exact: true }) });
+    await row.waitFor();
+    await row.locator('select').first().selectOption({ label: '3 Assigned' });
+    await row.getByRole('button', { name: 'Move' }).click();
+    await expect
+      .poll(() => tracker.locator('[data-test="step-pending"]').allInnerTexts(), { timeout: 15_000 })
+      .toEqual(['Delivered']);
+    expect((await orderOnBackend(113)).order_status).toBe(3);
+    const push = phone.page.locator('ion-alert');
+    await push.waitFor();
+    await push.getByRole('button', { name: 'Close' }).click();
+    await push.waitFor({ state: 'detached' });
+
+    // On to the order's detail, where the console's answer to the order's thread arrives.
+    await tracker.locator('[data-test="order-details"]').click();
+    const detail = screen(phone.page, 'app.orderView');
+    await expect.poll(() => detail.locator('[data-row="status"] td').innerText()).toBe('Assigned');
+    const thread = detail.locator('[data-test="conversation"]');
+    await thread.getByRole('button', { name: 'Write a message' }).click();
+    const form = screen(phone.page, 'app.new_message');
+    await form.locator('[data-test="subject"]').fill('Gate code');
+    await form.locator('[data-test="message"]').fill('The gate code is 4411.');
+    await form.locator('[data-test="send"]').click();
+    await screen(phone.page, 'app.messages').getByText('Gate code').waitFor();
+    await phone.page.goto(`${demo.shop.url}/#/app/order_view?id=113`);
+    const again = screen(phone.page, 'app.orderView');
+    await again.locator('[data-test="conversation"]').getByText('The gate code is 4411.').waitFor();
+
+    await shopPage.reload();
+    const box = shopPage.locator('.thread', { hasText: 'Gate code' });
+    await box.waitFor();
+    expect(await box.innerText()).toContain('Customer: The gate code is 4411.');
+    await box.locator('textarea').fill('Thanks, the rider has it.');
+    await box.getByRole('button', { name: 'Reply' }).click();
+    await again
+      .locator('[data-test="conversation"] [data-test="bubble"]')
+      .filter({ hasText: 'Thanks, the rider has it.' })
+      .waitFor({ timeout: 15_000 });
+    expect(phone.errors).toEqual([]);
+    await shopPage.close();
+    await phone.context.close();
+  });
+
   it('the tracker follows the order the shop moves on', async () => {
     // 114 is delivered, so 113 (being packed) is the order in progress.
     await demo.shop.control('orders/114/status', { status: 5 });

@@ -394,9 +394,17 @@ export class FakeToolkit implements Toolkit {
   readonly dialogs: FakeDialog[] = [];
   private readonly pending: PendingDialog[] = [];
 
+  /** The toast on show: the last one, until it is taken away (its time is not kept). */
+  toastOnShow: string | null = null;
+
   toast(text: string, durationMs: number): void {
     this.toasts.push(text);
     this.toastCalls.push({ text, durationMs });
+    this.toastOnShow = text;
+  }
+
+  dismissToast(text: string): void {
+    if (this.toastOnShow === text) this.toastOnShow = null;
   }
 
   /** The blocking loader's text while it shows, else null. */

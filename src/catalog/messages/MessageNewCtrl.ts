@@ -52,10 +52,15 @@ export class MessageNewCtrl implements ScreenCtrl {
 
   setField(field: 'subject' | 'message', value: string): void {
     this.form[field] = value;
+    // The toast asking for this field goes once it is filled.
+    if (!isBlank(value))
+      this.app.general.hideToastMsg(t(field === 'subject' ? 'messages.enterSubject' : 'messages.enterBody'));
   }
 
   choose(type: 'feedback' | 'issue'): void {
-    if (!this.isOrder.value) this.form.type = type;
+    if (this.isOrder.value) return;
+    this.form.type = type;
+    this.app.general.hideToastMsg(t('messages.chooseType'));
   }
 
   /** The title bar's back button goes home through the side menu's navigation. */

@@ -109,6 +109,17 @@ describe('conversation', () => {
     expect(backend.requestsTo('POST', 'messages/5/reply')).toEqual([]);
   });
 
+  it('"Please enter message" goes once a reply is typed', async () => {
+    const { vm, toolkit } = thread('issue');
+    await vm.enter();
+    await vm.send();
+    expect(toolkit.toastOnShow).toBe('Please enter message');
+    vm.setReply(' ');
+    expect(toolkit.toastOnShow).toBe('Please enter message');
+    vm.setReply(' W');
+    expect(toolkit.toastOnShow).toBe(null);
+  });
+
   it('sends a reply as typed, appends the answer and clears the box; a failure keeps the text', async () => {
     const { vm, backend, toolkit } = thread('issue');
     await vm.enter();
@@ -228,6 +239,24 @@ describe('new message', () => {
     expect(toolkit.toasts).toEqual(['Successfully sent your message. Thank you']);
     await flush();
     expect(nav.currentName()).toBe('app.messages');
+  });
+
+  it.each([
+    { toast: 'Please choose message type', answer: (vm: MessageNewCtrl) => vm.choose('issue') },
+    { toast: 'Please enter the subject', answer: (vm: MessageNewCtrl) => vm.setField('subject', 'Late') },
+    { toast: 'Please enter the message', answer: (vm: MessageNewCtrl) => vm.setField('message', 'Where?') },
+  ])('"$toast" goes once the customer has given it', async ({ toast, answer }) => {
+    const { vm, toolkit } = form();
+    if (toast !== 'Please choose message type') vm.choose('feedback');
+    if (toast === 'Please enter the message') vm.setField('subject', 'Late');
+    await vm.send();
+    expect(toolkit.toastOnShow).toBe(toast);
+    // Blanks answer nothing.
+    if (toast !== 'Please choose message type')
+      vm.setField(toast.endsWith('subject') ? 'subject' : 'message', '  ');
+    expect(toolkit.toastOnShow).toBe(toast);
+    answer(vm);
+    expect(toolkit.toastOnShow).toBe(null);
   });
 
   it('keeps the form filled when sending fails', async () => {

@@ -186,6 +186,22 @@ describe('the choose-options dialog', () => {
     expect(app.cart.isEmpty()).toBe(true);
   });
 
+  it('"Please fill all values" goes once the last option is filled, or with the dialog', async () => {
+    const { actions, toolkit } = setup();
+    await actions.tap(collar());
+    actions.confirmOptions();
+    expect(toolkit.toastOnShow).toBe(t('product.fillAll'));
+    actions.chooseValue(actions.choices.value[0], 'S');
+    expect(toolkit.toastOnShow).toBe(t('product.fillAll'));
+    actions.chooseValue(actions.choices.value[1], 'Rex');
+    expect(toolkit.toastOnShow).toBe(null);
+    actions.chooseValue(actions.choices.value[1], '');
+    actions.confirmOptions();
+    expect(toolkit.toastOnShow).toBe(t('product.fillAll'));
+    actions.closeOptions();
+    expect(toolkit.toastOnShow).toBe(null);
+  });
+
   it('"Close" adds nothing; a text that does not decode means no options', async () => {
     const { app, actions } = setup();
     await actions.tap(collar());

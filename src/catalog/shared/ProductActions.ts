@@ -155,9 +155,13 @@ export class ProductActions {
 
   chooseValue(entry: AttributeChoice, value: string): void {
     entry.value = value;
+    // "Please fill all values" has been answered once every option has its value.
+    if (allChosen(this.choices.value)) this.app.general.hideToastMsg(t('product.fillAll'));
   }
 
   closeOptions(): void {
+    // The dialog the toast asked about is gone; the request stays on screen no longer.
+    if (this.choosing.value) this.app.general.hideToastMsg(t('product.fillAll'));
     this.choosing.value = null;
   }
 

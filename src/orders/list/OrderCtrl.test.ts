@@ -49,6 +49,20 @@ describe('order list', () => {
     expect(rows.find((r) => r.label === 'Address')?.value).toBe('Marina Crest, Apt 4, Dubai');
   });
 
+  it.each(['en', 'ar'] as const)(
+    'in %s the status and the address take two lines and their own direction',
+    async (language) => {
+      const { app } = listApp();
+      await app.language.use(language);
+      const rows = new OrderCtrl(app).rows(order({ order_status: 7 }), 'instant');
+      const marked = (key: string) => rows.find((r) => r.key === key);
+      expect([marked('status')?.twoLines, marked('status')?.ownDirection]).toEqual([true, true]);
+      expect([marked('address')?.twoLines, marked('address')?.ownDirection]).toEqual([true, true]);
+      expect(rows.filter((r) => r.twoLines).map((r) => r.key)).toEqual(['status', 'address']);
+      await app.language.use('en');
+    },
+  );
+
   it('shows a live status change in the list without a reload, by number', async () => {
     const { app, backend } = listApp();
     backend.on('GET', /^orders\?/, { data: { data: [order({ order_status: 7 })], total: 1, per_page: 10 } });

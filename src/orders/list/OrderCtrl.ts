@@ -11,12 +11,18 @@ import { canReorderFromList, orderContents } from './orderContents';
 export type OrderTab = 'instant' | 'scheduled';
 
 export interface OrderRow {
+  key: 'id' | 'status' | 'date' | 'schedule' | 'address' | 'amount';
   label: string;
   value: string;
   bold?: boolean;
   alert?: boolean;
-  /** Held to two lines (the address), so that every box has the same height in any language. */
+  /**
+   * Two lines, always: a long status or address wraps instead of being cut on a narrow phone, and every
+   * box keeps the one height the windowed list relies on (longer still, the second line ends in "…").
+   */
   twoLines?: boolean;
+  /** Written by the shop (an address in English inside the Arabic app): laid out in its own direction. */
+  ownDirection?: boolean;
 }
 
 // Read when shown, in the language shown then.
@@ -149,25 +155,36 @@ export class OrderCtrl implements ScreenCtrl {
         ? order.order_amount + order.delivery_charge - order.discount_amount
         : order.order_amount + order.delivery_charge;
     const rows: OrderRow[] = [
-      { label: t('orders.orderId'), value: String(order.order_id || ''), bold: true },
+      { key: 'id', label: t('orders.orderId'), value: String(order.order_id || ''), bold: true },
       {
+        key: 'status',
         label: t('orders.status'),
         value: statusName(order.order_status, names),
         bold: true,
         alert: Number(order.order_status) === 7,
+        twoLines: true,
+        // A name the shop configured may be in either language.
+        ownDirection: true,
       },
-      { label: t('orders.orderDate'), value: formatOrderDate(order.created_time) },
+      { key: 'date', label: t('orders.orderDate'), value: formatOrderDate(order.created_time) },
     ];
     if (tab === 'scheduled') {
-      rows.push({ label: t('orders.scheduledTo'), value: formatOrderDate(order.scheduled_time), bold: true });
+      rows.push({
+        key: 'schedule',
+        label: t('orders.scheduledTo'),
+        value: formatOrderDate(order.scheduled_time),
+        bold: true,
+      });
     }
     rows.push(
       {
+        key: 'address',
         label: t('orders.address'),
         value: [order.customer_building, order.customer_apartment, order.customer_address].join(', '),
         twoLines: true,
+        ownDirection: true,
       },
-      { label: t('orders.amount'), value: money(label, amount), bold: true },
+      { key: 'amount', label: t('orders.amount'), value: money(label, amount), bold: true },
     );
     return rows;
   }

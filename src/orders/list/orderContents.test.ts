@@ -52,11 +52,15 @@ describe('what an order row holds', () => {
     expect(vm.showsFoot([bare, order({ order_id: 123, order_items: lines('Kibble') })])).toBe(true);
   });
 
-  it('holds the address to two lines in any language', async () => {
+  it('holds the status and the address to two lines in any language', async () => {
     await app.language.use('ar', false);
-    const rows = vm.rows(order(), 'instant');
-    expect(rows.filter((r) => r.twoLines).map((r) => r.value)).toEqual(['Marina Crest, Apt 4, Dubai']);
-    await app.language.use('en', false);
+    try {
+      const rows = vm.rows(order(), 'instant');
+      expect(rows.filter((r) => r.twoLines).map((r) => r.key)).toEqual(['status', 'address']);
+      expect(rows.find((r) => r.key === 'address')?.value).toBe('Marina Crest, Apt 4, Dubai');
+    } finally {
+      await app.language.use('en', false);
+    }
   });
 });
 

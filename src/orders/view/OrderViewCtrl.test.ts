@@ -268,9 +268,12 @@ describe('order detail', () => {
     expect(vm.dialogOpen.value).toBe(true);
     await vm.acceptReplacement();
     expect(toolkit.lastToast()).toBe('Please choose a product');
+    expect(toolkit.toastOnShow).toBe('Please choose a product');
     expect(vm.dialogOpen.value).toBe(true);
     const c = vm.candidates.value[0];
     vm.tapCandidate(c);
+    // The toast asked for a choice, and it has been made.
+    expect(toolkit.toastOnShow).toBe(null);
     vm.tapCandidate(c);
     vm.tapCandidate(c);
     vm.lessOfChosen();
@@ -400,14 +403,107 @@ describe('order detail', () => {
     });
   });
 
-  it.each([
-    { head: 0, state: 'app.new_message', params: { id: 120, type: 'order' } },
-    { head: 33, state: 'app.message', params: { id: 33 } },
-  ])('the conversation opens $state', async ({ head, state, params }) => {
-    const { vm, nav } = await opened({ message_head_id: head });
-    vm.openConversation();
-    expect(nav.currentName()).toBe(state);
-    expect(nav.currentParams()).toMatchObject(params);
+  describe('the conversation', () => {
+    const THREAD = {
+      message_head: {
+        id: 33,
+        message_head_type: 'order',
+        message_head_subject: 'Order #120',
+        message_head_ref: 120,
+        created_at: '2026-03-05T09:10:00',
+      },
+      messages: [
+        { message_sender_type: 'customer', message_text: 'Ring twice', updated_at: '2026-03-05T09:10:00' },
+        { message_sender_type: 'admin', message_text: 'Will do', updated_at: '2026-03-05T09:12:00' },
+      ],
+    };
+
+    async function withThread(fields: Partial<Order> = { message_head_id: 33 }) {
+      const fake = fakeApp({ settings: SETTINGS });
+      fake.backend.on('GET', 'orders/120', { data: { data: order(fields) } });
+      fake.backend.on('GET', 'messages/33', { data: { data: THREAD } });
+      const vm = new OrderViewCtrl(fake.app, { id: 120 });
+      fake.nav.navigate('app.orderView', { id: 120 });
+      await vm.enter();
+      return { ...fake, vm };
+    }
+
+    it('is loaded with the order and shown inline: "You" on the right, "Admin" on the left', async () => {
+      const { vm, backend, app } = await withThread();
+      expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(1);
+      expect(vm.thread.head.value.message_head_subject).toBe('Order #120');
+      expect(vm.thread.messages.value.map((m) => [m.message_text, vm.thread.isOwn(m)])).toEqual([
+        ['Ring twice', true],
+        ['Will do', false],
+      ]);
+      expect(vm.thread.canReply()).toBe(true);
+      expect(app.ui.pageLoading).toBe(false);
+    });
+
+    it('sends a reply from the detail, as typed, and adds the stored message at the end', async () => {
+      const { vm, backend, toolkit } = await withThread();
+      vm.thread.setReply('   ');
+      await vm.thread.send();
+      expect(toolkit.toasts).toEqual(['Please enter message']);
+      expect(backend.requestsTo('POST', 'messages/33/reply')).toEqual([]);
+      backend.once('POST', 'messages/33/reply', {
+        data: { data: { message_sender_type: 'customer', message_text: ' Leave it at the door ' } },
+      });
+      vm.thread.setReply(' Leave it at the door ');
+      await vm.thread.send();
+      const body = backend.requestsTo('POST', 'messages/33/reply')[0].form;
+      expect([body?.get('message_head_id'), body?.get('message')]).toEqual(['33', ' Leave it at the door ']);
+      expect(vm.thread.messages.value.at(-1)?.message_text).toBe(' Leave it at the door ');
+      expect(vm.thread.reply.value).toBe('');
+      expect(toolkit.lastToast()).toBe('Successfully sent your message. Thank you');
+      backend.once('POST', 'messages/33/reply', { status: 500, data: { message: 'Try later' } });
+      vm.thread.setReply('Again');
+      await vm.thread.send();
+      expect(vm.thread.reply.value).toBe('Again');
+    });
+
+    it('reloads on newMessageReceived while the screen is open, keeping the reply being typed', async () => {
+      const { vm, backend, app } = await withThread();
+      vm.thread.setReply('half a');
+      app.events.emit('newMessageReceived');
+      await flush();
+      expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(2);
+      expect(vm.thread.reply.value).toBe('half a');
+      vm.dispose();
+      app.events.emit('newMessageReceived');
+      await flush();
+      expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(2);
+    });
+
+    it('without a thread offers "Write a message"; a thread the shop starts then shows', async () => {
+      const { vm, backend, app, nav } = await withThread({ message_head_id: 0 });
+      expect(vm.hasConversation()).toBe(false);
+      expect(backend.requestsTo('GET', 'messages/33')).toEqual([]);
+      backend.on('GET', 'orders/120', { data: { data: order({ message_head_id: 33 }) } });
+      app.events.emit('newMessageReceived');
+      await flush();
+      expect(vm.hasConversation()).toBe(true);
+      expect(vm.thread.messages.value).toHaveLength(2);
+      // Once it has a thread, "Write a message" starts no second one.
+      vm.writeMessage();
+      expect(nav.currentName()).toBe('app.orderView');
+      const fresh = await withThread({ message_head_id: 0 });
+      fresh.vm.writeMessage();
+      expect(fresh.nav.currentName()).toBe('app.new_message');
+      expect(fresh.nav.currentParams()).toMatchObject({ id: 120, type: 'order' });
+    });
+
+    it('a thread that fails to load is reported and the order stays on show', async () => {
+      const fake = fakeApp({ settings: SETTINGS });
+      fake.backend.on('GET', 'orders/120', { data: { data: order({ message_head_id: 33 }) } });
+      fake.backend.on('GET', 'messages/33', { status: 500, data: { message: 'Thread gone' } });
+      const vm = new OrderViewCtrl(fake.app, { id: 120 });
+      await vm.enter();
+      expect(vm.isLoaded()).toBe(true);
+      expect(vm.thread.status.value).toBe('failed');
+      expect(fake.toolkit.toasts).toEqual(['Thread gone']);
+      expect(fake.app.ui.pageLoading).toBe(false);
+    });
   });
 
   it('"Pay Now" is offered by the pay flag, starts one payment for a double tap, then reloads the order', async () => {

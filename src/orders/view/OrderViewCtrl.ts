@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import { breakWindows, inBreak, SCHEDULE_BREAKS } from '../../checkout/breakTime';
 import { CardPayment } from '../../checkout/payment/CardPayment';
+import { ThreadCtrl } from '../../catalog/messages/ThreadCtrl';
 import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import { holdOrderStatus, ownOrderAction } from '../../core/ownOrderActions';
@@ -32,6 +33,8 @@ export interface SummaryRow {
   label: string;
   value: string;
   tone?: Tone;
+  /** Written by the shop or the customer (a note in English inside the Arabic app): in its own direction. */
+  ownDirection?: boolean;
 }
 
 export interface LineView {
@@ -65,6 +68,8 @@ export class OrderViewCtrl implements ScreenCtrl {
   readonly chosenId = ref(0);
   readonly chosenQty = ref(0);
   readonly dialogOpen = ref(false);
+  /** The order's conversation, drawn inline as on the conversation screen. */
+  readonly thread: ThreadCtrl;
   private busy = false;
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
@@ -77,6 +82,10 @@ export class OrderViewCtrl implements ScreenCtrl {
     private readonly params: StateParams = {},
   ) {
     this.order = new Loadable<Order>(app.general);
+    this.thread = new ThreadCtrl(app, () =>
+      this.hasConversation() ? Number(this.item.message_head_id) : null,
+    );
+    this.stops.push(app.events.on('newMessageReceived', () => this.onMessage()));
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
     // After a channel drop the order may have moved on unheard. This screen (not the live updates)
     // reloads the open order, so that one event brings one fetch.
@@ -133,6 +142,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
     }
+    if (this.hasConversation()) await this.thread.fetch();
     if (this.reorderOnLoad) {
       this.reorderOnLoad = false;
       void this.reorder();
@@ -193,9 +203,15 @@ export class OrderViewCtrl implements ScreenCtrl {
       label: t('order.status'),
       value: statusName(o.order_status, names),
       tone: status === 6 || status === 7 ? 'alert' : undefined,
+      ownDirection: true,
     });
     if (status === 6 && o.cancel_reason) {
-      rows.push({ key: 'reason', label: t('order.cancelReason'), value: o.cancel_reason });
+      rows.push({
+        key: 'reason',
+        label: t('order.cancelReason'),
+        value: o.cancel_reason,
+        ownDirection: true,
+      });
     }
     rows.push({ key: 'amount', label: t('order.orderAmount'), value: this.currency(amount) });
     if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
@@ -219,9 +235,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       key: 'address',
       label: t('order.deliveryAddress'),
       value: [o.customer_building ?? '', o.customer_apartment ?? ''].join(', '),
+      ownDirection: true,
     });
     rows.push({ key: 'date', label: t('order.dateTime'), value: formatOrderDate(o.order_created_at) });
-    if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note });
+    if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note, ownDirection: true });
     const mode = Number(o.order_payment_mode);
     rows.push({
       key: 'mode',
@@ -441,6 +458,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       this.chosenId.value = candidate.product_id;
       this.chosenQty.value = 1;
     }
+    this.app.general.hideToastMsg(t('order.chooseProduct'));
   }
 
   lessOfChosen(): void {
@@ -451,6 +469,7 @@ export class OrderViewCtrl implements ScreenCtrl {
 
   closeReplacement(): void {
     this.dialogOpen.value = false;
+    this.app.general.hideToastMsg(t('order.chooseProduct'));
   }
 
   declineReplacement(): Promise<void> {
@@ -584,11 +603,21 @@ export class OrderViewCtrl implements ScreenCtrl {
     return Number(this.item.message_head_id) > 0;
   }
 
-  /** The order's conversation opens on the messages screens: the thread, or a new one about the order. */
-  openConversation(): void {
-    const { general } = this.app;
-    if (this.hasConversation()) general.goToPage('app.message', Number(this.item.message_head_id));
-    else general.goToPageWithObject('app.new_message', { id: Number(this.item.order_id), type: 'order' });
+  /** "Write a message": an order without a conversation starts one on the new-message screen. */
+  writeMessage(): void {
+    if (!this.isLoaded() || this.hasConversation()) return;
+    this.app.general.goToPageWithObject('app.new_message', { id: Number(this.item.order_id), type: 'order' });
+  }
+
+  /**
+   * A message notification while the detail is open: the order's thread is fetched again. An order
+   * without a thread yet is fetched again instead, since the message may be the shop starting one about
+   * it; its thread then shows.
+   */
+  private onMessage(): void {
+    if (!this.isLoaded()) return;
+    if (this.hasConversation()) void this.thread.fetch();
+    else void this.refreshQuietly();
   }
 
   // ------------------------------------------------------------------ live status
@@ -607,9 +636,12 @@ export class OrderViewCtrl implements ScreenCtrl {
     try {
       const order = normalizeOrder((await factories.order.get(this.orderId)).data);
       if (ticket !== this.refreshes || order.order_id !== this.orderId) return;
+      const headBefore = Number(this.item.message_head_id) || 0;
       this.order.value.value = order;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (!this.editing.value) this.scheduleValue.value = pickerValue(order.order_schedule);
+      // A thread started since (by the shop, or from another device) shows without leaving the screen.
+      if (this.hasConversation() && Number(order.message_head_id) !== headBefore) void this.thread.fetch();
     } catch (failed) {
       log.info('The order could not be refreshed after a status event', failed);
     }

@@ -82,10 +82,48 @@ describe('IonicToolkit toasts', () => {
       ],
       { 1_100: ['A'], 3_900: ['A'], 4_100: [] },
     ],
+    // "-A": the customer has done what toast A asked for.
+    [
+      'a toast taken away goes at once',
+      [
+        [0, 'A'],
+        [1_000, '-A'],
+      ],
+      { 900: ['A'], 1_100: [] },
+    ],
+    [
+      'taking away a text no longer on show leaves the toast that replaced it',
+      [
+        [0, 'A'],
+        [500, 'B'],
+        [1_000, '-A'],
+      ],
+      { 1_100: ['B'], 3_400: ['B'], 3_600: [] },
+    ],
+    [
+      'a toast taken away while it is still on its way never stays',
+      [
+        [0, 'A'],
+        [0, '-A'],
+      ],
+      { 100: [], 3_100: [] },
+    ],
+    [
+      'the same text asked again after it was taken away shows again',
+      [
+        [0, 'A'],
+        [500, '-A'],
+        [1_000, 'A'],
+      ],
+      { 1_100: ['A'], 3_900: ['A'], 4_100: [] },
+    ],
   ] as [string, [number, string][], Record<number, string[]>][])('%s', async (_, asked, seen) => {
     const toolkit = new IonicToolkit(log as never);
     const events = [
-      ...asked.map(([at, text]) => ({ at, run: () => toolkit.toast(text, 3_000) })),
+      ...asked.map(([at, text]) => ({
+        at,
+        run: () => (text.startsWith('-') ? toolkit.dismissToast(text.slice(1)) : toolkit.toast(text, 3_000)),
+      })),
       ...Object.entries(seen).map(([at, texts]) => ({
         at: Number(at),
         run: () => expect([Number(at), onScreen()]).toEqual([Number(at), texts]),
@@ -99,7 +137,13 @@ describe('IonicToolkit toasts', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
     // One toast per text in a row: a repeat never makes a second one.
-    const texts = asked.map(([, text]) => text).filter((t, i, all) => i === 0 || all[i - 1] !== t);
+    // A toast taken away is over: the same text after it is a toast of its own.
+    const texts: string[] = [];
+    let onShow: string | null = null;
+    for (const [, text] of asked) {
+      if (text.startsWith('-')) onShow = onShow === text.slice(1) ? null : onShow;
+      else if (text !== onShow) texts.push((onShow = text));
+    }
     expect(made.map((t) => t.message)).toEqual(texts);
   });
 });

@@ -18,6 +18,19 @@ export function preloadOverlays(): void {
   loadOverlays().catch(() => undefined);
 }
 
+/**
+ * The title bar of the screen on show, if it has one: a toast comes in below it, so that the back arrow
+ * and the bar's buttons can still be tapped while it shows. A kept screen's bar is hidden (no box).
+ */
+function titleBarOnShow(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const bar of document.querySelectorAll<HTMLElement>('.ion-page > ion-header')) {
+    const box = bar.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight / 2) return bar;
+  }
+  return undefined;
+}
+
 /** A toast of the app's own drawing, for when the toolkit's overlay code cannot be had. */
 function plainToast(text: string, durationMs: number): void {
   document.querySelector('.plain-toast')?.remove();
@@ -25,7 +38,16 @@ function plainToast(text: string, durationMs: number): void {
   toast.className = 'plain-toast';
   toast.setAttribute('role', 'status');
   toast.textContent = text;
+  // Placed again at each frame while it shows: it may come before the first screen is drawn, or
+  // outlast a move to a screen with a taller title bar.
+  const place = (): void => {
+    if (!toast.isConnected) return;
+    const bar = titleBarOnShow();
+    toast.style.top = bar ? `${Math.round(bar.getBoundingClientRect().bottom) + 8}px` : '';
+    requestAnimationFrame(place);
+  };
   document.body.appendChild(toast);
+  place();
   setTimeout(() => toast.remove(), durationMs);
 }
 
@@ -79,7 +101,11 @@ export class IonicToolkit implements Toolkit {
       if (old) await old.dismiss().catch(() => false);
       const { toastController } = await loadOverlays();
       // Without a duration of the toolkit's own: this toolkit ends the toast, so that a repeat can extend it.
-      const toast = await toastController.create({ message: text, position: 'top' });
+      const toast = await toastController.create({
+        message: text,
+        position: 'top',
+        positionAnchor: titleBarOnShow(),
+      });
       void toast.onWillDismiss().then(() => {
         if (this.toastShown === shown) this.toastShown = null;
       });
@@ -96,6 +122,20 @@ export class IonicToolkit implements Toolkit {
       plainToast(text, durationMs);
       return null;
     });
+  }
+
+  dismissToast(text: string): void {
+    const shown = this.toastShown;
+    if (shown?.text !== text) {
+      // Drawn plainly (the overlay code could not be had): the same rule.
+      const plain = typeof document === 'undefined' ? null : document.querySelector('.plain-toast');
+      if (plain?.textContent === text) plain.remove();
+      return;
+    }
+    // Ends now: a toast still on its way is dismissed as soon as it is in.
+    shown.ends = 0;
+    this.toastShown = null;
+    void this.showingToast.then((toast) => toast?.dismiss().catch(() => false));
   }
 
   private endToastInTime(toast: HTMLIonToastElement, shown: { ends: number }): void {
