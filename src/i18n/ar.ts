@@ -342,7 +342,14 @@ export const ar: Messages = {
     amount: 'المبلغ',
   },
   orderRow: {
-    items: '{count} منتج: {names}',
+    items: {
+      zero: '{count} منتج: {names}',
+      one: 'منتج واحد: {names}',
+      two: 'منتجان: {names}',
+      few: '{count} منتجات: {names}',
+      many: '{count} منتجًا: {names}',
+      other: '{count} منتج: {names}',
+    },
     reorder: 'إعادة الطلب',
     reorderLabel: 'إعادة الطلب رقم {id}',
   },

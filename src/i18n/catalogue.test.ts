@@ -53,6 +53,7 @@ describe('the message catalogue', () => {
         'schedule.tooSoon',
         'order.tooSoon',
         'product.pcs',
+        'orderRow.items',
       ]),
     );
   });

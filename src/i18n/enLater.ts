@@ -198,7 +198,7 @@ export const enLater = {
     amount: 'Amount',
   },
   orderRow: {
-    items: '{count} item(s): {names}',
+    items: { one: '{count} item(s): {names}', other: '{count} item(s): {names}' },
     reorder: 'Re Order',
     reorderLabel: 'Re Order order {id}',
   },

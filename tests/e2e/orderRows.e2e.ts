@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PRODUCT_NAMES } from '../../demo-backend/shop/arabic';
 import { loggedInStore, openApp, screen, useDemoShop } from './harness';
 
 // The order list as a customer recognises it: what each order holds, and "Re Order" on a completed
@@ -20,9 +21,25 @@ interface ShopOrder {
   order_items: ShopLine[];
 }
 
+/** The Arabic count of products, in the plural form its number takes. */
+function arabicProducts(n: number): string {
+  if (n === 1) return 'منتج واحد: ';
+  if (n === 2) return 'منتجان: ';
+  return `${n} ${n % 100 >= 3 && n % 100 <= 10 ? 'منتجات' : n % 100 >= 11 ? 'منتجًا' : 'منتج'}: `;
+}
+
+// The shop answers an Arabic customer with its products' Arabic names.
 const TEXTS = {
-  en: { items: (n: number) => `${n} item(s): `, reorder: 'Re Order' },
-  ar: { items: (n: number) => `${n} منتج: `, reorder: 'إعادة الطلب' },
+  en: {
+    items: (n: number) => `${n} item(s): `,
+    name: (line: ShopLine) => line.product_name,
+    reorder: 'Re Order',
+  },
+  ar: {
+    items: arabicProducts,
+    name: (line: ShopLine) => PRODUCT_NAMES[line.product_id] ?? line.product_name,
+    reorder: 'إعادة الطلب',
+  },
 } as const;
 
 describe.each(['en', 'ar'] as const)('order rows (%s)', (language) => {
@@ -47,7 +64,7 @@ describe.each(['en', 'ar'] as const)('order rows (%s)', (language) => {
       const lines = held(shopOrder);
       const text = await list.locator(`[data-order="${id}"] [data-test="order-contents"]`).innerText();
       expect(text.startsWith(TEXTS[language].items(lines.length))).toBe(true);
-      expect(text).toContain(lines[0].product_name);
+      expect(text).toContain(TEXTS[language].name(lines[0]));
       // "Re Order" only on completed orders.
       const offered = await list.locator(`[data-order="${id}"] [data-test="order-reorder"]`).count();
       expect(offered).toBe(shopOrder.order_status === 5 ? 1 : 0);

@@ -39,6 +39,21 @@ describe('what an order row holds', () => {
   });
 
   it.each([
+    { count: 1, text: 'منتج واحد: A0' },
+    { count: 2, text: 'منتجان: A0، A1' },
+    { count: 3, text: '3 منتجات: A0، A1…' },
+    { count: 11, text: '11 منتجًا: A0، A1…' },
+  ])('in Arabic, $count lines take their plural form and the Arabic comma', async ({ count, text }) => {
+    await app.language.use('ar', false);
+    try {
+      const names = Array.from({ length: count }, (_, i) => `A${i}`);
+      expect(vm.contents(order({ order_items: lines(...names) }))).toBe(text);
+    } finally {
+      await app.language.use('en', false);
+    }
+  });
+
+  it.each([
     { status: 5, reorder: true },
     ...[0, 1, 2, 3, 4, 6, 7, 8].map((status) => ({ status, reorder: false })),
   ])('status $status offers "Re Order": $reorder', ({ status, reorder }) => {

@@ -1,4 +1,4 @@
-import { t } from '../../i18n';
+import { currentLanguage, t } from '../../i18n';
 import type { Order } from '../../core/models';
 
 /** Names a row of the order list has room for; the rest are counted. */
@@ -18,7 +18,8 @@ export function orderContents(order: Order): string {
     .map((line) => (typeof line.product_name === 'string' ? line.product_name.trim() : ''))
     .filter((name) => name !== '');
   if (names.length === 0) return '';
-  const shown = names.slice(0, NAMES_SHOWN).join(', ');
+  // Arabic lists its names with its own comma.
+  const shown = names.slice(0, NAMES_SHOWN).join(currentLanguage() === 'ar' ? '، ' : ', ');
   return t('orderRow.items', {
     count: names.length,
     names: names.length > NAMES_SHOWN ? `${shown}…` : shown,
