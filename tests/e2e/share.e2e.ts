@@ -80,7 +80,10 @@ describe.each(['en', 'ar'] as const)('sharing (%s)', (language) => {
   });
 
   it('hands an offer and a store to the share sheet, and their links open those screens', async () => {
-    const offers = (await (await fetch(`${demo.shop.url}/api/offers`)).json()) as {
+    // The offer as the shop names it in the customer's language.
+    const offers = (await (
+      await fetch(`${demo.shop.url}/api/offers`, { headers: { 'Accept-Language': language } })
+    ).json()) as {
       data: { data: { id: number; offer_name: string }[] };
     };
     const offer = offers.data.data[0];
