@@ -8,12 +8,17 @@ import { loggedInStore, openApp, screen, useDemoShop } from './harness';
 const demo = useDemoShop();
 
 const TEXTS = {
+  // The shop answers in the customer's language, so each searches for a word of its own names.
   en: {
+    typed: 'litt',
+    chosen: 'Pine Pellet Litter',
     recent: 'Recent searches',
     none: 'No products found for "unicorn saddle"',
     request: 'Request a Product',
   },
   ar: {
+    typed: 'رمل',
+    chosen: 'رمل حبيبات خشب الصنوبر',
     recent: 'عمليات البحث الأخيرة',
     none: 'لا توجد منتجات مطابقة لـ "unicorn saddle"',
     request: 'اطلب منتجًا',
@@ -44,16 +49,17 @@ describe.each(['en', 'ar'] as const)('search help (%s)', (language) => {
     expect(await search.locator('[data-test="search-recent"]').count()).toBe(0);
 
     // Typed a key at a time: one question, for the text the customer stopped at.
-    await field.pressSequentially('litt', { delay: 60 });
+    const { typed, chosen } = TEXTS[language];
+    await field.pressSequentially(typed, { delay: 60 });
     const suggestions = search.locator('[data-test="search-suggestion"]');
     await suggestions.first().waitFor();
-    expect(asked).toEqual(['litt']);
+    expect(asked).toEqual([typed]);
     const names = await suggestions.allInnerTexts();
     expect(names.length).toBeGreaterThan(1);
-    expect(names.every((name) => /litt/i.test(name))).toBe(true);
-    await suggestions.filter({ hasText: 'Pine Pellet Litter' }).click();
+    expect(names.every((name) => name.toLowerCase().includes(typed))).toBe(true);
+    await suggestions.filter({ hasText: chosen }).click();
     await search.locator('[data-test="product-tile"]').first().waitFor();
-    expect(asked.at(-1)).toBe('Pine Pellet Litter');
+    expect(asked.at(-1)).toBe(chosen);
 
     // A new visit offers it among the recent searches; a tap runs it again.
     await search.locator('[data-test="back-button"]').click();
@@ -63,7 +69,7 @@ describe.each(['en', 'ar'] as const)('search help (%s)', (language) => {
     expect(await recent.innerText()).toContain(TEXTS[language].recent);
     await recent
       .locator('[data-test="search-recent-entry"]')
-      .filter({ hasText: 'Pine Pellet Litter' })
+      .filter({ hasText: chosen })
       .click();
     await search.locator('[data-test="product-tile"]').first().waitFor();
     const searchesBefore = asked.length;
