@@ -1,23 +1,11 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, screen, useDemoShop } from './harness';
+import { loggedInStore, openApp, screen, useDemoShop, type ListedProduct } from './harness';
 
 // The cart's bar toward the area's minimum order and then free delivery, beside the lines that say so,
 // followed as the customer raises a quantity up to an order the shop delivers free.
 
 const demo = useDemoShop();
-
-interface ListedProduct {
-  product_id: number;
-  product_name: string;
-  product_price: number;
-  product_offer_price: number;
-  product_has_offer: number;
-  product_count: number;
-  product_availability: number;
-  product_is_scaling_item: number;
-  product_attributes: string | null;
-}
 
 const NAMES = {
   en: { minimum: 'On the way to the minimum order', free: 'On the way to free delivery', freeCharge: 'Free' },

@@ -1,25 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, openApp, screen, useDemoShop, type Phone } from './harness';
+import { loggedInStore, openApp, screen, useDemoShop, type Phone, type ListedProduct } from './harness';
 
 // From a filled cart to a placed order, as a customer does it: cash now, during a break, scheduled,
 // paid online (authorised, declined and retried, cancelled with the page's back button), after the
 // shop changed a product, and with a burst of taps on "Confirm".
 
 const demo = useDemoShop();
-
-interface ListedProduct {
-  product_id: number;
-  product_name: string;
-  product_price: number;
-  product_offer_price: number;
-  product_has_offer: number;
-  product_count: number;
-  product_availability: number;
-  product_is_scaling_item: number;
-  product_attributes: string | null;
-  [key: string]: unknown;
-}
 
 interface Posted {
   method: string;

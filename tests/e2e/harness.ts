@@ -115,6 +115,20 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** A product as the shop's product lists answer it, with the members the journeys read. */
+export interface ListedProduct {
+  product_id: number;
+  product_name: string;
+  product_price: number;
+  product_offer_price: number;
+  product_has_offer: number;
+  product_count: number;
+  product_availability: number;
+  product_is_scaling_item: number;
+  product_attributes: string | null;
+  [key: string]: unknown;
+}
+
 export interface OpenOptions {
   /** Keys in the app's persistent store before the first load (a returning customer, say). */
   store?: Record<string, string>;

@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedInStore, NOURA, openApp, RETURNING, screen, useDemoShop, type Phone } from './harness';
+import {
+  loggedInStore,
+  NOURA,
+  openApp,
+  RETURNING,
+  screen,
+  useDemoShop,
+  type Phone,
+  type ListedProduct,
+} from './harness';
 
 // Whole journeys, each across the rules of several screens, as a customer goes through them: a new
 // customer from the first product to a cash order; a reordered line raised and ordered; a replacement
@@ -25,18 +34,6 @@ interface ControlOrder {
   order_payment_mode: number;
   order_items: { product_id: number; order_item_qty: number; order_item_status: number }[];
 }
-interface ListedProduct {
-  product_id: number;
-  product_name: string;
-  product_price: number;
-  product_offer_price: number;
-  product_has_offer: number;
-  product_count: number;
-  product_availability: number;
-  product_is_scaling_item: number;
-  product_attributes: string | null;
-}
-
 async function posted(endpoint: string): Promise<Posted[]> {
   return (await demo.shop.control<Posted[]>('posted')).filter((p) => p.endpoint === endpoint);
 }
@@ -164,7 +161,9 @@ describe('journeys', () => {
     await expect.poll(() => toasts(page)).toContain('Successffully updated');
     await page.locator('[data-test="cart-summary"]:visible').click();
     const cart = screen(page, 'app.cart');
-    await expect.poll(() => cart.locator('[data-test="delivery-charge"]').textContent()).toMatch(/AED \d|Free/);
+    await expect
+      .poll(() => cart.locator('[data-test="delivery-charge"]').textContent())
+      .toMatch(/AED \d|Free/);
     expect(await cart.locator('[data-test="line-units"]').first().innerText()).toContain(`${taps} Units`);
     await cart.locator('[data-test="order"]').click();
     const dialog = page.locator('[data-test="cart-confirmation-dialog"]');
@@ -178,7 +177,9 @@ describe('journeys', () => {
     const orders = await posted('orders');
     expect(orders).toHaveLength(1);
     expect(orders[0].body).toMatchObject({ order_payment_mode: 0, order_schedule_status: '0' });
-    const customers = await demo.shop.control<{ data: { id: number; customer_phone: string }[] }>('customers');
+    const customers = await demo.shop.control<{ data: { id: number; customer_phone: string }[] }>(
+      'customers',
+    );
     const samir = customers.data.find((c) => c.customer_phone === '971506665544');
     expect(samir).toBeDefined();
     const placed = (await backendOrders()).filter((o) => o.customer_id === samir!.id);
@@ -204,7 +205,8 @@ describe('journeys', () => {
     const cart = screen(page, 'app.cart');
     const line = cart.locator('[data-test="cart-line"]').first();
     await line.waitFor();
-    const units = async () => Number(/^(\d+)/.exec(await line.locator('[data-test="line-units"]').innerText())?.[1]);
+    const units = async () =>
+      Number(/^(\d+)/.exec(await line.locator('[data-test="line-units"]').innerText())?.[1]);
     const before = await units();
     await line.locator('[data-test="line-plus"]').click();
     await line.locator('[data-test="line-plus"]').click();
