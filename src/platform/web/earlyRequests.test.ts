@@ -22,6 +22,8 @@ function page(options: {
     preloaded,
     location: { hash: options.hash ?? '', origin: 'https://app.example' },
     localStorage: { getItem: value },
+    // The page's timer runs at once here: what it does is the same, only later in a real page.
+    setTimeout: (run) => run(),
     navigator: { languages: options.languages ?? ['en-US'] },
     document: {
       head: { appendChild: (link) => preloaded.push((link as { rel: string; href: string }).href) },

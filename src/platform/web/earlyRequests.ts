@@ -26,6 +26,7 @@ export const EARLY_KEPT_MS = 15_000;
 export interface EarlyWindow {
   location: { hash: string; origin: string };
   localStorage: { getItem(key: string): string | null };
+  setTimeout(run: () => void, ms: number): unknown;
   navigator: { languages?: readonly string[]; language?: string };
   document: {
     head: { appendChild(node: unknown): unknown };
@@ -61,12 +62,17 @@ export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCod
     if (stored === 'ar' || (stored !== 'en' && (device === 'ar' || device.startsWith('ar-'))))
       language = 'ar';
     if (language === 'ar') {
-      for (const href of arabicCode) {
-        const link = win.document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = href;
-        win.document.head.appendChild(link);
-      }
+      // Asked for once the page's own bundle has been asked for (the parser reaches its tag before this
+      // timer runs): over HTTP/1.1 a browser opens six connections to a host, and the bundle and the
+      // first screen's content come first.
+      win.setTimeout(function () {
+        for (const href of arabicCode) {
+          const link = win.document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = href;
+          win.document.head.appendChild(link);
+        }
+      }, 0);
     }
   } catch {
     // The code is then asked for when the app needs it.
