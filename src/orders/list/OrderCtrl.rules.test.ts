@@ -46,7 +46,7 @@ describe('order list: live status', () => {
     { nothing: true },
   ])('an event that names no listed order changes nothing: %j', async (payload) => {
     const { vm, app } = await listed();
-    app.events.emit('callChannelBindOrderStatus', payload);
+    app.events.emit('callChannelBindOrderStatus', payload as never);
     expect(statuses(vm)).toEqual([
       [120, 1],
       [121, 1],
