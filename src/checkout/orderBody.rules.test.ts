@@ -161,7 +161,7 @@ describe('the order sender', () => {
     expect(paysFirst(fake.app)).toBe(false);
     fake.app.state.settings!.sale_type = 0;
     expect(paysFirst(fake.app)).toBe(true);
-    fake.app.state.settings = undefined;
+    fake.app.state.settings = null;
     expect(paysFirst(fake.app)).toBe(true);
   });
 

@@ -476,3 +476,165 @@ describe('cart rules: the confirmation dialog', () => {
     expect(fake.toolkit.toasts).not.toContain(CartText.stockLimit);
   });
 });
+
+describe('cart rules: texts of large sums and records read again', () => {
+  it('totals and charges are in two decimals without grouping; the footer shortfall and the terms are grouped', async () => {
+    const address = { ...ADDRESS, exp_delivery_charge: 1200, area_moq: 1500, freedelivery_orderval: 5000 };
+    const settings = { first_order_max_discount: 2000, first_order_min_value: 1000 };
+    const { ctrl, toolkit } = await open([[1, 50, 2]], { address, settings, points: 0 });
+    expect(ctrl.express_delivery()).toBe('AED 1210.00');
+    expect(ctrl.minimumOrderLine()).toBe('(AED 1,400.00 needed to reach minimum order)');
+    ctrl.showConfirmationDialog();
+    expect(toolkit.toasts).toEqual(['AED 1400.00 needed to reach minimum order']);
+    expect(ctrl.firstOrderTitle()).toBe('First Order Discount of 10%');
+    expect(ctrl.firstOrderTerms()).toBe(
+      'For a Minimum cart value of AED 1,000.00 (Maximum Discount of AED 2,000.00)',
+    );
+    const big = await open([[1, 1000, 12]], { address, settings, points: 0 });
+    expect(big.ctrl.firstOrderDiscount()).toBe('AED -1200.00');
+    expect(big.ctrl.cartFinalAmount()).toBe('AED 10800.00');
+    const off = await open([[1, 1000, 2]], {
+      address,
+      settings: { has_delivery_charges: 0, first_order_discount: 0 },
+    });
+    expect(off.ctrl.updateDeliveryCharge()).toBe('AED 0.00');
+    expect(off.ctrl.firstOrderDiscount()).toBe('AED 0.00');
+    expect(off.ctrl.cartFinalAmount()).toBe('AED 2000.00');
+  });
+
+  it('one item of quantity 1 is a cart with items', async () => {
+    const { ctrl, nav } = await open([[1, 60, 1]]);
+    expect(nav.currentName()).toBe('app.cart');
+    expect(ctrl.hasItems()).toBe(true);
+    expect(ctrl.showDeliveryChoice()).toBe(true);
+  });
+
+  it('a line without product data shows nothing of it rather than failing', async () => {
+    const fake = await open([]);
+    fake.app.cart.addItem(5, 'P5', 3, 1, undefined);
+    const [line] = fake.ctrl.items();
+    expect([fake.ctrl.lineImage(line), fake.ctrl.lineSize(line), fake.ctrl.lineVat(line)]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(fake.ctrl.lineAttributes(line)).toEqual([]);
+  });
+
+  it('an address without a location name shows the parts it has', async () => {
+    const address = { ...ADDRESS, location_name: undefined };
+    const { ctrl } = await open([[1, 20, 5]], { address });
+    expect(ctrl.addressText()).toBe('Flat 12, Dubai Marina');
+  });
+
+  it('"-" on a line that has already left the cart removes nothing else', async () => {
+    const { ctrl, app } = await open([
+      [1, 10, 1],
+      [2, 12, 1],
+    ]);
+    const gone = ctrl.items()[0];
+    ctrl.decrease(gone);
+    ctrl.decrease(gone);
+    expect(app.cart.getItems().map((i) => i.getId())).toEqual([2]);
+  });
+
+  it.each([
+    { stored: JSON.stringify({ ...ADDRESS, id: 0 }), to: 'app.address' },
+    { stored: '[1]', to: 'app.cart' },
+    { stored: 'null', to: 'app.cart' },
+    { stored: '"Flat 12"', to: 'app.cart' },
+    { stored: '{broken', to: 'app.cart' },
+    { stored: null, to: 'app.cart' },
+  ])('the address stored as $stored when "Order" is pressed: $to', async ({ stored, to }) => {
+    const fake = await open([[1, 20, 5]]);
+    if (stored === null) fake.platform.store.remove('delivery_address');
+    else fake.platform.store.set('delivery_address', stored);
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    expect(fake.nav.currentName()).toBe(to);
+    expect(fake.backend.requestsTo('POST', 'product_change/')).toHaveLength(to === 'app.cart' ? 1 : 0);
+  });
+
+  it('the order is sent to the address stored when "Confirm" is pressed', async () => {
+    const fake = await open([[1, 20, 5]]);
+    fake.platform.store.set('delivery_address', JSON.stringify({ ...ADDRESS, id: 9 }));
+    fake.ctrl.checkout(0);
+    await flush();
+    expect(fake.backend.requestsTo('POST', 'orders')[0].json).toMatchObject({
+      order_address_id: 9,
+      order_payment_mode: 0,
+      order_schedule_status: '0',
+    });
+  });
+
+  it('"Update Cart" keeps a quantity at the new stock as it is and prices without an offer at the price', async () => {
+    const fake = await open([[1, 20, 3]]);
+    fake.backend.on('POST', 'product_change/', {
+      data: {
+        products: [
+          checked(1, 20, { product_price: 22, product_offer_price: 18, product_count: 3, order_item_qty: 3 }),
+        ],
+      },
+    });
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    expect(fake.app.state.outstock_products).toEqual([]);
+    fake.ctrl.updateCart();
+    expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[22, 3]]);
+    expect(fake.app.state.outstock_products).toEqual([]);
+    expect(fake.app.state.outstock_status).toBe(0);
+  });
+
+  it('"Close" hides the dialog; "Retry Payment" pays online; the empty state leads to shopping', async () => {
+    const fake = await open([[1, 20, 5]]);
+    fake.ctrl.dialog.value = 'confirm';
+    fake.ctrl.closeModel();
+    expect(fake.ctrl.dialog.value).toBe('none');
+    fake.ctrl.paymentMode.value = 0;
+    fake.ctrl.retryPayment();
+    await flush();
+    expect(fake.ctrl.paymentMode.value).toBe(2);
+    expect(fake.backend.requestsTo('POST', 'orders')[0].json).toMatchObject({ order_payment_mode: 2 });
+    fake.ctrl.shopNow();
+    expect(fake.nav.currentName()).toBe('app.category');
+    fake.ctrl.viewCart();
+    expect(fake.nav.currentName()).toBe('app.cart');
+  });
+
+  it('the keyboard lifts the footer by its height until the screen is left', async () => {
+    const fake = await open([[1, 20, 5]]);
+    fake.platform.device.showKeyboard(320);
+    expect(fake.ctrl.keyboardHeight.value).toBe(320);
+    fake.ctrl.dispose();
+    fake.platform.device.showKeyboard(100);
+    expect(fake.ctrl.keyboardHeight.value).toBe(320);
+  });
+
+  it('a profile that fails is reported; one without points counts as a first order', async () => {
+    const fake = await open([[1, 20, 5]], { points: null });
+    expect(fake.ctrl.showFirstOrder()).toBe(true);
+    const failing = fakeApp({ settings: SETTINGS, store: { userphone: '501112233', usertoken: 't' } });
+    failing.app.cart.addItem(1, 'P1', 20, 5, product(1, 20));
+    failing.backend.on('GET', 'profile/view', { status: 500, data: { message: 'Profile down' } });
+    failing.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } });
+    new CartCtrl(failing.app, {}).enter();
+    await flush();
+    expect(failing.toolkit.toasts).toEqual(['Profile down']);
+  });
+
+  it('the card-failure screen shows the payment result it was given', async () => {
+    const fake = fakeApp({ settings: SETTINGS, store: { userphone: '501112233', usertoken: 't' } });
+    fake.app.cart.addItem(1, 'P1', 20, 5, product(1, 20));
+    fake.backend.on('GET', 'profile/view', { data: { customer_point: 1 } });
+    fake.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } });
+    const ctrl = new CartCtrl(fake.app, { payStatus: 'Bank said no' }, 'app.processCard');
+    ctrl.enter();
+    await flush();
+    expect(ctrl.failureMessage()).toBe('Bank said no');
+    ctrl.dispose();
+    const plain = new CartCtrl(fake.app, {});
+    plain.enter();
+    expect(plain.failureMessage()).toBe('');
+    plain.dispose();
+  });
+});

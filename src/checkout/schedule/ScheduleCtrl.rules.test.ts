@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Settings } from '../../core/models';
 import { fakeApp } from '../../../tests/support/fakeApp';
-import { flush } from '../../../tests/support/fakePlatform';
+import { fakePlatform, flush } from '../../../tests/support/fakePlatform';
+import { Storage } from '../../core/storage';
+import { LanguageService } from '../../i18n/language';
 import { publishCartFinalAmount } from '../OrderSender';
 import { pickerValue, ScheduleCtrl, scheduleDisplay } from './ScheduleCtrl';
 
@@ -385,5 +387,87 @@ describe('ScheduleCtrl: what the dialog shows', () => {
 
   it('the picker value pads every part', () => {
     expect(pickerValue(new Date(2026, 0, 5, 3, 4))).toBe('2026-01-05T03:04');
+  });
+});
+
+describe('ScheduleCtrl: edges', () => {
+  it.each([{ lead: 'soon' }, { lead: -5 }, { lead: 0 }])(
+    'a lead time of $lead counts as none: a time already past is refused with "0 minutes"',
+    async ({ lead }) => {
+      const { ctrl, toolkit, clock } = await open({ settings: { settings_delivery_time: lead as number } });
+      clock.now += 1000;
+      const shown = ctrl.showConfirmationDialog();
+      await flush();
+      expect(toolkit.openDialog()?.content).toBe(
+        'Please make sure that schedule time is after atleast 0 minutes from now. ',
+      );
+      toolkit.answerDialog(true);
+      await shown;
+    },
+  );
+
+  it('a lead time with a fraction counts its whole minutes', async () => {
+    const { ctrl } = await open({ settings: { settings_delivery_time: 1.9 } });
+    expect(ctrl.leadMinutes()).toBe(1);
+    expect(ctrl.scheduleTime.value.getTime()).toBe(MONDAY_10.getTime() + 2 * MINUTE);
+  });
+
+  it('a cart of one item opens the screen', async () => {
+    const { nav } = await open({ lines: [[1, 60, 1]] });
+    expect(nav.currentName()).toBe('app.orderSchedule');
+  });
+
+  it('without a clock given, the screen proposes from the device clock', () => {
+    const fake = fakeApp({ settings: { ...SETTINGS, settings_delivery_time: 0 } });
+    fake.app.cart.addItem(1, 'P1', 20, 1, {});
+    fake.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } });
+    const ctrl = new ScheduleCtrl(fake.app, {});
+    const before = Date.now();
+    ctrl.enter();
+    expect(ctrl.scheduleTime.value.getTime()).toBeGreaterThanOrEqual(before);
+    expect(ctrl.scheduleTime.value.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('a picker answer with anything before the date is ignored', async () => {
+    const { ctrl } = await open();
+    const before = ctrl.scheduleTime.value;
+    ctrl.pick('x2027-01-02T07:09');
+    expect(ctrl.scheduleTime.value).toBe(before);
+  });
+
+  it.each([
+    { stored: '[1]', to: 'app.address' },
+    { stored: '"Flat 12"', to: 'app.address' },
+    { stored: 'null', to: 'app.address' },
+    { stored: null, to: 'app.orderSchedule' },
+  ])('the address stored as $stored at "Finish": $to', async ({ stored, to }) => {
+    const fake = await open();
+    if (stored === null) fake.platform.store.remove('delivery_address');
+    else fake.platform.store.set('delivery_address', stored);
+    await fake.ctrl.showConfirmationDialog();
+    expect(fake.nav.currentName()).toBe(to);
+    expect(fake.ctrl.dialogOpen.value).toBe(to === 'app.orderSchedule');
+  });
+
+  it('a large shortfall is in two decimals without grouping; an address missing a part shows the rest', async () => {
+    const address = { ...ADDRESS, area_moq: 1500, location_name: undefined };
+    const { ctrl, toolkit } = await open({ stored: JSON.stringify(address), answer: address });
+    expect(ctrl.addressText()).toBe('Flat 12, Dubai Marina');
+    await ctrl.showConfirmationDialog();
+    expect(toolkit.toasts).toEqual(['AED 1400.00 needed to reach minimum order']);
+  });
+
+  it('shows the time in Arabic in Arabic', async () => {
+    const language = new LanguageService(new Storage(fakePlatform().store), {
+      setAttribute: () => undefined,
+    });
+    await language.start(['ar-AE']);
+    try {
+      const text = scheduleDisplay(new Date(2024, 4, 3, 13, 5));
+      expect(text).not.toContain('Fri');
+      expect(text).toMatch(/2024/);
+    } finally {
+      await language.use('en');
+    }
   });
 });
