@@ -211,3 +211,208 @@ describe('order detail: reorder', () => {
     expect(fake.app.cart.getTotalItems()).toBe(2);
   });
 });
+
+describe('order detail: the whole summary', () => {
+  const rows = (vm: OrderViewCtrl) => vm.summary().map((r) => [r.key, r.value, r.tone]);
+
+  it('a paid scheduled order that was cancelled with a reason, VAT shown, something still to pay', async () => {
+    const { vm } = await opened({
+      order_status: 6,
+      cancel_reason: 'Out of area',
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+      order_vat: 3,
+      note: 'Ring twice',
+      order_payment_mode: 2,
+      order_payment_status: 'SUCCESS',
+      captured_amount: 1090,
+      excess_amount_requested: 12.5,
+      order_amount: 1000,
+    });
+    expect(rows(vm)).toEqual([
+      ['schedule', '06 Mar, 2026 10:00 AM', undefined],
+      ['status', 'Cancelled', 'alert'],
+      ['reason', 'Out of area', undefined],
+      ['amount', 'AED 1,000.00', undefined],
+      ['vat', 'AED 3.00', undefined],
+      ['delivery', 'AED 10.00', undefined],
+      ['discount', 'AED 5.00', undefined],
+      ['total', 'AED 1,005.00', undefined],
+      ['address', 'Marina Crest, Apt 4', undefined],
+      ['date', '05 Mar, 2026 09:05 AM', undefined],
+      ['note', 'Ring twice', undefined],
+      ['mode', 'Online Payment', undefined],
+      ['payStatus', 'PARTIALY DONE', 'ok'],
+      ['paid', 'AED 1,090.00', 'ok'],
+      ['remaining', 'AED 12.50', 'alert'],
+    ]);
+  });
+
+  it('an immediate card order waiting for the customer, free delivery, no discount', async () => {
+    const { vm } = await opened({
+      order_status: 7,
+      cancel_reason: 'ignored unless cancelled',
+      delivery_charge: 0,
+      discount_amount: 0,
+      order_payment_mode: 1,
+      order_payment_status: 'SUCCESS',
+      captured_amount: 50,
+    });
+    expect(rows(vm)).toEqual([
+      ['status', 'Waiting From Customer Approval', 'alert'],
+      ['amount', 'AED 100.00', undefined],
+      ['delivery', 'Free', undefined],
+      ['total', 'AED 100.00', undefined],
+      ['address', 'Marina Crest, Apt 4', undefined],
+      ['date', '05 Mar, 2026 09:05 AM', undefined],
+      ['mode', 'Card', undefined],
+      ['paid', 'AED 50.00', 'ok'],
+    ]);
+  });
+
+  it.each([
+    {
+      fields: { order_payment_status: 'DECLINED', captured_amount: 40 },
+      pay: ['payStatus', 'DECLINED', 'alert'],
+    },
+    { fields: { order_payment_status: 'none' }, pay: undefined },
+    { fields: { order_payment_status: 'SUCCESS' }, pay: ['payStatus', 'SUCCESS', 'ok'] },
+  ])('an online order with $fields', async ({ fields, pay }) => {
+    const { vm } = await opened({ order_payment_mode: 2, ...fields });
+    const last = rows(vm).filter(([key]) => key === 'payStatus' || key === 'paid' || key === 'remaining');
+    expect(last).toEqual(pay ? [pay] : []);
+  });
+
+  it('VAT stays out when the shop shows none; delivery stays out when it charges none', async () => {
+    const fake = fakeApp({ settings: { settings_currency_label: 'AED' } });
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_vat: 3, order_status: 1 }) } });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    const keys = vm.summary().map((r) => r.key);
+    expect(keys).not.toContain('vat');
+    expect(keys).not.toContain('delivery');
+    expect(vm.summary().find((r) => r.key === 'status')).toMatchObject({
+      value: 'Accepted',
+      tone: undefined,
+    });
+    expect(vm.lines()[0].vat).toBeNull();
+  });
+});
+
+describe('order detail: lines and small controls', () => {
+  it('a line shows its size, units, total, options and VAT', async () => {
+    const { vm } = await opened({
+      order_vat: 2,
+      order_items: [
+        orderItem({
+          order_item_qty: 3,
+          order_item_price: 1000,
+          item_product_attributes: '[{"title":"Name","value":"Rex"}]',
+        }),
+        orderItem({ order_item_price: 6, order_item_vat: 0, product_id: 0 }),
+        orderItem({ order_item_status: 0 }),
+      ],
+    });
+    const [first, second, third] = vm.lines();
+    expect(first).toMatchObject({
+      greyed: false,
+      isProduct: true,
+      size: '3kg',
+      quantityText: '3 units x AED 1,000.00',
+      total: 'AED 3,000.00',
+      vat: 'VAT : 5%',
+      flag: null,
+      attributes: ['Name : Rex'],
+    });
+    expect(second).toMatchObject({ isProduct: false, total: 'AED 12.00', vat: null });
+    expect(third).toMatchObject({ greyed: true, flag: 'Not Available' });
+    expect(vm.picture('p/1.svg')).toBe(`${vm['app'].state.appBaseUrl}p/1.svg`);
+    expect(vm.picture(undefined)).toBe('');
+  });
+
+  it('the title, the menu and the schedule editor', async () => {
+    const { vm } = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    expect(vm.title()).toBe('#120');
+    vm.toggleMenu();
+    expect(vm.menuOpen.value).toBe(true);
+    vm.toggleMenu();
+    expect(vm.menuOpen.value).toBe(false);
+    expect(vm.scheduleValue.value).toBe('2026-03-06T10:00');
+    vm.openEditor();
+    vm.pickSchedule('2026-03-07T11:30:00+0400');
+    expect(vm.scheduleValue.value).toBe('2026-03-07T11:30');
+    expect(vm.scheduleShown()).toBe('Sat 07 Mar, 2026 11:30 AM');
+    vm.closeEditor();
+    expect(vm.editing.value).toBe(false);
+    expect(vm.pickerMin(new Date(2026, 0, 9, 23, 0))).toBe('2026-01-09');
+  });
+
+  it.each([
+    { params: { id: 1 }, run: null, last: null, opens: 1 },
+    { params: {}, run: '7', last: '9', opens: 7 },
+    { params: {}, run: null, last: '9', opens: 9 },
+    { params: {}, run: '0', last: '9', opens: 9 },
+    { params: {}, run: null, last: null, opens: 0 },
+    { params: { id: 'x' }, run: '7', last: null, opens: 0 },
+  ])(
+    'opened with $params, run key $run, last order $last: order $opens',
+    async ({ params, run, last, opens }) => {
+      const fake = fakeApp({ settings: SETTINGS });
+      if (run !== null) fake.app.run.set('orderid', run);
+      if (last !== null) fake.platform.store.set('lastorderid', last);
+      fake.backend.on('GET', /^orders\/\d+$/, (r) => ({
+        data: { data: order({ order_id: Number(r.path.split('/')[1]) }) },
+      }));
+      fake.nav.navigate('app.orderView');
+      const vm = new OrderViewCtrl(fake.app, params);
+      await vm.enter();
+      if (opens > 0) {
+        expect(fake.backend.requestsTo('GET', /^orders\/\d+$/).map((r) => r.path)).toEqual([
+          `orders/${opens}`,
+        ]);
+        expect(vm.isLoaded()).toBe(true);
+      } else {
+        expect(fake.backend.requests).toEqual([]);
+        expect(fake.toolkit.toasts).toEqual(['Invalid Order']);
+        expect(fake.nav.currentName()).toBe('app.orders');
+      }
+    },
+  );
+
+  it('an answer holding no order leaves nothing to act on', async () => {
+    const { vm } = await opened({ order_id: 0 });
+    expect(vm.isLoaded()).toBe(false);
+    expect(vm.canCancel()).toBe(false);
+    expect(vm.canConfirmDelivery()).toBe(false);
+    await vm.reorder();
+    expect(vm['app'].cart.getTotalItems()).toBe(0);
+  });
+
+  it('choosing a replacement: rows of two, taps count up and down, Close hides the choice', async () => {
+    const fake = await opened({ order_status: 7, order_items: [orderItem({ order_item_status: 2 })] });
+    const alternative = [301, 302, 303].map((id) => ({
+      product_id: id,
+      product_name: `Alt ${id}`,
+      product_price: 4,
+    }));
+    fake.backend.on('GET', /^order_items\/\d+$/, { data: { data: { alternative } } });
+    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
+    expect(fake.vm.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([[301, 302], [303]]);
+    fake.vm.tapCandidate(alternative[1] as never);
+    fake.vm.tapCandidate(alternative[1] as never);
+    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([302, 2]);
+    fake.vm.lessOfChosen();
+    fake.vm.lessOfChosen();
+    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([0, 0]);
+    fake.vm.lessOfChosen();
+    expect(fake.vm.chosenQty.value).toBe(0);
+    fake.vm.closeReplacement();
+    expect(fake.vm.dialogOpen.value).toBe(false);
+    await fake.vm.acceptReplacement();
+    expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
