@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import {
@@ -11,6 +11,8 @@ import {
   type OrderChoices,
 } from './orderBody';
 import { cartFinalAmount, OrderSender, OrderText, paysFirst } from './OrderSender';
+import { POLL_MS } from './payment/CardPayment';
+import { READ_KEYS_SCRIPT } from './payment/pageScripts';
 
 // What an order carries to the shop, and when the app counts it as created.
 
@@ -168,5 +170,40 @@ describe('the order sender', () => {
   it('the total without a published one is the subtotal in two decimals', () => {
     const fake = cartWith([[1, 10.5, 2, {}]]);
     expect(cartFinalAmount(fake.app)).toBe('AED 21.00');
+  });
+});
+
+describe('the order sender with the card payment first', () => {
+  it.each([
+    { keys: [null, 'user_cancelled', 'yes', null], posted: 0, message: '' },
+    { keys: ['yes', 'Declined', 'no', null], posted: 0, message: '' },
+    { keys: ['yes', 'Authorised', 'no', 'TX1'], posted: 1, message: 'Payment Authorised' },
+  ])('a payment ending with $keys posts $posted order(s)', async ({ keys, posted, message }) => {
+    vi.useFakeTimers();
+    try {
+      const fake = cartWith([[1, 10, 2, {}]]);
+      fake.app.state.settings!.sale_type = 0;
+      fake.backend.on('POST', 'pg_authorise/', {
+        data: { payment_url: 'http://localhost:8100/gateway/pay/1' },
+      });
+      fake.backend.on('POST', 'orders', { data: { order: { order_id: 9, order_payment_mode: 2 } } });
+      const sender = new OrderSender(fake.app);
+      sender.send({ ...CHOICES, paymentMode: 2 });
+      await flush();
+      const win = fake.platform.browser.lastWindow()!;
+      fake.platform.browser.scriptResponder = (code) => (code === READ_KEYS_SCRIPT ? [keys] : [true]);
+      win.loadStop();
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      await flush();
+      expect(fake.backend.requestsTo('POST', 'orders')).toHaveLength(posted);
+      expect(sender.message.value).toBe(message);
+      expect(sender.sending).toBe(posted === 1);
+      if (posted)
+        expect(
+          (fake.backend.requestsTo('POST', 'orders')[0].json as { transaction_id: string }).transaction_id,
+        ).toBe('TX1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
