@@ -86,3 +86,24 @@ describe('order list: a box', () => {
     expect(vm.showLoadMore('scheduled')).toBe(false);
   });
 });
+
+describe('order list: after a pull to refresh', () => {
+  it('status events change the list now on show', async () => {
+    const { vm, app } = await listed();
+    await vm.refresh();
+    app.events.emit('callChannelBindOrderStatus', { message: { order_id: 121, order_status: 4 } });
+    expect(statuses(vm)).toEqual([
+      [120, 1],
+      [121, 4],
+    ]);
+  });
+
+  it('no "Load more" under an empty list', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.backend.on('GET', /^orders\?/, { data: { data: [], total: 5, per_page: 10 } });
+    fake.backend.on('GET', 'orders/scheduled', { data: { data: [], total: 0, per_page: 10 } });
+    const vm = new OrderCtrl(fake.app);
+    await vm.enter();
+    expect(vm.showLoadMore('instant')).toBe(false);
+  });
+});

@@ -145,3 +145,46 @@ describe('order tracker: cancel and links', () => {
     expect(fake.nav.currentParams()).toMatchObject({ type: 'issue' });
   });
 });
+
+describe('order tracker: answers and the network', () => {
+  it('of two reloads answered out of order, the later request wins', async () => {
+    const fake = await tracking({ order_status: 1 });
+    const route = fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order() } }).hold();
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 3 } });
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 4 } });
+    await flush();
+    const [first, second] = route.held;
+    second.release({ data: { data: order({ order_status: 4 }) } });
+    await flush();
+    first.release({ data: { data: order({ order_status: 3 }) } });
+    await flush();
+    expect(fake.vm.item.order_status).toBe(4);
+  });
+
+  it('a completed order that is not the last one leaves the active order alone', async () => {
+    const fake = await tracking({ order_id: 120, order_status: 5 }, 121);
+    expect(fake.app.state.hasActiveOrder).toBe(true);
+    expect(fake.app.storage.getNumber('lastorderid')).toBe(121);
+  });
+
+  it('offline: a visible load says so, a quiet one does not; neither leaves a loader', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.app.storage.set('lastorderid', 120);
+    fake.platform.network.setOnline(false);
+    const vm = new OrderStatusCtrl(fake.app);
+    await vm.enter();
+    expect(fake.toolkit.toasts).toHaveLength(1);
+    fake.app.events.emit('liveReconnected');
+    await flush();
+    expect(fake.toolkit.toasts).toHaveLength(1);
+    expect(fake.backend.requests).toEqual([]);
+  });
+
+  it('a visible load that fails is reported', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.app.storage.set('lastorderid', 120);
+    fake.backend.on('GET', /^orders\/\d+$/, { status: 500, data: { message: 'Tracker down' } });
+    await new OrderStatusCtrl(fake.app).enter();
+    expect(fake.toolkit.toasts).toEqual(['Tracker down']);
+  });
+});

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApp } from '../../../tests/support/fakeApp';
+import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
 import type { Order, Settings } from '../../core/models';
 import { order, orderItem } from '../shared/orderFixtures';
@@ -413,6 +414,91 @@ describe('order detail: lines and small controls', () => {
     fake.vm.closeReplacement();
     expect(fake.vm.dialogOpen.value).toBe(false);
     await fake.vm.acceptReplacement();
+    expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('order detail: live answers and the editor', () => {
+  it('of two status refreshes answered out of order, the later request wins; another order is ignored', async () => {
+    const fake = await opened({ order_status: 1 });
+    const route = fake.backend
+      .on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 1 }) } })
+      .hold();
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 3 } });
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 4 } });
+    await flush();
+    const [first, second] = route.held;
+    second.release({ data: { data: order({ order_status: 4 }) } });
+    await flush();
+    first.release({ data: { data: order({ order_status: 3 }) } });
+    await flush();
+    expect(fake.vm.status()).toBe(4);
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
+    await flush();
+    route.held[0].release({ data: { data: order({ order_id: 121, order_status: 5 }) } });
+    await flush();
+    expect(fake.vm.item.order_id).toBe(120);
+    expect(fake.vm.status()).toBe(4);
+  });
+
+  it('a refresh while the time is being edited keeps what the customer picked', async () => {
+    const fake = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    fake.vm.openEditor();
+    fake.vm.pickSchedule('2026-03-07T12:00');
+    fake.backend.on('GET', /^orders\/\d+$/, {
+      data: {
+        data: order({ order_status: 2, order_schedule_status: 1, order_schedule: '2026-03-06T10:00:00' }),
+      },
+    });
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 2 } });
+    await flush();
+    expect(fake.vm.status()).toBe(2);
+    expect(fake.vm.scheduleValue.value).toBe('2026-03-07T12:00');
+    fake.vm.closeEditor();
+    fake.app.events.emit('liveReconnected');
+    await flush();
+    expect(fake.vm.scheduleValue.value).toBe('2026-03-06T10:00');
+  });
+
+  it('a time exactly the lead time from now is taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+      const fake = await opened({
+        order_status: 1,
+        order_schedule_status: 1,
+        order_schedule: '2026-03-06T10:00:00',
+      });
+      fake.app.state.settings = {
+        ...SETTINGS,
+        settings_delivery_time: 60,
+        settings_schedule_break_time: '[]',
+      };
+      fake.backend.on('PUT', 'orders/120', { data: {} });
+      fake.vm.openEditor();
+      fake.vm.pickSchedule('2026-03-05T11:00');
+      await fake.vm.updateSchedule();
+      expect(fake.toolkit.dialogs).toEqual([]);
+      expect(fake.backend.requestsTo('PUT', 'orders/120')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a replacement chosen and then closed is not sent', async () => {
+    const fake = await opened({ order_status: 7, order_items: [orderItem({ order_item_status: 2 })] });
+    fake.backend.on('GET', /^order_items\/\d+$/, {
+      data: { data: { alternative: [{ product_id: 301, product_price: 4 }] } },
+    });
+    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
+    fake.vm.tapCandidate({ product_id: 301 } as never);
+    fake.vm.closeReplacement();
+    await fake.vm.acceptReplacement();
+    await fake.vm.declineReplacement();
     expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });
