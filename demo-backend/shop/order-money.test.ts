@@ -422,3 +422,152 @@ describe('passwords and phones', () => {
     expect(changePassword(shop, NOURA, 'abcd', 'wxyz', 't').message).toBe('Password changed');
   });
 });
+
+describe("the gateway's sessions", () => {
+  const card = { number: '4111 1111-1111 1111', expiry: '12/30', cvv: '123' };
+  const start = (
+    body: Record<string, string | undefined>,
+    items: unknown = [{ product_id: SALMON, order_item_qty: 1 }],
+  ) => authorise(shop, NOURA, { order_amount: '50.00', order_payment_mode: '2', ...body }, items, ORIGIN);
+  const idOf = (url: string) => url.split('/').pop()!;
+
+  it.each([
+    { body: { order_amount: '0' }, items: undefined, field: 'order_amount' },
+    { body: { order_amount: '' }, items: undefined, field: 'order_amount' },
+    { body: { order_payment_mode: '0' }, items: undefined, field: 'order_payment_mode' },
+    { body: { order_payment_mode: ' ' }, items: undefined, field: 'order_payment_mode' },
+    { body: {}, items: [], field: 'order_items' },
+  ])('an authorisation of $body is refused on $field', ({ body, items, field }) => {
+    expect(Object.keys(refusal(() => start(body, items)).body.message as object)).toEqual([field]);
+  });
+
+  it('no authorisation while the shop takes no online payment; one opens a session of no order', () => {
+    const payment = shop.state.payments.get(idOf(start({}).payment_url))!;
+    expect([payment.kind, payment.order_id, payment.amount, payment.state]).toEqual([
+      'authorise',
+      -1,
+      50,
+      'pending',
+    ]);
+    shop.state.settings.has_onlinepay = 0;
+    expect(refusal(() => start({})).status).toBe(422);
+  });
+
+  it.each([
+    { change: { expiry: '13/30' } },
+    { change: { expiry: '1/30' } },
+    { change: { expiry: '12/3' } },
+    { change: { expiry: 'x12/30' } },
+    { change: { expiry: '12/30x' } },
+    { change: { cvv: '12' } },
+    { change: { cvv: '12345' } },
+    { change: { cvv: 'a123' } },
+    { change: { cvv: '123a' } },
+    { change: { number: '4111111111111112' } },
+  ])('the card form refuses $change and stays open', ({ change }) => {
+    const id = idOf(start({}).payment_url);
+    expect(refusal(() => submitCard(shop, id, { ...card, ...change })).status).toBe(422);
+    expect(shop.state.payments.get(id)!.state).toBe('pending');
+  });
+
+  it('a card number with spaces and dashes is taken; a form sent twice is refused', () => {
+    const id = idOf(start({}).payment_url);
+    const payment = submitCard(shop, id, { ...card, expiry: '01 / 29', cvv: '1234' });
+    expect([payment.state, payment.card_last4]).toEqual(['card_checked', '1111']);
+    expect(refusal(() => submitCard(shop, id, card)).status).toBe(409);
+    const done = finish(shop, id, false);
+    expect(done.transaction_id).toMatch(/^TXN-[0-9A-F]+$/);
+  });
+
+  it.each(['', 'abc', 'g'.repeat(32), `x${'a'.repeat(32)}`, `${'a'.repeat(32)}x`])(
+    'the page id "%s" is no payment',
+    (id) => {
+      expect(refusal(() => submitCard(shop, id, card)).status).toBe(404);
+    },
+  );
+
+  it('states read back as the app expects them', () => {
+    const id = idOf(start({}).payment_url);
+    const payment = shop.state.payments.get(id)!;
+    expect(outcomeOf(payment)).toEqual({ payment_status: 'Pending', transactionId: '' });
+    payment.state = 'void';
+    expect(outcomeOf(payment).payment_status).toBe('Not taken');
+  });
+});
+
+describe('paying an existing order: one page per sum owed', () => {
+  function unpaid(): Order {
+    shop.state.settings.sale_type = 1;
+    return shop.order(
+      createOrder(shop, NOURA, {
+        order_address_id: 1,
+        order_payment_mode: 2,
+        order_schedule_status: '0',
+        delivery_type: 0,
+        order_items: [{ product_id: SALMON, order_item_qty: 1 }],
+      }).order.order_id,
+    )!;
+  }
+  const page = (order: Order) => payOrder(shop, NOURA, String(order.order_id), ORIGIN).url.split('/').pop()!;
+  const card = { number: '4111111111111111', expiry: '12/30', cvv: '123' };
+
+  it.each(['', 'x', '1.5', '99999'])('the order "%s" is refused', (id) => {
+    expect(Object.keys(refusal(() => payOrder(shop, NOURA, id, ORIGIN)).body.message as object)).toEqual([
+      'order_id',
+    ]);
+  });
+
+  it('asked twice, the same page; once the sum changed, a new page and the old one ends', () => {
+    const order = unpaid();
+    const first = page(order);
+    expect(page(order)).toBe(first);
+    const other = unpaid();
+    expect(page(other)).not.toBe(first);
+    order.excess_amount_requested = 5;
+    const second = page(order);
+    expect(second).not.toBe(first);
+    expect(shop.state.payments.get(first)!.state).toBe('void');
+    expect(shop.state.payments.get(second)!.amount).toBe(5);
+  });
+
+  it('a page whose order was paid meanwhile takes nothing', () => {
+    const order = unpaid();
+    const id = page(order);
+    submitCard(shop, id, card);
+    order.order_paybutton_status = 0;
+    expect(finish(shop, id, false).state).toBe('void');
+    expect(order.captured_amount).toBe(0);
+  });
+
+  it('a page given up at the bank leaves the order unpaid; a decline marks it; a success pays it', () => {
+    const order = unpaid();
+    const id = page(order);
+    submitCard(shop, id, card);
+    finish(shop, id, true);
+    expect(order.order_payment_status).toBe('payment_requested');
+    const again = page(order);
+    submitCard(shop, again, { ...card, number: '4000000000009995' });
+    finish(shop, again, false);
+    expect(order.order_payment_status).toBe('DECLINED');
+    const good = page(order);
+    submitCard(shop, good, card);
+    finish(shop, good, false);
+    expect([order.order_payment_status, order.order_paybutton_status]).toEqual(['SUCCESS', 0]);
+    expect(shop.state.payments.get(good)!.consumed).toBe(true);
+  });
+
+  it('an authorisation taken to its end pays no existing order', () => {
+    const order = unpaid();
+    const url = authorise(
+      shop,
+      NOURA,
+      { order_amount: '123.50', order_payment_mode: '2' },
+      [{ product_id: SALMON, order_item_qty: 1 }],
+      ORIGIN,
+    ).payment_url;
+    const id = url.split('/').pop()!;
+    submitCard(shop, id, card);
+    finish(shop, id, false);
+    expect([order.order_payment_status, order.captured_amount]).toEqual(['payment_requested', 0]);
+  });
+});
