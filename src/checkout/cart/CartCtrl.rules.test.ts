@@ -638,3 +638,21 @@ describe('cart rules: texts of large sums and records read again', () => {
     plain.dispose();
   });
 });
+
+describe('cart rules: the words the customer reads', () => {
+  it('the stock-limit and check-failed messages are the shop texts', () => {
+    expect(CartText.stockLimit).toBe('Sorry, Product stock limit exceeded.');
+    expect(CartText.unreadableCheck).toBe('The shop could not check your cart just now. Please try again.');
+  });
+
+  it('"Update Cart" keeps a quantity below the new stock as it was', async () => {
+    const fake = await open([[1, 20, 2]]);
+    fake.backend.on('POST', 'product_change/', {
+      data: { products: [checked(1, 20, { product_price: 21, product_count: 5, order_item_qty: 2 })] },
+    });
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    fake.ctrl.updateCart();
+    expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[21, 2]]);
+  });
+});

@@ -147,3 +147,13 @@ describe('paying an existing order', () => {
     expect(fake.backend.requests).toHaveLength(0);
   });
 });
+
+describe('card payment: the words the customer reads', () => {
+  it('are the shop texts', () => {
+    expect(PaymentText.nothingToPay).toBe('You have to pay nothing, Please try again later');
+    expect(PaymentText.unavailable).toBe(
+      'Online payment is not available here. Please choose another payment mode.',
+    );
+    expect(PaymentText.noPage).toBe('The payment page could not be opened. Please try again.');
+  });
+});
