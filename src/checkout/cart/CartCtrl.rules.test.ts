@@ -646,13 +646,13 @@ describe('cart rules: the words the customer reads', () => {
   });
 
   it('"Update Cart" keeps a quantity below the new stock as it was', async () => {
-    const fake = await open([[1, 20, 2]]);
+    const fake = await open([[1, 20, 3]]);
     fake.backend.on('POST', 'product_change/', {
-      data: { products: [checked(1, 20, { product_price: 21, product_count: 5, order_item_qty: 2 })] },
+      data: { products: [checked(1, 20, { product_price: 21, product_count: 5, order_item_qty: 3 })] },
     });
     fake.ctrl.showConfirmationDialog();
     await flush();
     fake.ctrl.updateCart();
-    expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[21, 2]]);
+    expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[21, 3]]);
   });
 });
