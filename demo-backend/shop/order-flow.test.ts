@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ShopError } from './errors';
 import {
   answerReplacement,
+  candidates,
   cancelByCustomer,
   completeByCustomer,
   createOrder,
@@ -16,6 +17,7 @@ import {
   reschedule,
   setStatus,
 } from './orders';
+import { authorise, finish, submitCard } from './payments';
 import { Shop } from './shop';
 import { localIso, MINUTE } from './time';
 
@@ -341,5 +343,37 @@ describe('the customer moving an order', () => {
     ]);
     expect(fields(refusal(() => reschedule(shop, NOURA, 112, 'soon')))).toEqual(['order_schedule']);
     expect(fields(refusal(() => reschedule(shop, NOURA, 112, undefined)))).toEqual(['order_schedule']);
+  });
+});
+
+describe('money and choices a customer would notice', () => {
+  it('a first order paid by card is charged the total after the discount', () => {
+    shop.state.settings.sale_type = 0;
+    shop.state.addresses.find((a) => a.id === 1)!.customer_id = OMAR;
+    const url = authorise(
+      shop,
+      OMAR,
+      { order_amount: '123.50', order_payment_mode: '2' },
+      [{ product_id: SALMON, order_item_qty: 1 }],
+      'http://127.0.0.1:1',
+    ).payment_url;
+    const id = url.split('/').pop()!;
+    submitCard(shop, id, { number: '4111111111111111', expiry: '12/30', cvv: '123' });
+    const { transaction_id } = finish(shop, id, false);
+    const order = createOrder(shop, OMAR, body({ order_payment_mode: 2, transaction_id })).order;
+    // 113.50 + 10.00 delivery - 11.35 first-order discount.
+    expect([order.discount_amount, order.captured_amount]).toEqual([11.35, 112.15]);
+  });
+
+  it('a replacement product that went out of stock is neither offered nor taken', () => {
+    const alt = shop.product(222)!;
+    alt.product_availability = 0;
+    expect(candidates(shop, NOURA, 1020).data.alternative.map((p) => p.product_id)).not.toContain(222);
+    expect(fields(refusal(() => answerReplacement(shop, NOURA, 1020, '222', '1')))).toEqual([
+      'alt_product_id',
+    ]);
+    const placed = place();
+    requestReplacement(shop, placed.order_id, placed.order_items[0]!.order_item_id);
+    expect(shop.order(placed.order_id)!.order_items[0]!.candidate_ids).not.toContain(222);
   });
 });
