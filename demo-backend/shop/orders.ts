@@ -399,8 +399,11 @@ export function moveStatus(shop: Shop, order: Order, status: number, note?: stri
     note: note ?? stepNote(status),
     order_item_status: status,
   });
-  if (status === 6 && !wasCancelled && shop.state.settings.settings_stock_count === 1)
-    takeStock(shop, order.order_items, 1);
+  const counting = shop.state.settings.settings_stock_count === 1;
+  if (status === 6 && !wasCancelled && counting) takeStock(shop, order.order_items, 1);
+  // An order the console takes back out of "Cancelled" holds its goods again: otherwise a second
+  // cancellation would give back stock that was never taken.
+  if (wasCancelled && counting) takeStock(shop, order.order_items, -1);
   // A cancelled order owes nothing: "Pay Now" goes, and any payment page still open for it takes nothing.
   if (status === 6) {
     order.order_paybutton_status = 0;

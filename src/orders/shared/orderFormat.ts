@@ -37,14 +37,15 @@ export function formatOrderDate(text: unknown, pattern = LIST_DATE_TIME): string
  * named as unknown with its number rather than left blank, so the customer sees that something is there.
  */
 export function statusName(code: unknown, names: readonly string[] = ORDER_STATUS_NAMES): string {
+  // A missing status is no status: Number() would read it as 0, "New".
+  if (code === undefined || code === null || (typeof code === 'string' && code.trim() === ''))
+    return t('status.unknown');
   const n = Number(code);
   // The app's own names read in the language shown; other names handed in are used as they are.
   if (Number.isInteger(n) && n >= 0 && n <= 8 && names[n] === ORDER_STATUS_NAMES[n])
     return catalogueStatus(n);
   if (Number.isInteger(n) && n >= 0 && n < names.length && names[n]) return names[n];
-  return code === undefined || code === null || code === ''
-    ? t('status.unknown')
-    : t('status.unknownCode', { code: String(code) });
+  return t('status.unknownCode', { code: String(code) });
 }
 
 /** The estimated delivery as a 12-hour clock time: the schedule time, else creation plus the estimate. */

@@ -1,0 +1,215 @@
+// The shop's account rules at their edges: who a token stands for, which codes count, and what a
+// profile change may hold.
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  activeOrder,
+  changePassword,
+  editProfile,
+  findByPhone,
+  forgot,
+  identify,
+  issueCode,
+  latestCode,
+  login,
+  register,
+  resetWithCode,
+  suggest,
+  verifyPhone,
+  WRONG_CODES_PER_CODE,
+} from './accounts';
+import { ShopError } from './errors';
+import { createOrder, setStatus } from './orders';
+import { Shop } from './shop';
+import { MINUTE } from './time';
+
+const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
+const NOURA = 1;
+const OMAR = 2;
+
+let now: number;
+let shop: Shop;
+beforeEach(() => {
+  now = SEEDED;
+  shop = new Shop(() => now);
+});
+
+function refusal(action: () => unknown): ShopError {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof ShopError) return error;
+    throw error;
+  }
+  throw new Error('the action was not refused');
+}
+
+const fields = (error: ShopError) => Object.keys(error.body.message as object);
+
+describe('sessions', () => {
+  it('a token stands for its customer until revoked; anything else is anonymous', () => {
+    const { token } = login(shop, '971501112233', 'bay12345');
+    expect(identify(shop, token)).toEqual({ kind: 'customer', customerId: NOURA });
+    for (const none of [undefined, '', 'null', 'undefined', 'made-up'])
+      expect(identify(shop, none)).toEqual({ kind: 'anonymous' });
+    const other = login(shop, '971501112233', 'bay12345').token;
+    changePassword(shop, NOURA, 'bay12345', 'newpass', token);
+    expect(identify(shop, token).kind).toBe('customer');
+    expect(identify(shop, other)).toEqual({ kind: 'revoked' });
+  });
+
+  it('a reset ends every session', () => {
+    const { token } = login(shop, '971501112233', 'bay12345');
+    resetWithCode(shop, issueCode(shop, shop.customer(NOURA), 'reset'), 'abcd');
+    expect(identify(shop, token)).toEqual({ kind: 'revoked' });
+  });
+
+  it('a wrong password and an unknown phone get the same answer', () => {
+    const wrong = refusal(() => login(shop, '971501112233', 'bay1234'));
+    const unknown = refusal(() => login(shop, '971509999999', 'bay12345'));
+    expect([wrong.status, wrong.body]).toEqual([unknown.status, unknown.body]);
+    expect(login(shop, '+971 50 111 2233', 'bay12345').customer_id).toBe(NOURA);
+  });
+
+  it.each([
+    { phone: '+971 50 111 2233', id: NOURA },
+    { phone: '971502223344', id: OMAR },
+    { phone: '50 111 2233', id: undefined },
+    { phone: '', id: undefined },
+    { phone: 'abc', id: undefined },
+  ])('the phone "$phone" finds $id', ({ phone, id }) => {
+    expect(findByPhone(shop, phone)?.id).toBe(id);
+  });
+});
+
+describe('registration and profile', () => {
+  const base = {
+    customer_phone: '0501234567',
+    password: 'abcd',
+    customer_name: 'Sara',
+    customer_email: 'sara@example.com',
+  };
+
+  it.each([
+    { change: { customer_phone: '+971 50 111 2233' }, field: 'customer_phone' },
+    { change: { customer_email: 'NOURA.SALEEM@example.com' }, field: 'customer_email' },
+    { change: { customer_email: 'sara@example' }, field: 'customer_email' },
+    { change: { customer_email: '' }, field: 'customer_email' },
+    { change: { customer_name: '  ' }, field: 'customer_name' },
+    { change: { customer_phone: '' }, field: 'customer_phone' },
+  ])('registering with $change is refused on $field', ({ change, field }) => {
+    expect(fields(refusal(() => register(shop, { ...base, ...change })))).toEqual([field]);
+  });
+
+  it('a new customer starts unverified with no points, a code sent and a session', () => {
+    const answer = register(shop, base);
+    const sara = shop.customer(answer.customer_id);
+    // Kept in the shop's one phone form: the number without its leading zeros.
+    expect([sara.customer_point, sara.customer_phone_verified, sara.customer_phone]).toEqual([
+      0,
+      0,
+      '501234567',
+    ]);
+    expect(identify(shop, answer.token)).toEqual({ kind: 'customer', customerId: sara.id });
+    expect(latestCode(shop, '0501234567')?.purpose).toBe('verify');
+  });
+
+  it.each([
+    { body: { customer_name: ' Noura S ' }, ok: true },
+    { body: { customer_name: ' ' }, ok: false },
+    { body: { customer_email: 'omar.rashed@EXAMPLE.com' }, ok: false },
+    { body: { customer_email: 'noura.saleem@example.com' }, ok: true },
+    { body: { customer_email: 'not-an-email' }, ok: false },
+    { body: { customer_token: '' }, ok: false },
+    { body: { customer_token: 'x'.repeat(513) }, ok: false },
+    { body: { customer_token: 'x'.repeat(512) }, ok: true },
+  ])('a profile change of $body: $ok', ({ body, ok }) => {
+    const { token } = login(shop, '971501112233', 'bay12345');
+    if (ok) expect(editProfile(shop, NOURA, token, body).message).toBe('Profile updated successfully');
+    else expect(refusal(() => editProfile(shop, NOURA, token, body)).status).toBe(422);
+  });
+
+  it('a device token moves to a customer who has just logged in on that device', () => {
+    const noura = login(shop, '971501112233', 'bay12345').token;
+    editProfile(shop, NOURA, noura, { customer_token: 'device-1', customer_name: ' Noura S ' });
+    expect(shop.customer(NOURA).customer_name).toBe('Noura S');
+    const omar = login(shop, '971502223344', 'bay67890').token;
+    editProfile(shop, OMAR, omar, { customer_token: 'device-1' });
+    expect(shop.state.deviceTokens.get('device-1')).toBe(OMAR);
+  });
+
+  it('a suggestion keeps the product lines that say something', () => {
+    expect(refusal(() => suggest(shop, NOURA, {})).status).toBe(422);
+    expect(refusal(() => suggest(shop, NOURA, { suggested_products: [{ details: ' ' }, null] })).status).toBe(
+      422,
+    );
+    suggest(shop, NOURA, { suggested_products: [{ details: ' Lamb treats ' }, { details: 5 }, 'x'] });
+    expect(shop.state.suggestions.at(-1)?.details).toEqual(['Lamb treats']);
+  });
+});
+
+describe('one-time codes', () => {
+  it('a verification code counts only for its own customer and purpose', () => {
+    const code = issueCode(shop, shop.customer(OMAR), 'verify');
+    expect(verifyPhone(shop, NOURA, code).status).toBe(0);
+    expect(refusal(() => resetWithCode(shop, code, 'abcd')).status).toBe(422);
+    expect(verifyPhone(shop, OMAR, ` ${code} `).status).toBe(1);
+    expect(verifyPhone(shop, OMAR, code).status).toBe(0);
+  });
+
+  it(`the ${WRONG_CODES_PER_CODE}th wrong code voids the code`, () => {
+    const omar = shop.customer(OMAR);
+    const code = issueCode(shop, omar, 'verify');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 1; i < WRONG_CODES_PER_CODE; i++)
+      expect(verifyPhone(shop, OMAR, wrong).message).toBe('Invalid OTP, please try again');
+    expect(verifyPhone(shop, OMAR, wrong).message).toBe('Too many wrong codes, please ask for a new OTP');
+    expect(verifyPhone(shop, OMAR, code).status).toBe(0);
+    expect(omar.customer_phone_verified).toBe(0);
+  });
+
+  it('a code expires after fifteen minutes', () => {
+    const code = issueCode(shop, shop.customer(NOURA), 'reset');
+    now += 15 * MINUTE;
+    expect(refusal(() => resetWithCode(shop, code, 'abcd')).status).toBe(422);
+  });
+
+  it('a reset code reaches the phone: it verifies the number', () => {
+    const omar = shop.customer(OMAR);
+    expect(forgot(shop, '971502223344').data).toContain('3344');
+    expect(refusal(() => forgot(shop, '971500000000')).status).toBe(404);
+    resetWithCode(shop, latestCode(shop, '971502223344')!.code, 'abcd');
+    expect(omar.customer_phone_verified).toBe(1);
+    expect(login(shop, '971502223344', 'abcd').customer_id).toBe(OMAR);
+  });
+
+  it.each([
+    { phone: '0502223344', found: true },
+    { phone: '2223344', found: true },
+    { phone: '223344', found: false },
+  ])('the console finds the code of $phone: $found', ({ phone, found }) => {
+    issueCode(shop, shop.customer(OMAR), 'verify');
+    expect(latestCode(shop, phone) !== undefined).toBe(found);
+  });
+});
+
+describe('the active order', () => {
+  it('is the newest order neither completed nor cancelled', () => {
+    const place = () =>
+      createOrder(shop, NOURA, {
+        order_address_id: 1,
+        order_payment_mode: 0,
+        order_schedule_status: '0',
+        delivery_type: 0,
+        order_items: [{ product_id: 203, order_item_qty: 1 }],
+      }).order.order_id;
+    const first = place();
+    const second = place();
+    const open = () => activeOrder(shop, NOURA).data.order_id;
+    expect(open()).toBe(second);
+    setStatus(shop, second, 5);
+    expect([5, 6]).not.toContain(shop.order(open())!.order_status);
+    setStatus(shop, first, 6);
+    expect(open()).not.toBe(first);
+    expect(activeOrder(shop, OMAR)).toEqual({ data: { order_id: 0, order_status: 0 }, order_count: 0 });
+  });
+});

@@ -1,0 +1,504 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeApp } from '../../../tests/support/fakeApp';
+import { flush } from '../../../tests/support/fakePlatform';
+import { ORDER_STATUS_NAMES } from '../../core/AppState';
+import type { Order, Settings } from '../../core/models';
+import { order, orderItem } from '../shared/orderFixtures';
+import { OrderViewCtrl } from './OrderViewCtrl';
+
+// What the customer may do with an order, by its state, and what a "no" in a dialog leaves alone.
+
+const SETTINGS: Settings = {
+  settings_currency_label: 'AED',
+  has_delivery_charges: 1,
+  settings_vat_enabled: 1,
+};
+
+async function opened(fields: Partial<Order> | Record<string, unknown> = {}) {
+  const fake = fakeApp({ settings: SETTINGS });
+  fake.app.state.orderStatusValues = [...ORDER_STATUS_NAMES];
+  fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order(fields as Partial<Order>) } });
+  fake.backend.on('GET', 'orders/cancel/120', { data: {} });
+  fake.backend.on('GET', 'orders/complete/120', { data: {} });
+  const vm = new OrderViewCtrl(fake.app, { id: 120 });
+  fake.nav.navigate('app.orderView', { id: 120 });
+  await vm.enter();
+  return { ...fake, vm };
+}
+
+const actions = (fake: Awaited<ReturnType<typeof opened>>) =>
+  fake.backend.requests.filter((r) => r.path !== 'orders/120').map((r) => r.path);
+
+describe('order detail: what each status allows', () => {
+  it.each([
+    { status: 0, cancel: true, confirm: false, edit: true },
+    { status: 1, cancel: true, confirm: false, edit: true },
+    { status: 2, cancel: false, confirm: false, edit: true },
+    { status: 3, cancel: false, confirm: false, edit: true },
+    { status: 4, cancel: false, confirm: true, edit: true },
+    { status: 5, cancel: false, confirm: false, edit: false },
+    { status: 6, cancel: false, confirm: false, edit: false },
+    { status: 7, cancel: false, confirm: false, edit: false },
+  ])('status $status: cancel $cancel, confirm delivery $confirm, move time $edit', async (c) => {
+    const { vm } = await opened({
+      order_status: c.status,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    expect(vm.canCancel()).toBe(c.cancel);
+    expect(vm.canConfirmDelivery()).toBe(c.confirm);
+    expect(vm.canEditSchedule()).toBe(c.edit);
+  });
+
+  it('an immediate order, or one being edited, offers no time change', async () => {
+    const { vm } = await opened({ order_status: 1 });
+    expect(vm.canEditSchedule()).toBe(false);
+    const scheduled = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    scheduled.vm.openEditor();
+    expect(scheduled.vm.editing.value).toBe(true);
+    expect(scheduled.vm.canEditSchedule()).toBe(false);
+  });
+
+  it.each([2, 3, 4])('"Cancel" at status %i is refused without a dialog or a request', async (status) => {
+    const fake = await opened({ order_status: status });
+    await fake.vm.cancelOrder();
+    expect(fake.toolkit.lastToast()).toBe(
+      'Sorry, You can not cancel this order as the order has started processing already',
+    );
+    expect(fake.toolkit.dialogs).toHaveLength(0);
+    expect(actions(fake)).toEqual([]);
+  });
+
+  it.each([0, 1, 3, 5])('"Confirm delivery" at status %i is refused without a request', async (status) => {
+    const fake = await opened({ order_status: status });
+    await fake.vm.confirmDelivery();
+    expect(fake.toolkit.lastToast()).toBe('Sorry, You can not confirm the delivery of this order');
+    expect(actions(fake)).toEqual([]);
+  });
+
+  it.each([
+    { action: 'cancelOrder' as const, status: 0, title: 'Cancel the order?' },
+    { action: 'confirmDelivery' as const, status: 4, title: 'Confirm the delivery?' },
+  ])('"Close" on "$title" sends nothing and stays on the order', async ({ action, status, title }) => {
+    const fake = await opened({ order_status: status });
+    const tap = fake.vm[action]();
+    expect(fake.toolkit.openDialog()).toMatchObject({
+      kind: 'confirm',
+      title,
+      okLabel: 'Yes',
+      cancelLabel: 'Close',
+    });
+    fake.toolkit.answerDialog(false);
+    await tap;
+    expect(actions(fake)).toEqual([]);
+    expect(fake.toolkit.toasts).toEqual([]);
+    expect(fake.toolkit.blockingLoader).toBeNull();
+    expect(fake.nav.currentName()).toBe('app.orderView');
+    // The customer can ask again.
+    const again = fake.vm[action]();
+    expect(fake.toolkit.openDialogs()).toHaveLength(1);
+    fake.toolkit.answerDialog(false);
+    await again;
+  });
+
+  it('"Yes" on confirm delivery completes the order and opens the list', async () => {
+    const fake = await opened({ order_status: 4 });
+    const tap = fake.vm.confirmDelivery();
+    fake.toolkit.answerDialog(true);
+    await tap;
+    expect(actions(fake)).toEqual(['orders/complete/120']);
+    expect(fake.toolkit.lastToast()).toBe('Successfully updated the status');
+    expect(fake.toolkit.blockingLoader).toBeNull();
+    expect(fake.nav.currentName()).toBe('app.orders');
+  });
+
+  it('a cancellation that fails is reported and leaves the customer on the order', async () => {
+    const fake = await opened({ order_status: 0 });
+    fake.backend.on('GET', 'orders/cancel/120', { status: 422, data: { message: 'Already packed' } });
+    const tap = fake.vm.cancelOrder();
+    fake.toolkit.answerDialog(true);
+    await tap;
+    expect(fake.toolkit.toasts).toEqual(['Already packed']);
+    expect(fake.toolkit.blockingLoader).toBeNull();
+    expect(fake.nav.currentName()).toBe('app.orderView');
+  });
+});
+
+describe('order detail: money shown', () => {
+  it.each([
+    { fields: {}, total: 'AED 105.00' },
+    { fields: { discount_amount: 0 }, total: 'AED 110.00' },
+    { fields: { delivery_charge: 0, discount_amount: 0 }, total: 'AED 100.00' },
+  ])('total of $fields: $total', async ({ fields, total }) => {
+    const { vm } = await opened(fields);
+    expect(vm.summary().find((r) => r.key === 'total')?.value).toBe(total);
+    expect(vm.summary().some((r) => r.key === 'discount')).toBe(Number(fields.discount_amount ?? 5) > 0);
+  });
+
+  it.each([
+    { mode: 0, text: 'Cash' },
+    { mode: 1, text: 'Card' },
+    { mode: 2, text: 'Online Payment' },
+  ])('payment mode $mode reads "$text"', async ({ mode, text }) => {
+    const { vm } = await opened({ order_payment_mode: mode });
+    expect(vm.summary().find((r) => r.key === 'mode')?.value).toBe(text);
+  });
+
+  it.each([
+    { vat: 3, shown: true },
+    { vat: 0, shown: false },
+  ])('VAT row for an order VAT of $vat: $shown', async ({ vat, shown }) => {
+    const { vm } = await opened({ order_vat: vat });
+    expect(vm.summary().some((r) => r.key === 'vat')).toBe(shown);
+  });
+
+  it('line totals are quantity times the charged price', async () => {
+    const { vm } = await opened({
+      order_items: [
+        orderItem({ order_item_qty: 3, order_item_price: 2.5 }),
+        orderItem({ order_item_status: 2 }),
+      ],
+    });
+    const [first, second] = vm.lines();
+    expect(first.total).toBe('AED 7.50');
+    expect(first.canChooseReplacement).toBe(false);
+    expect(second.canChooseReplacement).toBe(true);
+  });
+});
+
+describe('order detail: reorder', () => {
+  it('every reordered line carries the product data it was ordered with', async () => {
+    const fake = await opened({
+      order_items: [
+        orderItem({ product_count: 7, item_product_attributes: '[{"title":"Name","value":"Rex"}]' } as never),
+        orderItem({
+          product_id: 202,
+          product_name: 'Treats',
+          product_has_offer: 1,
+          product_offer_price: 4,
+          product_price: 6,
+        }),
+        orderItem({ product_id: 0, product_name: 'Delivery' }),
+      ],
+    });
+    await fake.vm.reorder();
+    const lines = fake.app.cart.getItems();
+    expect(lines.map((l) => [l.getId(), l.getName(), l.getPrice(), l.getQuantity()])).toEqual([
+      [201, 'Kibble', 10, 2],
+      [202, 'Treats', 4, 2],
+    ]);
+    expect(lines[0].getData()).toMatchObject({
+      product_id: 201,
+      product_price: 10,
+      product_size: '3',
+      unit_suffix: 'kg',
+      product_image: 'products/201.svg',
+      product_count: 7,
+    });
+    expect(lines[1].getData()).toMatchObject({ product_offer_price: 4, product_has_offer: 1 });
+    // Only a delivery line was left out: no "not available" message.
+    expect(fake.toolkit.toasts).toEqual([]);
+    expect(fake.nav.currentName()).toBe('app.cart');
+  });
+
+  it('into an empty cart there is no question', async () => {
+    const fake = await opened();
+    await fake.vm.reorder();
+    expect(fake.toolkit.dialogs).toHaveLength(0);
+    expect(fake.app.cart.getTotalItems()).toBe(2);
+  });
+});
+
+describe('order detail: the whole summary', () => {
+  const rows = (vm: OrderViewCtrl) => vm.summary().map((r) => [r.key, r.value, r.tone]);
+
+  it('a paid scheduled order that was cancelled with a reason, VAT shown, something still to pay', async () => {
+    const { vm } = await opened({
+      order_status: 6,
+      cancel_reason: 'Out of area',
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+      order_vat: 3,
+      note: 'Ring twice',
+      order_payment_mode: 2,
+      order_payment_status: 'SUCCESS',
+      captured_amount: 1090,
+      excess_amount_requested: 12.5,
+      order_amount: 1000,
+    });
+    expect(rows(vm)).toEqual([
+      ['schedule', '06 Mar, 2026 10:00 AM', undefined],
+      ['status', 'Cancelled', 'alert'],
+      ['reason', 'Out of area', undefined],
+      ['amount', 'AED 1,000.00', undefined],
+      ['vat', 'AED 3.00', undefined],
+      ['delivery', 'AED 10.00', undefined],
+      ['discount', 'AED 5.00', undefined],
+      ['total', 'AED 1,005.00', undefined],
+      ['address', 'Marina Crest, Apt 4', undefined],
+      ['date', '05 Mar, 2026 09:05 AM', undefined],
+      ['note', 'Ring twice', undefined],
+      ['mode', 'Online Payment', undefined],
+      ['payStatus', 'PARTIALY DONE', 'ok'],
+      ['paid', 'AED 1,090.00', 'ok'],
+      ['remaining', 'AED 12.50', 'alert'],
+    ]);
+  });
+
+  it('an immediate card order waiting for the customer, free delivery, no discount', async () => {
+    const { vm } = await opened({
+      order_status: 7,
+      cancel_reason: 'ignored unless cancelled',
+      delivery_charge: 0,
+      discount_amount: 0,
+      order_payment_mode: 1,
+      order_payment_status: 'SUCCESS',
+      captured_amount: 50,
+    });
+    expect(rows(vm)).toEqual([
+      ['status', 'Waiting From Customer Approval', 'alert'],
+      ['amount', 'AED 100.00', undefined],
+      ['delivery', 'Free', undefined],
+      ['total', 'AED 100.00', undefined],
+      ['address', 'Marina Crest, Apt 4', undefined],
+      ['date', '05 Mar, 2026 09:05 AM', undefined],
+      ['mode', 'Card', undefined],
+      ['paid', 'AED 50.00', 'ok'],
+    ]);
+  });
+
+  it.each([
+    {
+      fields: { order_payment_status: 'DECLINED', captured_amount: 40 },
+      pay: ['payStatus', 'DECLINED', 'alert'],
+    },
+    { fields: { order_payment_status: 'none' }, pay: undefined },
+    { fields: { order_payment_status: 'SUCCESS' }, pay: ['payStatus', 'SUCCESS', 'ok'] },
+  ])('an online order with $fields', async ({ fields, pay }) => {
+    const { vm } = await opened({ order_payment_mode: 2, ...fields });
+    const last = rows(vm).filter(([key]) => key === 'payStatus' || key === 'paid' || key === 'remaining');
+    expect(last).toEqual(pay ? [pay] : []);
+  });
+
+  it('VAT stays out when the shop shows none; delivery stays out when it charges none', async () => {
+    const fake = fakeApp({ settings: { settings_currency_label: 'AED' } });
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_vat: 3, order_status: 1 }) } });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    const keys = vm.summary().map((r) => r.key);
+    expect(keys).not.toContain('vat');
+    expect(keys).not.toContain('delivery');
+    expect(vm.summary().find((r) => r.key === 'status')).toMatchObject({
+      value: 'Accepted',
+      tone: undefined,
+    });
+    expect(vm.lines()[0].vat).toBeNull();
+  });
+});
+
+describe('order detail: lines and small controls', () => {
+  it('a line shows its size, units, total, options and VAT', async () => {
+    const { vm } = await opened({
+      order_vat: 2,
+      order_items: [
+        orderItem({
+          order_item_qty: 3,
+          order_item_price: 1000,
+          item_product_attributes: '[{"title":"Name","value":"Rex"}]',
+        }),
+        orderItem({ order_item_price: 6, order_item_vat: 0, product_id: 0 }),
+        orderItem({ order_item_status: 0 }),
+      ],
+    });
+    const [first, second, third] = vm.lines();
+    expect(first).toMatchObject({
+      greyed: false,
+      isProduct: true,
+      size: '3kg',
+      quantityText: '3 units x AED 1,000.00',
+      total: 'AED 3,000.00',
+      vat: 'VAT : 5%',
+      flag: null,
+      attributes: ['Name : Rex'],
+    });
+    expect(second).toMatchObject({ isProduct: false, total: 'AED 12.00', vat: null });
+    expect(third).toMatchObject({ greyed: true, flag: 'Not Available' });
+    expect(vm.picture('p/1.svg')).toBe(`${vm['app'].state.appBaseUrl}p/1.svg`);
+    expect(vm.picture(undefined)).toBe('');
+  });
+
+  it('the title, the menu and the schedule editor', async () => {
+    const { vm } = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    expect(vm.title()).toBe('#120');
+    vm.toggleMenu();
+    expect(vm.menuOpen.value).toBe(true);
+    vm.toggleMenu();
+    expect(vm.menuOpen.value).toBe(false);
+    expect(vm.scheduleValue.value).toBe('2026-03-06T10:00');
+    vm.openEditor();
+    vm.pickSchedule('2026-03-07T11:30:00+0400');
+    expect(vm.scheduleValue.value).toBe('2026-03-07T11:30');
+    expect(vm.scheduleShown()).toBe('Sat 07 Mar, 2026 11:30 AM');
+    vm.closeEditor();
+    expect(vm.editing.value).toBe(false);
+    expect(vm.pickerMin(new Date(2026, 0, 9, 23, 0))).toBe('2026-01-09');
+  });
+
+  it.each([
+    { params: { id: 1 }, run: null, last: null, opens: 1 },
+    { params: {}, run: '7', last: '9', opens: 7 },
+    { params: {}, run: null, last: '9', opens: 9 },
+    { params: {}, run: '0', last: '9', opens: 9 },
+    { params: {}, run: null, last: null, opens: 0 },
+    { params: { id: 'x' }, run: '7', last: null, opens: 0 },
+  ])(
+    'opened with $params, run key $run, last order $last: order $opens',
+    async ({ params, run, last, opens }) => {
+      const fake = fakeApp({ settings: SETTINGS });
+      if (run !== null) fake.app.run.set('orderid', run);
+      if (last !== null) fake.platform.store.set('lastorderid', last);
+      fake.backend.on('GET', /^orders\/\d+$/, (r) => ({
+        data: { data: order({ order_id: Number(r.path.split('/')[1]) }) },
+      }));
+      fake.nav.navigate('app.orderView');
+      const vm = new OrderViewCtrl(fake.app, params);
+      await vm.enter();
+      if (opens > 0) {
+        expect(fake.backend.requestsTo('GET', /^orders\/\d+$/).map((r) => r.path)).toEqual([
+          `orders/${opens}`,
+        ]);
+        expect(vm.isLoaded()).toBe(true);
+      } else {
+        expect(fake.backend.requests).toEqual([]);
+        expect(fake.toolkit.toasts).toEqual(['Invalid Order']);
+        expect(fake.nav.currentName()).toBe('app.orders');
+      }
+    },
+  );
+
+  it('an answer holding no order leaves nothing to act on', async () => {
+    const { vm } = await opened({ order_id: 0 });
+    expect(vm.isLoaded()).toBe(false);
+    expect(vm.canCancel()).toBe(false);
+    expect(vm.canConfirmDelivery()).toBe(false);
+    await vm.reorder();
+    expect(vm['app'].cart.getTotalItems()).toBe(0);
+  });
+
+  it('choosing a replacement: rows of two, taps count up and down, Close hides the choice', async () => {
+    const fake = await opened({ order_status: 7, order_items: [orderItem({ order_item_status: 2 })] });
+    const alternative = [301, 302, 303].map((id) => ({
+      product_id: id,
+      product_name: `Alt ${id}`,
+      product_price: 4,
+    }));
+    fake.backend.on('GET', /^order_items\/\d+$/, { data: { data: { alternative } } });
+    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
+    expect(fake.vm.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([[301, 302], [303]]);
+    fake.vm.tapCandidate(alternative[1] as never);
+    fake.vm.tapCandidate(alternative[1] as never);
+    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([302, 2]);
+    fake.vm.lessOfChosen();
+    fake.vm.lessOfChosen();
+    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([0, 0]);
+    fake.vm.lessOfChosen();
+    expect(fake.vm.chosenQty.value).toBe(0);
+    fake.vm.closeReplacement();
+    expect(fake.vm.dialogOpen.value).toBe(false);
+    await fake.vm.acceptReplacement();
+    expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('order detail: live answers and the editor', () => {
+  it('of two status refreshes answered out of order, the later request wins; another order is ignored', async () => {
+    const fake = await opened({ order_status: 1 });
+    const route = fake.backend
+      .on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 1 }) } })
+      .hold();
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 3 } });
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 4 } });
+    await flush();
+    const [first, second] = route.held;
+    second.release({ data: { data: order({ order_status: 4 }) } });
+    await flush();
+    first.release({ data: { data: order({ order_status: 3 }) } });
+    await flush();
+    expect(fake.vm.status()).toBe(4);
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
+    await flush();
+    route.held[0].release({ data: { data: order({ order_id: 121, order_status: 5 }) } });
+    await flush();
+    expect(fake.vm.item.order_id).toBe(120);
+    expect(fake.vm.status()).toBe(4);
+  });
+
+  it('a refresh while the time is being edited keeps what the customer picked', async () => {
+    const fake = await opened({
+      order_status: 1,
+      order_schedule_status: 1,
+      order_schedule: '2026-03-06T10:00:00',
+    });
+    fake.vm.openEditor();
+    fake.vm.pickSchedule('2026-03-07T12:00');
+    fake.backend.on('GET', /^orders\/\d+$/, {
+      data: {
+        data: order({ order_status: 2, order_schedule_status: 1, order_schedule: '2026-03-06T10:00:00' }),
+      },
+    });
+    fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 2 } });
+    await flush();
+    expect(fake.vm.status()).toBe(2);
+    expect(fake.vm.scheduleValue.value).toBe('2026-03-07T12:00');
+    fake.vm.closeEditor();
+    fake.app.events.emit('liveReconnected');
+    await flush();
+    expect(fake.vm.scheduleValue.value).toBe('2026-03-06T10:00');
+  });
+
+  it('a time exactly the lead time from now is taken', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+      const fake = await opened({
+        order_status: 1,
+        order_schedule_status: 1,
+        order_schedule: '2026-03-06T10:00:00',
+      });
+      fake.app.state.settings = {
+        ...SETTINGS,
+        settings_delivery_time: 60,
+        settings_schedule_break_time: '[]',
+      };
+      fake.backend.on('PUT', 'orders/120', { data: {} });
+      fake.vm.openEditor();
+      fake.vm.pickSchedule('2026-03-05T11:00');
+      await fake.vm.updateSchedule();
+      expect(fake.toolkit.dialogs).toEqual([]);
+      expect(fake.backend.requestsTo('PUT', 'orders/120')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a replacement chosen and then closed is not sent', async () => {
+    const fake = await opened({ order_status: 7, order_items: [orderItem({ order_item_status: 2 })] });
+    fake.backend.on('GET', /^order_items\/\d+$/, {
+      data: { data: { alternative: [{ product_id: 301, product_price: 4 }] } },
+    });
+    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
+    fake.vm.tapCandidate({ product_id: 301 } as never);
+    fake.vm.closeReplacement();
+    await fake.vm.acceptReplacement();
+    await fake.vm.declineReplacement();
+    expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
