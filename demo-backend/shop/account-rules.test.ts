@@ -17,14 +17,10 @@ import {
   verifyPhone,
   WRONG_CODES_PER_CODE,
 } from './accounts';
-import { ShopError } from './errors';
 import { createOrder, setStatus } from './orders';
 import { Shop } from './shop';
 import { MINUTE } from './time';
-
-const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
-const NOURA = 1;
-const OMAR = 2;
+import { NOURA, OMAR, SEEDED, fields, refusal } from '../testing/shopRules';
 
 let now: number;
 let shop: Shop;
@@ -32,18 +28,6 @@ beforeEach(() => {
   now = SEEDED;
   shop = new Shop(() => now);
 });
-
-function refusal(action: () => unknown): ShopError {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof ShopError) return error;
-    throw error;
-  }
-  throw new Error('the action was not refused');
-}
-
-const fields = (error: ShopError) => Object.keys(error.body.message as object);
 
 describe('sessions', () => {
   it('a token stands for its customer until revoked; anything else is anonymous', () => {

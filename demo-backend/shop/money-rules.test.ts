@@ -4,19 +4,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { issueCode, resetWithCode, verifyPhone } from './accounts';
 import { createAddress } from './addresses';
 import * as browse from './browse';
-import { ShopError } from './errors';
 import { createOrder, cancelByCustomer, reschedule, setStatus } from './orders';
 import { isOnOffer } from './pricing';
 import { EXPIRING_OFFER_MINUTES } from './seed';
 import { Shop } from './shop';
 import { MINUTE } from './time';
+import { NOURA, OMAR, SALMON, SEEDED, refusal } from '../testing/shopRules';
 
-const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
-const NOURA = 1;
-const OMAR = 2;
 // 203 "Meadow Run Grain-Free Salmon": AED 142.00, AED 113.50 while "Happy Paws Bundle" runs, 5% VAT,
 // 8 in stock. Noura's default address is in Dubai Marina: delivery AED 10.00, minimum order AED 50.00.
-const SALMON = 203;
 
 let now: number;
 let shop: Shop;
@@ -33,16 +29,6 @@ const order = (customerId: number, items: Array<[number, number]>, addressId = 1
     delivery_type: 0,
     order_items: items.map(([product_id, order_item_qty]) => ({ product_id, order_item_qty })),
   }).order;
-
-function refusal(action: () => unknown): ShopError {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof ShopError) return error;
-    throw error;
-  }
-  throw new Error('the action was not refused');
-}
 
 describe('prices, VAT and offers', () => {
   it('takes the VAT out of the VAT-inclusive price instead of adding it', () => {

@@ -1,7 +1,6 @@
 // The shop's order flow at its edges: what an order body may hold, weights, replacements, extra
 // payments and moving a scheduled order, on a shop whose clock the test holds.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ShopError } from './errors';
 import {
   answerReplacement,
   candidates,
@@ -20,11 +19,7 @@ import {
 import { authorise, finish, submitCard } from './payments';
 import { Shop } from './shop';
 import { localIso, MINUTE } from './time';
-
-const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
-const NOURA = 1;
-const OMAR = 2;
-const SALMON = 203;
+import { NOURA, OMAR, SALMON, SEEDED, fields, refusal } from '../testing/shopRules';
 
 let now: number;
 let shop: Shop;
@@ -32,17 +27,6 @@ beforeEach(() => {
   now = SEEDED;
   shop = new Shop(() => now);
 });
-
-function refusal(action: () => unknown): ShopError {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof ShopError) return error;
-    throw error;
-  }
-  throw new Error('the action was not refused');
-}
-const fields = (error: ShopError) => Object.keys(error.body.message as object);
 
 const body = (extra: Record<string, unknown> = {}) => ({
   order_address_id: 1,

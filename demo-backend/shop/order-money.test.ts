@@ -2,7 +2,6 @@
 // each case is one step either side of where a rule turns.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { changePassword, register, resetWithCode, issueCode } from './accounts';
-import { ShopError } from './errors';
 import { createOrder, moveStatus, setStatus } from './orders';
 import { amountDue, authorise, finish, outcomeOf, payOrder, submitCard } from './payments';
 import {
@@ -18,11 +17,8 @@ import {
 } from './pricing';
 import { Shop } from './shop';
 import type { Order, PaymentSession, Product, Settings } from './types';
+import { NOURA, OMAR, SALMON, SEEDED, refusal } from '../testing/shopRules';
 
-const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
-const NOURA = 1;
-const OMAR = 2;
-const SALMON = 203;
 const ORIGIN = 'http://127.0.0.1:1';
 
 let now: number;
@@ -31,16 +27,6 @@ beforeEach(() => {
   now = SEEDED;
   shop = new Shop(() => now);
 });
-
-function refusal(action: () => unknown): ShopError {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof ShopError) return error;
-    throw error;
-  }
-  throw new Error('the action was not refused');
-}
 
 const body = (items: Array<[number, number]>, extra: Record<string, unknown> = {}) => ({
   order_address_id: 1,

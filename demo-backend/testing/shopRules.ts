@@ -1,0 +1,24 @@
+// What the shop-rule tests share: the seeded shop's clock and customers, and how a refusal is caught.
+import { ShopError } from '../shop/errors';
+
+/** The moment the seeded shop's clock stands at in the rule tests. */
+export const SEEDED = Date.UTC(2025, 5, 2, 9, 0, 0);
+/** The seeded customers: Noura with orders, Omar without. */
+export const NOURA = 1;
+export const OMAR = 2;
+/** A seeded product sold by the unit, in stock. */
+export const SALMON = 203;
+
+/** The shop's refusal of `action`; fails the test when the action goes through or throws anything else. */
+export function refusal(action: () => unknown): ShopError {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof ShopError) return error;
+    throw error;
+  }
+  throw new Error('the action was not refused');
+}
+
+/** The fields a 422 refusal names. */
+export const fields = (error: ShopError): string[] => Object.keys(error.body.message as object);
