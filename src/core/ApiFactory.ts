@@ -5,6 +5,7 @@
 import type { Http, HttpMethod, HttpRequest, HttpResponse, Logger } from '../platform/types';
 import { formEncode } from './formEncode';
 import type { BackendAnswer, FailedResponse } from './models';
+import type { Unreadable } from './records/read';
 
 export interface ApiFactoryOptions {
   http: Http;
@@ -125,6 +126,16 @@ export class ApiFactory {
   refuse(method: HttpMethod, url: string, reason: string): Promise<never> {
     this.log.error(`${method} ${url} refused: ${reason}`);
     const failed: FailedResponse = { status: 0, data: { message: 'Invalid request' } };
+    return Promise.reject(failed);
+  }
+
+  /**
+   * Fails a call whose answer came back but cannot be shown (a record without its id, a list that is not
+   * one): callers handle it as any failed call, and the customer is told that something went wrong.
+   */
+  unreadable(method: HttpMethod, url: string, refused: Unreadable): Promise<never> {
+    this.log.error(`${method} ${url} answer refused: ${refused.message}`);
+    const failed: FailedResponse = { status: 200, data: null, unreadable: true };
     return Promise.reject(failed);
   }
 

@@ -60,6 +60,12 @@ describe('processErrorReport', () => {
       toast: t('errors.timedOut'),
     },
     {
+      name: 'an answer that arrived but cannot be read',
+      online: true,
+      response: { status: 200, data: null, unreadable: true },
+      toast: t('errors.somethingWrongTryAgain'),
+    },
+    {
       name: 'never reached the server',
       online: true,
       response: { status: 0, data: null },

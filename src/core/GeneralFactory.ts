@@ -130,6 +130,11 @@ export class GeneralFactory {
       this.showToastMsg(lines.join(''));
       return;
     }
+    if (failed.unreadable) {
+      // The shop answered, so the connection is fine; what it sent cannot be shown.
+      this.showToastMsg(t('errors.somethingWrongTryAgain'));
+      return;
+    }
     if (!network.isOnline()) {
       this.showToastMsg(t('errors.noInternet'));
       state.showNoInternetConnection = true;

@@ -1,6 +1,7 @@
 // The backend's resources, one service per resource and one operation per endpoint. Each operation appends
-// its path to the API base (which ends in a slash; no path begins with one) and returns the transport's
-// result unchanged. They hold no state.
+// its path to the API base (which ends in a slash; no path begins with one) and returns the answer read
+// by its record's decoder (`records/`), or the transport's result where no decoder reads it yet. They hold
+// no state.
 //
 // Ids and page numbers end up inside the URL path, so each one is checked to be a whole number before
 // anything is sent: a text such as "5/../../x" or "1?x=" would otherwise address another endpoint. A
@@ -42,6 +43,8 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
+import { decodeCategoryList, decodeSlider } from './records/catalog';
+import { Unreadable, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -86,6 +89,26 @@ abstract class Resource {
     return this.api.refuse(method, this.url(route), reason);
   }
 
+  /**
+   * The answer of a call read by its record's decoder; an answer the decoder refuses fails the call.
+   * `route` names the endpoint in the log.
+   */
+  protected decoded<T>(
+    method: HttpMethod,
+    route: string,
+    answer: Promise<unknown>,
+    decode: Reader<T>,
+  ): Promise<T> {
+    return answer.then((value) => {
+      try {
+        return decode(value, route);
+      } catch (failed) {
+        if (failed instanceof Unreadable) return this.api.unreadable(method, this.url(route), failed);
+        throw failed;
+      }
+    });
+  }
+
   /** `?page=<n>` when a page was asked for; nothing otherwise. */
   protected optionalPage(page: PathId | undefined): string {
     return page === undefined ? '' : `?page=${text(page)}`;
@@ -94,13 +117,13 @@ abstract class Resource {
 
 export class CategoryFactory extends Resource {
   getItems(): Promise<CategoryListAnswer> {
-    return this.api.get(this.url('categories'));
+    return this.decoded('GET', 'categories', this.api.get(this.url('categories')), decodeCategoryList);
   }
 }
 
 export class SliderFactory extends Resource {
   slides(): Promise<SliderAnswer> {
-    return this.api.get(this.url('auth/slider'));
+    return this.decoded('GET', 'auth/slider', this.api.get(this.url('auth/slider')), decodeSlider);
   }
 }
 

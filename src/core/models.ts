@@ -32,6 +32,8 @@ export interface FailedResponse {
   status: number;
   /** The decoded body when it was JSON, else null. */
   data: unknown;
+  /** Set when the answer arrived but could not be read as the record asked for. */
+  unreadable?: true;
 }
 
 /** A 0/1 flag as the backend sends it. */
@@ -66,7 +68,7 @@ export type Category = Schemas['Category'];
 
 export type CategoryListAnswer = Answer<'/categories', 'get'>;
 
-export type Slide = Received<Schemas['Slide']>;
+export type Slide = Schemas['Slide'];
 
 /** The answer of GET auth/slider. */
 export type SliderAnswer = Answer<'/auth/slider', 'get'>;
