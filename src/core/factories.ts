@@ -44,6 +44,13 @@ import type {
   VerifyAnswer,
 } from './models';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
+import {
+  decodeOrderAnswer,
+  decodeOrderCreated,
+  decodeOrderList,
+  decodePgAuthorise,
+  decodePgPay,
+} from './records/orders';
 import { Unreadable, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
@@ -315,7 +322,7 @@ export class FavFactory extends Resource {
 
 export class OrderFactory extends Resource {
   makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
-    return this.api.postAsJson(this.url('orders'), data);
+    return this.decoded('POST', 'orders', this.api.postAsJson(this.url('orders'), data), decodeOrderCreated);
   }
 
   /** `scheduled` true lists the scheduled orders, false the immediate ones. */
@@ -323,13 +330,18 @@ export class OrderFactory extends Resource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.api.get(this.url(`${list}?page=${text(page)}`));
+    return this.decoded('GET', list, this.api.get(this.url(`${list}?page=${text(page)}`)), decodeOrderList);
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.api.get(this.url(`orders/${text(id)}`));
+    return this.decoded(
+      'GET',
+      'orders/<id>',
+      this.api.get(this.url(`orders/${text(id)}`)),
+      decodeOrderAnswer,
+    );
   }
 
   // Cancelling and confirming are GET requests on this backend.
@@ -364,12 +376,17 @@ export class OrderFactory extends Resource {
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
-    return this.api.post(this.url('pg_pay'), data);
+    return this.decoded('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data), decodePgPay);
   }
 
   // This path and product_change/ are routed with their trailing slash; it is sent as written.
   pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
-    return this.api.post(this.url('pg_authorise/'), data);
+    return this.decoded(
+      'POST',
+      'pg_authorise/',
+      this.api.post(this.url('pg_authorise/'), data),
+      decodePgAuthorise,
+    );
   }
 
   /** The check list is a list: each record is sent as its JSON text under its position. */

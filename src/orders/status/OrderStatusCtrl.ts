@@ -10,7 +10,6 @@ import {
   ENDED_STATUSES,
   estimatedDeliveryTime,
   formatOrderDate,
-  normalizeOrder,
   orderIdOf,
   statusEvent,
 } from '../shared/orderFormat';
@@ -99,7 +98,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
     // The answer to the latest request wins: two events close together may be answered out of order.
     const ticket = ++this.loads;
     try {
-      const order = normalizeOrder((await factories.order.get(id)).data);
+      const order = (await factories.order.get(id)).data;
       if (this.orderId !== id || ticket !== this.loads) return;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (
@@ -130,7 +129,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   private reached(code: number): boolean {
     return (this.item.order_status_history ?? []).some(
-      (entry: OrderStatusHistoryEntry) => Number(entry.order_item_status) === code,
+      (entry: OrderStatusHistoryEntry) => entry.order_item_status === code,
     );
   }
 
@@ -166,11 +165,13 @@ export class OrderStatusCtrl implements ScreenCtrl {
   async cancelOrder(): Promise<void> {
     if (this.busy) return;
     const { general, storage, state, nav } = this.app;
-    if (!(Number(this.item.order_id) > 0)) return;
-    if (Number(this.item.order_status) > 1) return general.showToastMsg(t('tracker.cannotCancel'));
+    const { order_id: id = 0, order_status: status = null } = this.item;
+    if (id === 0) return;
+    // A status the app cannot read does not stop the request: the shop's answer decides.
+    if (status !== null && status > 1) return general.showToastMsg(t('tracker.cannotCancel'));
     this.busy = true;
     try {
-      if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
+      if (!(await confirmAndCancel(this.app, id))) return;
       general.showToastMsg(t('order.cancelled'));
       storage.set('lastorderid', 0);
       state.hasActiveOrder = false;
@@ -186,7 +187,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   openDetails(): void {
-    const id = Number(this.item.order_id);
+    const id = this.item.order_id ?? 0;
     if (id > 0) this.app.general.goToPage('app.orderView', id);
   }
 

@@ -138,6 +138,31 @@ describe('order detail', () => {
     expect(app.ui.pageLoading).toBe(false);
   });
 
+  it.each([
+    { label: 'without its id', data: { ...order(), order_id: undefined } },
+    { label: 'that is a text', data: 'Order 120' },
+  ])('an answer $label cannot be shown: the screen says so and offers to try again', async ({ data }) => {
+    const { vm, toolkit, app, backend } = await openWith(data);
+    expect(toolkit.lastToast()).toBe('Something Went wrong try again');
+    expect(vm.order.status.value).toBe('failed');
+    expect(vm.isLoaded()).toBe(false);
+    expect(app.ui.pageLoading).toBe(false);
+    backend.on('GET', /^orders\/\d+$/, { data: { data: order() } });
+    await vm.load();
+    expect(vm.order.status.value).toBe('loaded');
+    expect(vm.title()).toBe('#120');
+  });
+
+  it('a status sent as no number shows as unknown and offers no action', async () => {
+    const { vm } = await opened({ order_status: 'late' });
+    expect(row(vm, 'status')?.value).toBe('Unknown status');
+    expect([vm.menu.canCancel(), vm.menu.canConfirmDelivery(), vm.schedule.canEdit()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('a record missing members, with no lines and an unknown status still shows', async () => {
     const { vm } = await opened({ order_id: 120, order_status: 12, order_items: null });
     expect(row(vm, 'status')?.value).toBe('Unknown status (12)');

@@ -5,13 +5,7 @@ import { Loadable } from '../../core/lists';
 import type { Order } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
-import {
-  ENDED_STATUSES,
-  estimatedDeliveryTime,
-  normalizeOrder,
-  orderIdOf,
-  statusEvent,
-} from '../shared/orderFormat';
+import { ENDED_STATUSES, estimatedDeliveryTime, orderIdOf, statusEvent } from '../shared/orderFormat';
 import { LineReplacement } from './parts/LineReplacement';
 import { OrderConversation } from './parts/OrderConversation';
 import { OrderLines } from './parts/OrderLines';
@@ -102,7 +96,7 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
   async load(): Promise<void> {
     const { factories, general, state, storage } = this.app;
     const id = this.orderId;
-    const loaded = await this.order.load(async () => normalizeOrder((await factories.order.get(id)).data));
+    const loaded = await this.order.load(async () => (await factories.order.get(id)).data);
     general.hideLoader();
     if (!loaded || !this.order.value.value) return;
     const order = this.order.value.value;
@@ -130,15 +124,16 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
   }
 
   isLoaded(): boolean {
-    return this.order.status.value === 'loaded' && Number(this.item.order_id) > 0;
+    return this.order.status.value === 'loaded' && (this.item.order_id ?? 0) > 0;
   }
 
-  status(): number {
-    return Number(this.item.order_status);
+  /** The status code; null while loading and for a status the backend sent as no number. */
+  status(): number | null {
+    return this.item.order_status ?? null;
   }
 
   isScheduled(): boolean {
-    return Number(this.item.order_schedule_status) === 1;
+    return this.item.order_schedule_status === 1;
   }
 
   picture(path: string | undefined): string {
@@ -181,14 +176,14 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
     // The answer to the latest request wins: two events close together may be answered out of order.
     const ticket = ++this.refreshes;
     try {
-      const order = normalizeOrder((await factories.order.get(this.orderId)).data);
+      const order = (await factories.order.get(this.orderId)).data;
       if (ticket !== this.refreshes || order.order_id !== this.orderId) return;
-      const headBefore = Number(this.item.message_head_id) || 0;
+      const headBefore = this.item.message_head_id ?? 0;
       this.order.value.value = order;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       this.schedule.showOrder(order.order_schedule, false);
       // A thread started since (by the shop, or from another device) shows without leaving the screen.
-      if (this.conversation.has() && Number(order.message_head_id) !== headBefore)
+      if (this.conversation.has() && order.message_head_id !== headBefore)
         void this.conversation.thread.fetch();
     } catch (failed) {
       log.info('The order could not be refreshed after a status event', failed);

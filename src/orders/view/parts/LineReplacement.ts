@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { t } from '../../../i18n';
 import { holdOrderStatus, ownOrderAction } from '../../../core/ownOrderActions';
 import type { OrderItem, Product } from '../../../core/models';
+import { flag, text } from '../../../core/records/read';
 import { statusCode } from '../../../shell/live/orderStatus';
 import type { OrderOnShow } from './orderOnShow';
 
@@ -92,7 +93,7 @@ export class LineReplacement {
       this.dialogOpen.value = false;
       general.showBlockingLoader();
       try {
-        const id = Number(this.order.item.order_id);
+        const id = this.order.item.order_id ?? 0;
         await ownOrderAction(app.state, id, async () => {
           const answer = await factories.order.putOrderItem(line.order_item_id, {
             alt_product_id: this.chosenId.value,
@@ -114,18 +115,10 @@ export class LineReplacement {
       const items = [...(item.order_items ?? [])].map((i) =>
         i.order_item_id === line.order_item_id ? { ...i, order_item_status: 3 } : i,
       );
-      if (accept && chosen) {
-        items.push({
-          ...(chosen as unknown as OrderItem),
-          order_item_id: 0,
-          order_item_qty: qty,
-          order_item_status: 1,
-          attributes: [],
-        } as OrderItem);
-      }
+      if (accept && chosen) items.push(lineOf(chosen, qty));
       const amount = items
-        .filter((i) => Number(i.order_item_status) === 1)
-        .reduce((sum, i) => sum + (Number(i.product_price) || 0) * (Number(i.order_item_qty) || 0), 0);
+        .filter((i) => i.order_item_status === 1)
+        .reduce((sum, i) => sum + i.product_price * i.order_item_qty, 0);
       app.state.item = {
         ...item,
         order_items: items,
@@ -134,4 +127,30 @@ export class LineReplacement {
       this.line.value = null;
     });
   }
+}
+
+/**
+ * The line an accepted replacement adds, shown until the order is loaded again. It has no charged price
+ * yet: it shows the product's current one meanwhile.
+ */
+function lineOf(product: Product, qty: number): OrderItem {
+  return {
+    ...product,
+    order_item_id: 0,
+    product_id: product.product_id,
+    product_name: product.product_name,
+    product_image: product.product_image,
+    product_size: text(product.product_size, 'product_size'),
+    unit_suffix: product.unit_suffix,
+    order_item_qty: qty,
+    order_item_price: product.product_price,
+    order_item_vat: 0,
+    order_item_status: 1,
+    item_product_attributes: null,
+    product_availability: flag(product.product_availability, 'product_availability'),
+    product_has_offer: flag(product.product_has_offer, 'product_has_offer'),
+    product_offer_price: product.product_offer_price,
+    product_price: product.product_price,
+    attributes: [],
+  };
 }

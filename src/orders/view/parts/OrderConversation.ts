@@ -6,18 +6,18 @@ export class OrderConversation {
   readonly thread: ThreadCtrl;
 
   constructor(private readonly order: OrderOnShow) {
-    this.thread = new ThreadCtrl(order.app, () => (this.has() ? Number(order.item.message_head_id) : null));
+    this.thread = new ThreadCtrl(order.app, () => (this.has() ? (order.item.message_head_id ?? null) : null));
   }
 
   has(): boolean {
-    return Number(this.order.item.message_head_id) > 0;
+    return (this.order.item.message_head_id ?? 0) > 0;
   }
 
   /** "Write a message": an order without a conversation starts one on the new-message screen. */
   write(): void {
     if (!this.order.isLoaded() || this.has()) return;
     this.order.app.general.goToPageWithObject('app.new_message', {
-      id: Number(this.order.item.order_id),
+      id: this.order.item.order_id ?? 0,
       type: 'order',
     });
   }

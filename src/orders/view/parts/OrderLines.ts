@@ -26,14 +26,12 @@ export class OrderLines {
     const o = this.order.item;
     const settings = this.order.app.state.settings;
     const label = settings?.settings_currency_label;
-    const vatShown = Number(o.order_vat) > 0 && flagOn(settings?.settings_vat_enabled);
+    const vatShown = (o.order_vat ?? 0) > 0 && flagOn(settings?.settings_vat_enabled);
     return (o.order_items ?? []).map((item) => {
-      const status = Number(item.order_item_status);
-      const isProduct = Number(item.product_id) > 0;
-      const qty = Number(item.order_item_qty) || 0;
-      // A line added by an accepted replacement has no charged price until the order is loaded again;
-      // it shows the product's current price meanwhile.
-      const price = Number(item.order_item_price ?? item.product_price) || 0;
+      const status = item.order_item_status;
+      const isProduct = item.product_id > 0;
+      const qty = item.order_item_qty;
+      const price = item.order_item_price;
       return {
         item,
         greyed: status === 0 || status === 3,
@@ -42,12 +40,12 @@ export class OrderLines {
         quantityText: t('order.unitsLine', { count: qty, price: ltr(money(label, price)) }),
         total: money(label, qty * price),
         vat:
-          vatShown && isProduct && Number(item.order_item_vat) > 0
+          vatShown && isProduct && item.order_item_vat > 0
             ? t('order.vat', { vat: item.order_item_vat })
             : null,
         flag: status === 0 ? t('order.notAvailable') : status === 3 ? t('order.canceled') : null,
         canChooseReplacement: status === 2,
-        attributes: (item.attributes ?? []).map((a) => `${a.title} : ${a.value}`),
+        attributes: item.attributes.map((a) => `${a.title} : ${a.value}`),
       };
     });
   }

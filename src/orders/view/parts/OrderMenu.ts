@@ -1,6 +1,5 @@
 import { ref } from 'vue';
 import { t } from '../../../i18n';
-import { flagOn } from '../../../core/AppState';
 import { holdOrderStatus, ownOrderAction } from '../../../core/ownOrderActions';
 import { COMPLETED } from '../../../shell/live/orderStatus';
 import { confirmAndCancel } from '../../shared/cancelOrder';
@@ -17,7 +16,8 @@ export class OrderMenu {
   }
 
   canCancel(): boolean {
-    return this.order.isLoaded() && this.order.status() < 2;
+    const status = this.order.status();
+    return this.order.isLoaded() && status !== null && status < 2;
   }
 
   canConfirmDelivery(): boolean {
@@ -29,8 +29,10 @@ export class OrderMenu {
       const { app } = this.order;
       const { general, nav } = app;
       // The status is read when the tap is handled: a status event may have moved the order on.
-      if (this.order.status() > 1) return general.showToastMsg(t('order.cannotCancel'));
-      if (!(await confirmAndCancel(app, Number(this.order.item.order_id)))) return;
+      // A status the app cannot read does not stop the request: the shop's answer decides.
+      const status = this.order.status();
+      if (status !== null && status > 1) return general.showToastMsg(t('order.cannotCancel'));
+      if (!(await confirmAndCancel(app, this.order.item.order_id ?? 0))) return;
       general.showToastMsg(t('order.cancelled'));
       nav.clearCache();
       general.goToPage('app.orders');
@@ -51,7 +53,7 @@ export class OrderMenu {
       if (!ok) return;
       general.showBlockingLoader();
       try {
-        const id = Number(this.order.item.order_id);
+        const id = this.order.item.order_id ?? 0;
         await ownOrderAction(app.state, id, async () => {
           await factories.order.confirmOrder(id);
           holdOrderStatus(app.state, id, COMPLETED);
@@ -84,11 +86,11 @@ export class OrderMenu {
       let skipped = false;
       for (const item of this.order.item.order_items ?? []) {
         // A line that is not a product (a delivery line, say) cannot be put back in a cart.
-        if (Number(item.product_availability) === 0 || Number(item.product_id) <= 0) {
-          skipped = skipped || Number(item.product_id) > 0;
+        if (item.product_availability === 0 || item.product_id === 0) {
+          skipped = skipped || item.product_id > 0;
           continue;
         }
-        const price = flagOn(item.product_has_offer) ? item.product_offer_price : item.product_price;
+        const price = item.product_has_offer === 1 ? item.product_offer_price : item.product_price;
         cart.addItem(item.product_id, item.product_name, price, item.order_item_qty, { ...item });
       }
       general.goToPage('app.cart');

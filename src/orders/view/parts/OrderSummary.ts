@@ -1,7 +1,6 @@
 import { t } from '../../../i18n';
 import { CardPayment } from '../../../checkout/payment/CardPayment';
 import { flagOn } from '../../../core/AppState';
-import type { Order } from '../../../core/models';
 import { money } from '../../../core/money';
 import { formatOrderDate, statusName } from '../../shared/orderFormat';
 import type { OrderOnShow } from './orderOnShow';
@@ -31,10 +30,8 @@ export class OrderSummary {
     const settings = state.settings;
     const names = state.orderStatusValues.length > 0 ? state.orderStatusValues : undefined;
     const rows: SummaryRow[] = [];
-    const amount = Number(o.order_amount) || 0;
-    const delivery = Number(o.delivery_charge) || 0;
-    const discount = Number(o.discount_amount) || 0;
-    const vat = Number(o.order_vat) || 0;
+    const { order_amount: amount = 0, delivery_charge: delivery = 0, discount_amount: discount = 0 } = o;
+    const vat = o.order_vat ?? 0;
     const status = this.order.status();
     if (this.order.isScheduled()) {
       rows.push({
@@ -84,14 +81,14 @@ export class OrderSummary {
     });
     rows.push({ key: 'date', label: t('order.dateTime'), value: formatOrderDate(o.order_created_at) });
     if (o.note) rows.push({ key: 'note', label: t('order.note'), value: o.note, ownDirection: true });
-    const mode = Number(o.order_payment_mode);
+    const mode = o.order_payment_mode;
     rows.push({
       key: 'mode',
       label: t('order.paymentMode'),
       value: mode === 2 ? t('payment.online') : mode === 1 ? t('payment.card') : t('payment.cash'),
     });
     const payStatus = o.order_payment_status ?? '';
-    const excess = Number(o.excess_amount_requested) || 0;
+    const excess = o.excess_amount_requested ?? 0;
     const success = payStatus === 'SUCCESS';
     if (mode === 2 && payStatus !== 'payment_requested' && payStatus !== 'none') {
       rows.push({
@@ -101,7 +98,7 @@ export class OrderSummary {
         tone: success ? 'ok' : 'alert',
       });
     }
-    const captured = Number(o.captured_amount) || 0;
+    const captured = o.captured_amount ?? 0;
     if (captured > 0 && success) {
       rows.push({ key: 'paid', label: t('order.paymentDone'), value: this.currency(captured), tone: 'ok' });
     }
@@ -117,7 +114,7 @@ export class OrderSummary {
   }
 
   canPayNow(): boolean {
-    return this.order.isLoaded() && Number(this.order.item.order_paybutton_status) === 1;
+    return this.order.isLoaded() && this.order.item.order_paybutton_status === 1;
   }
 
   /**
@@ -127,7 +124,8 @@ export class OrderSummary {
   payNow(): Promise<void> {
     return this.order.once(async () => {
       if (!this.canPayNow()) return;
-      await new CardPayment(this.order.app).payOnline({ ...this.order.item } as Order);
+      const { order_id = 0, order_paybutton_status = 0 } = this.order.item;
+      await new CardPayment(this.order.app).payOnline({ order_id, order_paybutton_status });
       await this.order.load();
     });
   }

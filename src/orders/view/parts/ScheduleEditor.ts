@@ -18,7 +18,8 @@ export class ScheduleEditor {
   constructor(private readonly order: OrderOnShow) {}
 
   canEdit(): boolean {
-    return this.order.isScheduled() && !this.editing.value && this.order.status() < 5;
+    const status = this.order.status();
+    return this.order.isScheduled() && !this.editing.value && status !== null && status < 5;
   }
 
   /** A loaded order's schedule becomes the editor's value, unless the customer is editing it. */
@@ -74,7 +75,7 @@ export class ScheduleEditor {
       const text = scheduleText(picked);
       general.showBlockingLoader();
       try {
-        await factories.order.putOrder(Number(this.order.item.order_id), { order_schedule: text });
+        await factories.order.putOrder(this.order.item.order_id ?? 0, { order_schedule: text });
       } catch (failed) {
         general.processErrorReport(failed);
         return;

@@ -12,7 +12,8 @@ export interface OrderOnShow {
   readonly item: OpenOrder;
   /** The order has loaded and is one (not the empty record of a screen still loading). */
   isLoaded(): boolean;
-  status(): number;
+  /** The status code; null while loading and for a status the backend sent as no number. */
+  status(): number | null;
   isScheduled(): boolean;
   /** Loads the order again, with the loader. */
   load(): Promise<void>;
