@@ -36,6 +36,7 @@ import type {
   Profile,
   Region,
   RegisterAnswer,
+  ReplacementAnswer,
   ResetAnswer,
   SettingsAnswer,
   SliderAnswer,
@@ -50,6 +51,7 @@ import {
   decodeOrderList,
   decodePgAuthorise,
   decodePgPay,
+  decodeReplacementAnswer,
 } from './records/orders';
 import { Unreadable, type Reader } from './records/read';
 
@@ -363,10 +365,15 @@ export class OrderFactory extends Resource {
     return this.api.put(this.url(`orders/${text(id)}`), data);
   }
 
-  putOrderItem(orderItemId: PathId, data: RequestBody): Promise<BackendAnswer> {
+  putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    return this.api.put(this.url(`order_items/${text(orderItemId)}`), data);
+    return this.decoded(
+      'PUT',
+      'order_items/<order item id>',
+      this.api.put(this.url(`order_items/${text(orderItemId)}`), data),
+      decodeReplacementAnswer,
+    );
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {

@@ -269,6 +269,11 @@ export interface OrderCreatedAnswer {
 
 export type OrderListAnswer = PageRecord<Order>;
 export type OrderAnswer = DataAnswer<Order>;
+
+/** The answer of PUT order_items/<id>: a message, and from some shops the order's status it led to. */
+export interface ReplacementAnswer {
+  data: Pick<Order, 'order_status'> | null;
+}
 /** The answer of GET order_items/<id>: the replacement candidates. */
 export type SuggestedProductsAnswer = DataAnswer<{ alternative: Product[] }>;
 

@@ -7,6 +7,7 @@ import {
   decodeOrderList,
   decodePgAuthorise,
   decodePgPay,
+  decodeReplacementAnswer,
   lineAttributes,
 } from './orders';
 import { Unreadable } from './read';
@@ -155,6 +156,15 @@ describe('the order answers', () => {
   ])('reads the created order of $answer with the id $id', ({ answer, id }) => {
     const read = decodeOrderCreated(answer, 'orders');
     expect(read.order === null ? null : read.order.order_id).toBe(id);
+  });
+
+  it.each([
+    { answer: { message: 'Successfully Updated', data: { order_id: 5, order_status: '8' } }, status: 8 },
+    { answer: { message: 'Successfully Updated' }, status: undefined },
+    { answer: { data: 'x' }, status: undefined },
+    { answer: null, status: undefined },
+  ])('reads the status a replacement led to from $answer', ({ answer, status }) => {
+    expect(decodeReplacementAnswer(answer, 'order_items/<id>').data?.order_status).toBe(status);
   });
 
   // The payment screens say "the page could not be opened" for an answer without an address.

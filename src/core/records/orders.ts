@@ -11,6 +11,7 @@ import type {
   OrderStatusHistoryEntry,
   PgAuthoriseAnswer,
   PgPayAnswer,
+  ReplacementAnswer,
 } from '../models';
 import {
   flag,
@@ -150,6 +151,11 @@ export const decodeOrderAnswer: Reader<OrderAnswer> = record({ data: need(decode
  * since the order may exist all the same.
  */
 export const decodeOrderCreated: Reader<OrderCreatedAnswer> = orEmpty(record({ order: orNull(decodeOrder) }));
+
+/** The answer to a replacement choice; the order's status in it, where the shop sends one, is read. */
+export const decodeReplacementAnswer: Reader<ReplacementAnswer> = orEmpty(
+  record({ data: orNull(record({ order_status: numOrNull })) }),
+);
 
 /** The payment page of an existing order; an answer without an address reads as "" (no page to open). */
 export const decodePgPay: Reader<PgPayAnswer> = orEmpty(record({ url: address }));

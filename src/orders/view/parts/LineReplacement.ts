@@ -101,7 +101,7 @@ export class LineReplacement {
           });
           // An answer that carries the order tells the status the replacement led to (the shop's
           // approval once nothing waits for the customer any more).
-          const status = statusCode((answer?.data as { order_status?: unknown } | null)?.order_status);
+          const status = statusCode(answer.data?.order_status);
           if (status !== null) holdOrderStatus(app.state, id, status);
         });
       } catch (failed) {
