@@ -87,9 +87,8 @@ export class OrderSender {
           return;
         }
         app.cart.empty();
-        app.storage.set('lastorderid', String(id));
+        app.activeOrder.set(id);
         app.run.set('orderid', String(id));
-        app.state.hasActiveOrder = true;
         // The loader stays up until the success screen hides it.
         app.general.goToPageWithObject('app.orderSuccess', { id, mode: order.order_payment_mode });
       },
