@@ -1,6 +1,7 @@
 import { confirmAndCancel } from '../shared/cancelOrder';
 import { t } from '../../i18n';
 import type { App } from '../../app';
+import { Busy } from '../../core/busy';
 import type { OpenOrder } from '../../core/AppState';
 import type { OrderStatusHistoryEntry } from '../../core/models';
 import { dialNumber, telLink } from '../../core/telLink';
@@ -26,7 +27,7 @@ export interface HistoryRow {
  * status events while the screen is open.
  */
 export class OrderStatusCtrl implements ScreenCtrl {
-  private busy = false;
+  private readonly busy = new Busy();
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
   private loads = 0;
@@ -156,20 +157,17 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   async cancelOrder(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy.active) return;
     const { general, activeOrder, nav } = this.app;
     if (!(Number(this.item.order_id) > 0)) return;
     if (Number(this.item.order_status) > 1) return general.showToastMsg(t('tracker.cannotCancel'));
-    this.busy = true;
-    try {
+    await this.busy.run(async () => {
       if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
       general.showToastMsg(t('order.cancelled'));
       activeOrder.clear();
       // Without a rebuild: a kept order list comes back as it was, with live status changes applied.
       nav.navigate('app.orders');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   reportIssue(): void {
