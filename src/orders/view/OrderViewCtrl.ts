@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import type { App } from '../../app';
 import type { OpenOrder } from '../../core/AppState';
+import { Busy } from '../../core/busy';
 import { Loadable } from '../../core/lists';
 import type { Order } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -31,7 +32,7 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
   readonly replacement: LineReplacement;
   readonly schedule: ScheduleEditor;
   readonly conversation: OrderConversation;
-  private busy = false;
+  private readonly busy = new Busy();
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
   private refreshes = 0;
@@ -94,7 +95,7 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
 
   /** Loads the order (also "Retry" and the step after a payment window closed). */
   async load(): Promise<void> {
-    const { factories, general, state, storage } = this.app;
+    const { factories, general, state, activeOrder } = this.app;
     const id = this.orderId;
     const loaded = await this.order.load(async () => (await factories.order.get(id)).data);
     general.hideLoader();
@@ -102,10 +103,7 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
     const order = this.order.value.value;
     state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
     this.schedule.showOrder(order.order_schedule);
-    if (order.order_id === storage.getNumber('lastorderid') && ENDED_STATUSES.includes(order.order_status)) {
-      storage.set('lastorderid', 0);
-      state.hasActiveOrder = false;
-    }
+    if (ENDED_STATUSES.includes(order.order_status)) activeOrder.ended(order.order_id);
     if (this.conversation.has()) await this.conversation.thread.fetch();
     if (this.reorderOnLoad) {
       this.reorderOnLoad = false;
@@ -141,14 +139,9 @@ export class OrderViewCtrl implements ScreenCtrl, OrderOnShow {
   }
 
   async once(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.busy.active) return;
     this.menu.open.value = false;
-    try {
-      await action();
-    } finally {
-      this.busy = false;
-    }
+    await this.busy.run(action);
   }
 
   // ------------------------------------------------------------------ keeping the order current
