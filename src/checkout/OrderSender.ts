@@ -88,7 +88,7 @@ export class OrderSender {
         app.cart.empty();
         const id = order.order_id;
         app.activeOrder.set(id);
-        app.run.set('orderid', String(id));
+        app.run.set('orderid', id);
         // The loader stays up until the success screen hides it.
         app.general.goToPageWithObject('app.orderSuccess', { id, mode: order.order_payment_mode });
       },

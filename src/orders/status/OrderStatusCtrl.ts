@@ -146,7 +146,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
    */
   shopPhone(): string {
     const raw = this.app.state.store_details?.store_phone || this.item.call_shop_ph || '';
-    return dialNumber(String(raw));
+    return dialNumber(raw);
   }
 
   callShop(): void {
