@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGoldenShop, type GoldenShop } from '../../../tests/sweep/harness';
 import {
   decodeOrder,
@@ -11,6 +11,9 @@ import {
   lineAttributes,
 } from './orders';
 import { Unreadable } from './read';
+import { ApiFactory } from '../ApiFactory';
+import type { FailedResponse } from '../models';
+import type { HttpResponse } from '../../platform/types';
 
 let shop: GoldenShop;
 let get: (path: string) => Promise<unknown>;
@@ -181,5 +184,36 @@ describe('the order answers', () => {
   ])('reads the payment pages of $answer', ({ answer, url, auth }) => {
     expect(decodePgPay(answer, 'pg_pay').url).toBe(url);
     expect(decodePgAuthorise(answer, 'pg_authorise/').payment_url).toBe(auth);
+  });
+});
+
+describe('the decoders load with the first order call', () => {
+  async function freshFactories(answer: HttpResponse) {
+    // A fresh module, as at the app's start: the decoders are not loaded yet.
+    vi.resetModules();
+    const { createFactories } = await import('../factories');
+    const errors: unknown[][] = [];
+    const api = new ApiFactory({
+      http: { send: async () => answer },
+      authorization: () => 'Bearer tok',
+      log: { error: (...args) => errors.push(args), info: () => undefined },
+      beforeRequest: () => undefined,
+    });
+    return { factories: createFactories(api, 'https://shop.test/'), errors };
+  }
+
+  it('decodes the first answer once they are in', async () => {
+    const { factories } = await freshFactories({ status: 200, data: { data: { order_id: '5' } } });
+    await expect(factories.order.get(5)).resolves.toMatchObject({ data: { order_id: 5, order_items: [] } });
+  });
+
+  it.each([
+    { label: 'a refused answer', answer: { status: 422, data: { message: 'No' } }, unreadable: undefined },
+    { label: 'an unreadable one', answer: { status: 200, data: { data: null } }, unreadable: true },
+  ])('fails the first call on $label as any call fails', async ({ answer, unreadable }) => {
+    const { factories } = await freshFactories(answer);
+    const failed = (await factories.order.get(5).catch((f: unknown) => f)) as FailedResponse;
+    expect(failed.status).toBe(answer.status);
+    expect(failed.unreadable).toBe(unreadable);
   });
 });
