@@ -44,7 +44,7 @@ import type {
   VerifyAnswer,
 } from './models';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
-import { decodeActiveOrder } from './records/live';
+import { decodeActiveOrder } from './records/activeOrder';
 import { Unreadable, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Unreadable } from './read';
-import { decodeActiveOrder, decodePush, parseOrderStatus } from './live';
+import { decodeActiveOrder } from './activeOrder';
+import { decodePush, parseOrderStatus } from './live';
 
 describe('order-status events', () => {
   it.each([

@@ -1,11 +1,11 @@
 // Decoders of what reaches the app without being asked for: the live channel's events and the push
-// notifications; and the active-order answer, which the channel's reconnect asks for again. An event that
-// cannot be read is not a failed call: it changes nothing, and the next load or active-order check brings
+// notifications (the active-order answer, asked for again at each reconnect, is read in activeOrder.ts,
+// which the first chunk carries without these). An event that cannot be read is not a failed call: it changes nothing, and the next load or active-order check brings
 // the state back. Its ids and codes are read strictly (a whole number, or a text of digits only): an event
 // moves the active-order button and opens screens, so "5abc", -1 or 2.7 never count as an order or a status.
 
-import type { ActiveOrderAnswer, OrderStatusChange, PushData, PushKind } from '../models';
-import { id, isRecord, need, num, record, Unreadable, type Reader } from './read';
+import type { OrderStatusChange, PushData, PushKind } from '../models';
+import { need, record, Unreadable, type Reader } from './read';
 
 /** The highest status code the app knows (0 "New" to 8 "Customer Approved"). */
 export const LAST_STATUS = 8;
@@ -50,8 +50,14 @@ export function readOrNull<T>(decode: Reader<T>, value: unknown, at: string): T 
 }
 
 export const decodeOrderStatusChange: Reader<OrderStatusChange> = record({
-  order_id: need((value) => positiveId(value) ?? 0, (read) => read > 0),
-  order_status: need((value) => statusCode(value) ?? -1, (read) => read >= 0),
+  order_id: need(
+    (value) => positiveId(value) ?? 0,
+    (read) => read > 0,
+  ),
+  order_status: need(
+    (value) => statusCode(value) ?? -1,
+    (read) => read >= 0,
+  ),
 });
 
 /** The channel's `order-status` event (and the app-wide event in its form): `message` holds the change. */
@@ -85,14 +91,4 @@ export const decodePush: Reader<PushData> = record({
   order_status: statusCode,
   title: onlyText,
   body: onlyText,
-});
-
-/**
- * The active-order answer. Its `data` may be null or missing (no order in progress), read as order 0;
- * an order id that is not a whole number above 0 is no order either.
- */
-const activeOrderData = record({ order_id: id });
-export const decodeActiveOrder: Reader<ActiveOrderAnswer> = record({
-  data: (value, at) => (isRecord(value) ? activeOrderData(value, at) : { order_id: 0 }),
-  order_count: num,
 });
