@@ -273,6 +273,7 @@ export type PgPayAnswer = Answer<'/pg_pay', 'post'>;
 export type PgAuthoriseAnswer = Answer<'/pg_authorise/', 'post'>;
 
 // ---------------------------------------------------------------- live channel and push
+// Not held as received: these are what the decoders of records/live.ts make of a payload.
 
 /**
  * An order-status change as the app acts on it (the channel's `order-status` event, or an order push):
