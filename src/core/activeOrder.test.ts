@@ -16,6 +16,9 @@ describe('active-order check', () => {
     { answer: { data: { data: { order_id: 45 }, order_count: 3 } }, flag: true, key: '45' },
     { answer: { data: { data: { order_id: 0 }, order_count: 3 } }, flag: false, key: '0' },
     { answer: { data: { data: null, order_count: 0 } }, flag: false, key: '0' },
+    { answer: { data: { data: { order_id: '46' }, order_count: 3 } }, flag: true, key: '46' },
+    // An id that is no whole number names no order: the button does not point at a made-up one.
+    { answer: { data: { data: { order_id: 2.7 }, order_count: 3 } }, flag: false, key: '0' },
     // A failed check leaves the flag and the key as they were.
     { answer: { status: 500, data: {} }, flag: true, key: '41' },
   ])('$answer.data → shown $flag, lastorderid $key', async ({ answer, flag, key }) => {

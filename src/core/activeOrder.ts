@@ -57,9 +57,9 @@ export class ActiveOrder {
     } catch {
       return; // silent: the flag and key stay as they were
     }
-    const orderId = Number(answer.data?.order_id ?? 0);
+    const orderId = answer.data.order_id;
     if (orderId > 0) this.set(orderId);
     else this.clear();
-    await rating.offerIfDue(Number(answer.order_count ?? 0));
+    await rating.offerIfDue(answer.order_count);
   }
 }

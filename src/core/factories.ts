@@ -45,6 +45,7 @@ import type {
   VerifyAnswer,
 } from './models';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
+import { decodeActiveOrder } from './records/activeOrder';
 import { Unreadable, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
@@ -245,7 +246,8 @@ export class ProfileFactory extends Resource {
   }
 
   activeOrder(): Promise<ActiveOrderAnswer> {
-    return this.api.get(this.url('profile/active_order'));
+    const answer = this.api.get(this.url('profile/active_order'));
+    return this.decoded('GET', 'profile/active_order', answer, decodeActiveOrder);
   }
 
   settings(): Promise<SettingsAnswer> {

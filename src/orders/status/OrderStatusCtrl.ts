@@ -70,7 +70,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
       general.hideLoader();
       return;
     }
-    const id = orderIdOf(answer?.data?.order_id ?? 0);
+    const id = answer.data.order_id;
     if (id > 0) {
       activeOrder.set(id);
       return this.load(id);

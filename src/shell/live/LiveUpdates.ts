@@ -1,9 +1,9 @@
 import { watch } from 'vue';
 import type { App } from '../../app';
 import { knownStockCount } from '../../cart/Cart';
-import type { Settings } from '../../core/models';
+import type { OrderStatusChange, Settings } from '../../core/models';
+import { isFinished, parseOrderStatus, toPayload } from '../../core/records/live';
 import type { ChannelConnection, ChannelSubscription } from '../../platform/types';
-import { isFinished, parseOrderStatus, toPayload, type OrderStatusChange } from './orderStatus';
 
 export const STORE_CHANNEL = 'event-admin';
 export const customerChannel = (id: number): string => `event-${id}`;
@@ -89,7 +89,7 @@ export class LiveUpdates {
     const { state, activeOrder } = this.app;
     const { order_id: id, order_status: status } = change;
     for (const order of state.instantorders) {
-      if (Number(order.order_id) === id) order.order_status = status;
+      if (order.order_id === id) order.order_status = status;
     }
     // A newer (or the same) order still under way becomes the active one; an ended one clears the
     // button only when it was the active one.
