@@ -11,7 +11,6 @@ import {
   ENDED_STATUSES,
   estimatedDeliveryTime,
   formatOrderDate,
-  orderIdOf,
   statusEvent,
 } from '../shared/orderFormat';
 
@@ -52,7 +51,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   /** Which order the tracker follows ("Order #114"), once it is known; empty before. */
   followedOrder(): string {
-    const id = orderIdOf(this.item.order_id);
+    const id = this.item.order_id ?? 0;
     return id > 0 ? t('trackerOrder.named', { id }) : '';
   }
 
