@@ -43,6 +43,7 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
+import { decodeSettingsAnswer } from './records/settings';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
 import { Unreadable, type Reader } from './records/read';
 
@@ -115,6 +116,32 @@ abstract class Resource {
   }
 }
 
+type AccountRecords = typeof import('./records/account');
+
+/**
+ * The decoders of the account's answers, once loaded. No first screen reads them, so they stay out of the
+ * first chunk: the first call that needs them loads them side by side with its request.
+ */
+let accountRecords: AccountRecords | undefined;
+
+export const loadAccountRecords = (): Promise<AccountRecords> =>
+  import('./records/account').then((loaded) => (accountRecords = loaded));
+
+abstract class AccountResource extends Resource {
+  /** The answer read by a decoder of the account's module. */
+  protected read<T>(
+    method: HttpMethod,
+    route: string,
+    answer: Promise<unknown>,
+    pick: (records: AccountRecords) => Reader<T>,
+  ): Promise<T> {
+    if (accountRecords) return this.decoded(method, route, answer, pick(accountRecords));
+    return Promise.all([answer, loadAccountRecords()]).then(([value, loaded]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
+    );
+  }
+}
+
 export class CategoryFactory extends Resource {
   getItems(): Promise<CategoryListAnswer> {
     return this.decoded('GET', 'categories', this.api.get(this.url('categories')), decodeCategoryList);
@@ -150,7 +177,7 @@ export class StoreFactory extends Resource {
   }
 }
 
-export class MessageFactory extends Resource {
+export class MessageFactory extends AccountResource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
@@ -202,25 +229,50 @@ export class ProductFactory extends Resource {
   }
 }
 
-export class ProfileFactory extends Resource {
+export class ProfileFactory extends AccountResource {
   login(data: RequestBody): Promise<LoginAnswer> {
-    return this.api.postAnonymous(this.url('auth/auth'), data);
+    return this.read(
+      'POST',
+      'auth/auth',
+      this.api.postAnonymous(this.url('auth/auth'), data),
+      (r) => r.decodeLoginAnswer,
+    );
   }
 
   register(data: RequestBody): Promise<RegisterAnswer> {
-    return this.api.postAnonymous(this.url('auth/register'), data);
+    return this.read(
+      'POST',
+      'auth/register',
+      this.api.postAnonymous(this.url('auth/register'), data),
+      (r) => r.decodeRegisterAnswer,
+    );
   }
 
   requestOTP(data: RequestBody): Promise<ForgotAnswer> {
-    return this.api.postAnonymous(this.url('auth/forgot'), data);
+    return this.read(
+      'POST',
+      'auth/forgot',
+      this.api.postAnonymous(this.url('auth/forgot'), data),
+      (r) => r.decodeForgotAnswer,
+    );
   }
 
   resendVerifyOTP(data: RequestBody): Promise<VerifyAnswer> {
-    return this.api.post(this.url('auth/resend_verify_otp'), data);
+    return this.read(
+      'POST',
+      'auth/resend_verify_otp',
+      this.api.post(this.url('auth/resend_verify_otp'), data),
+      (r) => r.decodeVerifyAnswer,
+    );
   }
 
   verifyPhone(data: RequestBody): Promise<VerifyAnswer> {
-    return this.api.post(this.url('auth/verify_phone'), data);
+    return this.read(
+      'POST',
+      'auth/verify_phone',
+      this.api.post(this.url('auth/verify_phone'), data),
+      (r) => r.decodeVerifyAnswer,
+    );
   }
 
   changePassword(data: RequestBody): Promise<BackendAnswer> {
@@ -228,11 +280,16 @@ export class ProfileFactory extends Resource {
   }
 
   changePasswordWithOTP(data: RequestBody): Promise<ResetAnswer> {
-    return this.api.postAnonymous(this.url('auth/reset'), data);
+    return this.read(
+      'POST',
+      'auth/reset',
+      this.api.postAnonymous(this.url('auth/reset'), data),
+      (r) => r.decodeResetAnswer,
+    );
   }
 
   profile(): Promise<Profile> {
-    return this.api.get(this.url('profile/view'));
+    return this.read('GET', 'profile/view', this.api.get(this.url('profile/view')), (r) => r.decodeProfile);
   }
 
   putProfile(data: RequestBody): Promise<BackendAnswer> {
@@ -248,11 +305,11 @@ export class ProfileFactory extends Resource {
   }
 
   settings(): Promise<SettingsAnswer> {
-    return this.api.get(this.url('settings'));
+    return this.decoded('GET', 'settings', this.api.get(this.url('settings')), decodeSettingsAnswer);
   }
 }
 
-export class AddressFactory extends Resource {
+export class AddressFactory extends AccountResource {
   getRegion(): Promise<DataAnswer<Region[]>> {
     return this.api.get(this.url('region'));
   }

@@ -1,6 +1,7 @@
-// The records the app reads from the shop's backend. Field names are the backend's own; the app holds
-// records as received and replaces them on the next fetch. Flags are the numbers 1 (on) and 0 (off), and a
-// missing flag counts as off. Members the screens add for display are marked optional and say so.
+// The records the app reads from the shop's backend. Field names are the backend's own; the app replaces
+// them on the next fetch. A record read by its decoder (`records/`) holds what the decoder guarantees:
+// numbers as numbers, flags as 0 or 1 (a missing flag is off), texts as texts; the others are held as
+// received. Members the screens add for display are marked optional and say so.
 //
 // The shapes come from the contract (contract.gen.ts, generated from contract/openapi.yaml); a record is
 // written out here only where the app holds more or other than the contract says, and says why.
@@ -42,8 +43,18 @@ export type Flag = number;
 /** Any answer whose members the caller does not read. */
 export type BackendAnswer = Record<string, unknown>;
 
-/** The shop's settings (`data` of GET settings). Every field may be missing: the backend owns the record. */
-export type Settings = Partial<Received<Schemas['Settings']>>;
+/**
+ * The shop's settings (`data` of GET settings) as decoded: every member is present (a missing flag is off,
+ * a missing text empty, a missing number 0), and the break times are read from their JSON text; null
+ * there means the shop sent none, and the reader's own default windows apply.
+ */
+export type Settings = Omit<
+  Required<Schemas['Settings']>,
+  'settings_break_time' | 'settings_schedule_break_time'
+> & {
+  settings_break_time: BreakWindow[] | null;
+  settings_schedule_break_time: BreakWindow[] | null;
+};
 
 /** One entry of a break-time list (decoded from the settings' JSON text). */
 export interface BreakWindow {
@@ -170,50 +181,57 @@ export type MessageReplyAnswer = DataAnswer<Message>;
 
 // ---------------------------------------------------------------- account
 
+/** The answers of the login family: an empty `token` means the call did not sign the customer in. */
 export interface LoginAnswer {
-  /** Empty or missing means the login failed. */
-  token?: string;
-  customer_phone_verified?: Flag;
-  has_address?: Flag;
-  message?: string;
+  token: string;
+  customer_phone_verified: Schemas['Flag'];
+  has_address: Schemas['Flag'];
+  message: string;
 }
 
 export interface RegisterAnswer {
-  token?: string;
-  message?: string;
+  token: string;
+  message: string;
 }
 
 /** The answer of POST auth/forgot: non-empty `data` means the code was sent; it is shown to the customer. */
 export type ForgotAnswer = DataAnswer<string>;
 
-/** The answer of auth/resend_verify_otp and auth/verify_phone. */
-export type VerifyAnswer = Schemas['VerifyAnswer'];
+/** The answer of auth/resend_verify_otp and auth/verify_phone: `status` 1 means done. */
+export interface VerifyAnswer {
+  status: number;
+  message: string;
+  has_address: Schemas['Flag'];
+}
 
 /** The answer of POST auth/reset. */
 export interface ResetAnswer {
-  token?: string;
-  has_address?: Flag;
+  token: string;
+  has_address: Schemas['Flag'];
 }
 
 /** The answer of GET profile/view: the record itself, not wrapped in `data`. */
 export interface Profile {
+  /** 0 when the answer carried none. */
   id: number;
   customer_name: string;
   /** Country code digits followed by the number. */
   customer_phone: string;
   customer_email: string;
-  customer_nationality: string;
-  customer_phone_verified: Flag;
+  /** Null while the customer has chosen none. */
+  customer_nationality: string | null;
+  customer_phone_verified: Schemas['Flag'];
   customer_building: string;
   customer_apartment: string;
-  /** A null value counts as 0 (a customer who has never ordered). */
-  customer_point: number | null;
+  /** 0 for a customer who has never ordered (the backend may send null). */
+  customer_point: number;
 }
 
 /** The answer of GET profile/active_order. */
 export type ActiveOrderAnswer = Answer<'/profile/active_order', 'get'>;
 
-export type SettingsAnswer = DataAnswer<Settings>;
+/** The answer of GET settings; null when it carried no record. */
+export type SettingsAnswer = DataAnswer<Settings | null>;
 
 // ---------------------------------------------------------------- addresses
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../tests/support/fakeApp';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { MenuCtrl, NAVIGATE_DELAY_MS } from './MenuCtrl';
 import type { StateName } from '../nav/states';
@@ -157,7 +157,7 @@ describe('side menu', () => {
     expect(menu.orderingFrom.value).toEqual({ name: 'Marina Store', address: 'Marina Walk', phone: '' });
     app.state.store_details = { ...ADDRESS, multi_store_id: 0 } as never;
     expect(menu.orderingFrom.value).toBeNull();
-    app.state.settings = { has_multivendor: 0 };
+    app.state.settings = shopSettings({ has_multivendor: 0 });
     app.state.store_details = { ...ADDRESS } as never;
     expect(menu.orderingFrom.value).toBeNull();
   });

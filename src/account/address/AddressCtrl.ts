@@ -47,7 +47,7 @@ export class AddressCtrl implements ScreenCtrl {
   }
 
   deliveryMessage(): string {
-    return String(this.app.state.settings?.settings_delivery_msg ?? '');
+    return this.app.state.settings?.settings_delivery_msg ?? '';
   }
 
   emptyText(): string {
@@ -64,7 +64,7 @@ export class AddressCtrl implements ScreenCtrl {
   }
 
   showStore(address: Address): boolean {
-    return Number(this.app.state.settings?.has_multivendor) === 1 && Number(address.store_id) > 0;
+    return this.app.state.settings?.has_multivendor === 1 && Number(address.store_id) > 0;
   }
 
   add(): void {
@@ -87,7 +87,7 @@ export class AddressCtrl implements ScreenCtrl {
   changesStore(address: Address): boolean {
     const held = this.heldDefault();
     if (held && Number(held.id) > 0) return storeOf(held) !== storeOf(address);
-    return Number(this.app.state.settings?.has_multivendor) === 1 && !this.app.cart.isEmpty();
+    return this.app.state.settings?.has_multivendor === 1 && !this.app.cart.isEmpty();
   }
 
   switchTo(address: Address): Promise<void> {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '../../app';
-import type { Address, Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import type { Address } from '../../core/models';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { AreaCtrl } from '../area/AreaCtrl';
 import { LocationCtrl } from '../location/LocationCtrl';
 import { RegionCtrl } from '../region/RegionCtrl';
 import { UpdateAddressCtrl } from '../updateaddress/UpdateAddressCtrl';
 import { AddressCtrl, orderedAddresses } from './AddressCtrl';
 
-function setup(settings: Settings = { has_multivendor: 0 }, store: Record<string, string> = {}) {
+function setup(settings: SentSettings = { has_multivendor: 0 }, store: Record<string, string> = {}) {
   const fake = fakeApp({ settings, store: { userphone: '501112233', ...store } });
   fake.nav.navigate('app.category');
   return fake;
@@ -154,7 +154,7 @@ describe('region and area lists', () => {
 
 describe('address form', () => {
   function newForm(
-    settings: Settings,
+    settings: SentSettings,
     runKeys: Record<string, string | number>,
     store: Record<string, string> = {},
   ) {
@@ -294,7 +294,7 @@ describe('address list', () => {
     expect(orderedAddresses(rows).map((a) => a.id)).toEqual([2, 4, 3, 1]);
   });
 
-  function listWith(settings: Settings, held: Address | null, store: Record<string, string> = {}) {
+  function listWith(settings: SentSettings, held: Address | null, store: Record<string, string> = {}) {
     const fake = setup(settings, store);
     fake.nav.navigate('app.address');
     fake.app.state.store_details = held;

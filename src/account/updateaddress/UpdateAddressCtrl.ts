@@ -88,9 +88,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
 
   /** Only where saving can empty the cart: a new address in a shop with several stores. */
   showCartNote(): boolean {
-    return (
-      !this.isEdit() && !this.app.cart.isEmpty() && Number(this.app.state.settings?.has_multivendor) === 1
-    );
+    return !this.isEdit() && !this.app.cart.isEmpty() && this.app.state.settings?.has_multivendor === 1;
   }
 
   labels(): { location: string; address: string } {
@@ -162,7 +160,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
     } else {
       const settings = this.app.state.settings;
       // A new default address may be served by another store: the cart starts again.
-      if (Number(settings?.has_multivendor) === 1) cart.empty();
+      if (settings?.has_multivendor === 1) cart.empty();
       general.showToastMsg(t('address.updated'));
       nav.forget('app.updateaddress', 'app.category');
       goToReturnPoint(this.app);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { MessageNewCtrl } from './MessageNewCtrl';
 import { MessagesCtrl } from './MessagesCtrl';
@@ -56,7 +56,7 @@ describe('message list', () => {
     expect(vm.helpline()).toBe('Helpline : 800123');
     fake.app.state.store_details = { store_phone: '04 555' } as never;
     expect(vm.helpline()).toBe('Helpline : 04 555');
-    fake.app.state.settings = { settings_delivery_msg: '' };
+    fake.app.state.settings = shopSettings({ settings_delivery_msg: '' });
     expect(vm.helpline()).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl, money } from './CartCtrl';
 
@@ -18,7 +17,7 @@ const ADDRESS = {
   area_moq: 50,
 };
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   has_express_delivery: 1,
@@ -67,7 +66,7 @@ function checked(id: number, price: number, extra: Record<string, unknown> = {})
 }
 
 interface Options {
-  settings?: Settings;
+  settings?: SentSettings;
   points?: number | null;
   address?: Record<string, unknown> | null;
   loggedIn?: boolean;

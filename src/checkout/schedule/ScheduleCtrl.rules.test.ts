@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { fakePlatform, flush } from '../../../tests/support/fakePlatform';
 import { Storage } from '../../core/storage';
 import { LanguageService } from '../../i18n/language';
@@ -18,7 +17,7 @@ const ADDRESS = {
   area_moq: 50,
 };
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_onlinepay: 1,
   has_cash_delivery: 1,
@@ -37,7 +36,7 @@ const MONDAY = (h: number, m: number) => new Date(2026, 11, 21, h, m, 0, 0);
 const MINUTE = 60_000;
 
 interface Options {
-  settings?: Settings;
+  settings?: SentSettings;
   lines?: [number, number, number][];
   stored?: string | null;
   answer?: unknown;

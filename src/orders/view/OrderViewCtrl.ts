@@ -10,6 +10,7 @@ import { flagOn, type OpenOrder } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import { holdOrderStatus, ownOrderAction } from '../../core/ownOrderActions';
 import type { Order, OrderItem, Product } from '../../core/models';
+import { NO_SETTINGS } from '../../core/records/settings';
 import { money } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
@@ -214,10 +215,10 @@ export class OrderViewCtrl implements ScreenCtrl {
       });
     }
     rows.push({ key: 'amount', label: t('order.orderAmount'), value: this.currency(amount) });
-    if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
+    if (vat > 0 && settings?.settings_vat_enabled === 1) {
       rows.push({ key: 'vat', label: t('order.totalVat'), value: this.currency(vat) });
     }
-    if (Number(settings?.has_delivery_charges) > 0) {
+    if (settings?.has_delivery_charges === 1) {
       rows.push({
         key: 'delivery',
         label: t('checkout.deliveryCharge'),
@@ -292,7 +293,7 @@ export class OrderViewCtrl implements ScreenCtrl {
   lines(): LineView[] {
     const o = this.item;
     const label = this.app.state.settings?.settings_currency_label;
-    const vatShown = Number(o.order_vat) > 0 && flagOn(this.app.state.settings?.settings_vat_enabled);
+    const vatShown = Number(o.order_vat) > 0 && this.app.state.settings?.settings_vat_enabled === 1;
     return (o.order_items ?? []).map((item) => {
       const status = Number(item.order_item_status);
       const isProduct = Number(item.product_id) > 0;
@@ -561,13 +562,13 @@ export class OrderViewCtrl implements ScreenCtrl {
   updateSchedule(): Promise<void> {
     return this.once(async () => {
       const { general, factories } = this.app;
-      const settings = (await this.app.settingsReady()) ?? {};
+      const settings = (await this.app.settingsReady()) ?? NO_SETTINGS;
       const picked = parseOrderDate(this.scheduleValue.value);
-      const lead = Number(settings.settings_delivery_time) || 0;
+      const lead = settings.settings_delivery_time;
       if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
         await general.alert({
           title: t('schedule.invalid'),
-          content: t('order.tooSoon', { count: settings.settings_delivery_time ?? 0 }),
+          content: t('order.tooSoon', { count: settings.settings_delivery_time }),
           okLabel: t('common.ok'),
         });
         return;
@@ -575,7 +576,7 @@ export class OrderViewCtrl implements ScreenCtrl {
       if (inBreak(breakWindows(settings.settings_schedule_break_time, SCHEDULE_BREAKS), picked, true)) {
         await general.alert({
           title: t('checkout.breakTime'),
-          content: String(settings.settings_schedule_break_time_msg ?? ''),
+          content: settings.settings_schedule_break_time_msg,
           okLabel: t('common.ok'),
         });
         return;
