@@ -11,13 +11,14 @@ import type { HttpMethod } from '../platform/types';
 import type { ApiFactory } from './ApiFactory';
 import type {
   ActiveOrderAnswer,
-  Address,
+  AddressRecord,
   Area,
   BackendAnswer,
   CategoryListAnswer,
   DataAnswer,
   DefaultAddressAnswer,
   ForgotAnswer,
+  GeographyAnswer,
   LoginAnswer,
   Location,
   MessageListAnswer,
@@ -37,6 +38,7 @@ import type {
   Region,
   RegisterAnswer,
   ResetAnswer,
+  SavedAddressAnswer,
   SettingsAnswer,
   SliderAnswer,
   StoreListAnswer,
@@ -310,40 +312,67 @@ export class ProfileFactory extends AccountResource {
 }
 
 export class AddressFactory extends AccountResource {
-  getRegion(): Promise<DataAnswer<Region[]>> {
-    return this.api.get(this.url('region'));
+  getRegion(): Promise<GeographyAnswer<Region>> {
+    return this.read('GET', 'region', this.api.get(this.url('region')), (r) => r.decodeRegionList);
   }
 
-  getArea(regionId: PathId): Promise<DataAnswer<Area[]>> {
+  getArea(regionId: PathId): Promise<GeographyAnswer<Area>> {
     const bad = notId('region id', regionId);
     if (bad) return this.refuse('GET', 'area/region/<region id>', bad);
-    return this.api.get(this.url(`area/region/${text(regionId)}`));
+    const route = 'area/region/<region id>';
+    return this.read(
+      'GET',
+      route,
+      this.api.get(this.url(`area/region/${text(regionId)}`)),
+      (r) => r.decodeAreaList,
+    );
   }
 
-  getLocation(areaId: PathId): Promise<DataAnswer<Location[]>> {
+  getLocation(areaId: PathId): Promise<GeographyAnswer<Location>> {
     const bad = notId('area id', areaId);
     if (bad) return this.refuse('GET', 'location/area/<area id>', bad);
-    return this.api.get(this.url(`location/area/${text(areaId)}`));
+    const route = 'location/area/<area id>';
+    return this.read(
+      'GET',
+      route,
+      this.api.get(this.url(`location/area/${text(areaId)}`)),
+      (r) => r.decodeLocationList,
+    );
   }
 
-  getAddress(): Promise<DataAnswer<Address[]>> {
-    return this.api.get(this.url('address'));
+  getAddress(): Promise<GeographyAnswer<AddressRecord>> {
+    return this.read('GET', 'address', this.api.get(this.url('address')), (r) => r.decodeAddressList);
   }
 
-  getAddressID(id: PathId): Promise<DataAnswer<Address>> {
+  getAddressID(id: PathId): Promise<DataAnswer<AddressRecord | null>> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'address/<id>', bad);
-    return this.api.get(this.url(`address/${text(id)}`));
+    return this.read(
+      'GET',
+      'address/<id>',
+      this.api.get(this.url(`address/${text(id)}`)),
+      (r) => r.decodeAddressAnswer,
+    );
   }
 
-  postAddress(data: RequestBody): Promise<DataAnswer<Address>> {
-    return this.api.post(this.url('address'), data);
+  postAddress(data: RequestBody): Promise<SavedAddressAnswer> {
+    return this.read(
+      'POST',
+      'address',
+      this.api.post(this.url('address'), data),
+      (r) => r.decodeSavedAddress,
+    );
   }
 
-  putAddress(id: PathId, data: RequestBody): Promise<DataAnswer<Address>> {
+  putAddress(id: PathId, data: RequestBody): Promise<SavedAddressAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'address/<id>', bad);
-    return this.api.put(this.url(`address/${text(id)}`), data);
+    return this.read(
+      'PUT',
+      'address/<id>',
+      this.api.put(this.url(`address/${text(id)}`), data),
+      (r) => r.decodeSavedAddress,
+    );
   }
 
   /** The default is written with the address id in a form body, not in the path. */
@@ -353,7 +382,12 @@ export class AddressFactory extends AccountResource {
 
   /** The backend knows the customer's default from the token: the id argument is accepted and not sent. */
   getDefualt(_id?: unknown): Promise<DefaultAddressAnswer> {
-    return this.api.get(this.url('addressdefault'));
+    return this.read(
+      'GET',
+      'addressdefault',
+      this.api.get(this.url('addressdefault')),
+      (r) => r.decodeDefaultAddress,
+    );
   }
 }
 

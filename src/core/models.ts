@@ -237,20 +237,40 @@ export type SettingsAnswer = DataAnswer<Settings | null>;
 
 export type Region = Schemas['Region'];
 
-export type Area = Schemas['Area'];
+/** The stores serving it are the JSON text of a list of `{ id }`, kept as it came. */
+export type Area = Omit<Schemas['Area'], 'multi_store_ids'> & { multi_store_ids?: unknown };
 
 /** A `location_id` of 0 is the app's own extra entry "Other". */
 export type Location = Schemas['Location'];
 
+/** A list of the geography or of the addresses; null when the answer carried no list. */
+export type GeographyAnswer<T> = DataAnswer<T[] | null>;
+
 /**
- * A delivery address with the serving store's terms. Every member is optional: between a save and the
- * reload that follows it the stored default may be the form's own record, which has only some of them.
+ * A delivery address with the serving store's terms, as decoded. Ids are 0 where there is none; a
+ * missing free-delivery threshold is null (no free delivery). The building is held as it came.
+ */
+export type AddressRecord = Omit<
+  Required<Schemas['Address']>,
+  'address_building' | 'freedelivery_orderval'
+> & {
+  address_building?: unknown;
+  freedelivery_orderval: number | null;
+};
+
+/**
+ * A delivery address as the app holds it (the default address, stored and in the app-wide state). Every
+ * member is optional: between a save and the reload that follows it the stored default may be the
+ * form's own record, which has only some of them, and the stored one is read back as it was written.
  * An `id` that is absent or not above 0 means that there is no address.
  */
-export type Address = Partial<Received<Schemas['Address']>>;
+export type Address = Partial<Received<AddressRecord>>;
 
 /** The answer of GET addressdefault: null when the customer has no address. */
-export type DefaultAddressAnswer = DataAnswer<Address | null>;
+export type DefaultAddressAnswer = DataAnswer<AddressRecord | null>;
+
+/** The answer of POST address and PUT address/<id>: the saved address's id, 0 when it names none. */
+export type SavedAddressAnswer = DataAnswer<{ id: number }>;
 
 // ---------------------------------------------------------------- orders
 

@@ -1,8 +1,12 @@
 import { t } from '../../i18n';
+import { decodeAddress } from '../../core/records/account';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl, money } from './CartCtrl';
+
+/** A default address as the app holds it once the backend sent `sent`. */
+const held = (sent: object) => decodeAddress(sent, 'addressdefault');
 
 // The money, stock and order-state rules of the cart screen, each at its edge.
 
@@ -151,7 +155,7 @@ describe('cart rules: delivery charge and total', () => {
   it('express hides Schedule; the entry puts the address charge on the cart', async () => {
     const { ctrl, app } = await open([[1, 20, 5]]);
     expect(app.state.selected_delivery_charge).toBe(10);
-    expect(app.state.store_details).toEqual(ADDRESS);
+    expect(app.state.store_details).toEqual(held(ADDRESS));
     expect(ctrl.showSchedule()).toBe(true);
     ctrl.changeDeliveryType(1);
     expect(app.state.selected_delivery_type).toBe(1);

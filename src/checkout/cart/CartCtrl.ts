@@ -343,7 +343,9 @@ export class CartCtrl implements ScreenCtrl {
 
   addressText(): string {
     const a = this.deliveryAddress.value;
-    return [a.address_apartment, a.location_name, a.area_name].filter((p) => p !== undefined).join(', ');
+    return [a.address_apartment, a.location_name, a.area_name]
+      .filter((p) => p !== undefined && p !== '')
+      .join(', ');
   }
 
   // ------------------------------------------------------------------ lines

@@ -190,7 +190,9 @@ export class ScheduleCtrl implements ScreenCtrl {
 
   addressText(): string {
     const a = this.deliveryAddress.value ?? {};
-    return [a.address_apartment, a.location_name, a.area_name].filter((p) => p !== undefined).join(', ');
+    return [a.address_apartment, a.location_name, a.area_name]
+      .filter((p) => p !== undefined && p !== '')
+      .join(', ');
   }
 
   amountText(): string {

@@ -2,6 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-backend/server';
 import { ApiClient, startDemo } from '../../../demo-backend/testing/harness';
 import {
+  decodeAddress,
+  decodeAddressAnswer,
+  decodeAddressList,
+  decodeAreaList,
+  decodeDefaultAddress,
+  decodeLocationList,
+  decodeRegionList,
+  decodeSavedAddress,
   decodeForgotAnswer,
   decodeLoginAnswer,
   decodeProfile,
@@ -184,5 +192,90 @@ describe('the profile', () => {
       customer_point: 120,
     });
     expect(() => decodeProfile('<html>', 'profile/view')).toThrow(Unreadable);
+  });
+});
+
+describe('the delivery geography and the addresses', () => {
+  it("reads the demo shop's regions, areas, locations and addresses as they came", async () => {
+    const regions = (await shop.get('region')).body;
+    expect(decodeRegionList(regions, 'region')).toEqual(regions);
+    const region = regions.data[0].region_id;
+    const areas = (await shop.get(`area/region/${region}`)).body;
+    expect(decodeAreaList(areas, 'area')).toEqual(areas);
+    const locations = (await shop.get(`location/area/${areas.data[0].area_id}`)).body;
+    expect(decodeLocationList(locations, 'location')).toEqual(locations);
+    const book = (await shop.get('address')).body;
+    expect(book.data.length).toBeGreaterThan(0);
+    expect(decodeAddressList(book, 'address')).toEqual(book);
+    const held = (await shop.get('addressdefault')).body;
+    expect(decodeDefaultAddress(held, 'addressdefault')).toEqual(held);
+    const one = (await shop.get(`address/${book.data[0].id}`)).body;
+    expect(decodeAddressAnswer(one, 'address')).toEqual(one);
+  });
+
+  it('leaves out the rows it cannot read; an answer without its list reads as none, keeping its message', () => {
+    const read = decodeRegionList(
+      { data: [{ region_id: '2', region_name: 'Dubai' }, null, { region_name: 'No id' }, { region_id: 3 }] },
+      'region',
+    );
+    expect(read.data).toEqual([
+      { region_id: 2, region_name: 'Dubai', region_code: undefined },
+      { region_id: 3, region_name: '', region_code: undefined },
+    ]);
+    expect(decodeAreaList({ message: 'Server Error' }, 'area')).toEqual({
+      message: 'Server Error',
+      data: null,
+    });
+    expect(decodeLocationList({ data: 'none' }, 'location').data).toBeNull();
+    expect(() => decodeRegionList('<html>', 'region')).toThrow(Unreadable);
+  });
+
+  it('reads an address: ids and amounts as numbers, a missing threshold as none, the building as it came', () => {
+    const read = decodeAddress(
+      {
+        id: '5',
+        area_id: '2',
+        location_id: '0',
+        delivery_charge: '7.5',
+        address_building: '12',
+        store_id: null,
+      },
+      'address',
+    );
+    expect(read).toMatchObject({
+      id: 5,
+      area_id: 2,
+      location_id: 0,
+      delivery_charge: 7.5,
+      exp_delivery_charge: 0,
+      area_moq: 0,
+      freedelivery_orderval: null,
+      store_id: 0,
+      multi_store_id: 0,
+      address_is_default: 0,
+      store_phone: '',
+      address_building: '12',
+    });
+    expect(decodeAddress({ id: 5, freedelivery_orderval: '0' }, 'address').freedelivery_orderval).toBe(0);
+    expect(() => decodeAddress({ address_name: 'Home' }, 'address')).toThrow(Unreadable);
+  });
+
+  it.each([
+    [{ data: null }, null],
+    [{}, null],
+    [{ data: { address_name: 'no id' } }, null],
+    [{ data: 'x' }, null],
+  ])('a default address answer %j is no address', (answer, read) => {
+    expect(decodeDefaultAddress(answer, 'addressdefault').data).toEqual(read);
+  });
+
+  it.each([
+    [{ data: { id: 12, address_name: 'Home' } }, 12],
+    [{ data: '12' }, 12],
+    [{ data: 12 }, 12],
+    [{ data: { id: 'x' } }, 0],
+    [{}, 0],
+  ])('a saved address answer %j names the id %j', (answer, saved) => {
+    expect(decodeSavedAddress(answer, 'address').data.id).toBe(saved);
   });
 });

@@ -3,14 +3,36 @@
 // factories load it beside the first call that needs it (see `LaterModule`).
 
 import type {
+  AddressRecord,
+  Area,
+  DataAnswer,
+  DefaultAddressAnswer,
   ForgotAnswer,
+  GeographyAnswer,
+  Location,
   LoginAnswer,
   Profile,
+  Region,
   RegisterAnswer,
   ResetAnswer,
+  SavedAddressAnswer,
   VerifyAnswer,
 } from '../models';
-import { flag, id, num, record, text, textOrNull, type Reader } from './read';
+import {
+  flag,
+  id,
+  isRecord,
+  list,
+  needId,
+  num,
+  numOrNull,
+  optional,
+  orElse,
+  record,
+  text,
+  textOrNull,
+  type Reader,
+} from './read';
 
 // A missing token reads as "", which every screen of the family tells as a failed sign-in.
 export const decodeLoginAnswer: Reader<LoginAnswer> = record({
@@ -47,4 +69,77 @@ export const decodeProfile: Reader<Profile> = record({
   customer_building: text,
   customer_apartment: text,
   customer_point: num,
+});
+
+// ---------------------------------------------------------------- delivery geography and addresses
+
+/** A list of the geography: null when the answer carried none, so that its screen fails with the backend's message. */
+function rows<T>(row: Reader<T>): Reader<T[] | null> {
+  const read = list(row);
+  return (value, at) => (Array.isArray(value) ? read(value, at) : null);
+}
+
+export const decodeRegion: Reader<Region> = record({
+  region_id: needId,
+  region_name: text,
+  region_code: orElse(text, undefined),
+});
+
+export const decodeArea: Reader<Area> = record({ area_id: needId, area_name: text });
+
+export const decodeLocation: Reader<Location> = record({
+  location_id: needId,
+  location_name: text,
+  location_area_id: id,
+});
+
+export const decodeRegionList: Reader<GeographyAnswer<Region>> = record({ data: rows(decodeRegion) });
+export const decodeAreaList: Reader<GeographyAnswer<Area>> = record({ data: rows(decodeArea) });
+export const decodeLocationList: Reader<GeographyAnswer<Location>> = record({ data: rows(decodeLocation) });
+
+/**
+ * An address of the customer's. Without an id it cannot be chosen or edited: it is left out of the list.
+ * A missing free-delivery threshold stays null (no free delivery), unlike a threshold of 0. The
+ * building is kept as it came: the edit form sends it back.
+ */
+export const decodeAddress: Reader<AddressRecord> = record({
+  id: needId,
+  address_name: text,
+  address_apartment: text,
+  address_is_default: flag,
+  area_id: id,
+  area_name: text,
+  // 0 is a location the customer typed in ("Other").
+  location_id: num,
+  location_name: text,
+  multi_store_id: id,
+  store_id: id,
+  store_name: text,
+  store_address: text,
+  store_phone: text,
+  store_whatsapp: text,
+  area_moq: num,
+  delivery_charge: num,
+  exp_delivery_charge: num,
+  freedelivery_orderval: numOrNull,
+});
+
+/** The address book: an answer without its list fails with the backend's message. */
+export const decodeAddressList: Reader<GeographyAnswer<AddressRecord>> = record({
+  data: rows(decodeAddress),
+});
+
+/** One address to edit; null when the answer carried none. An address without its id is refused. */
+export const decodeAddressAnswer: Reader<DataAnswer<AddressRecord | null>> = record({
+  data: optional(decodeAddress),
+});
+
+/** The default address: none (null) when the answer has no address with an id. */
+export const decodeDefaultAddress: Reader<DefaultAddressAnswer> = record({
+  data: (value, at) => (isRecord(value) && id(value.id, at) > 0 ? decodeAddress(value, at) : null),
+});
+
+/** A saved address's id: `data` is the saved address, or (some backends) its id alone; 0 when neither. */
+export const decodeSavedAddress: Reader<SavedAddressAnswer> = record({
+  data: (value, at) => (isRecord(value) ? { ...value, id: id(value.id, at) } : { id: id(value, at) }),
 });
