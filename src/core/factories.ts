@@ -183,13 +183,19 @@ export class MessageFactory extends AccountResource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
-    return this.api.get(this.url(`messages${this.optionalPage(page)}`));
+    const url = this.url(`messages${this.optionalPage(page)}`);
+    return this.read('GET', 'messages', this.api.get(url), (r) => r.decodeMessageList);
   }
 
   getItem(id: PathId): Promise<MessageThreadAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'messages/<id>', bad);
-    return this.api.get(this.url(`messages/${text(id)}`));
+    return this.read(
+      'GET',
+      'messages/<id>',
+      this.api.get(this.url(`messages/${text(id)}`)),
+      (r) => r.decodeMessageThread,
+    );
   }
 
   postItem(data: RequestBody): Promise<BackendAnswer> {
@@ -199,7 +205,8 @@ export class MessageFactory extends AccountResource {
   postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
-    return this.api.post(this.url(`messages/${text(id)}/reply`), data);
+    const answer = this.api.post(this.url(`messages/${text(id)}/reply`), data);
+    return this.read('POST', 'messages/<id>/reply', answer, (r) => r.decodeMessageReply);
   }
 }
 

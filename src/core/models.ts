@@ -169,15 +169,19 @@ export type StoreListAnswer = PageRecord<Store>;
 
 // ---------------------------------------------------------------- messages
 
-/** A thread head (entries of GET messages; `message_head` of GET messages/<id>). */
-export type MessageHead = Schemas['MessageHead'];
+/**
+ * A thread head (entries of GET messages; `message_head` of GET messages/<id>). A type the app does not
+ * know is held as it came; `message_head_ref` is 0 where the thread names no order.
+ */
+export type MessageHead = Omit<Schemas['MessageHead'], 'message_head_type'> & { message_head_type: string };
 
-export type Message = Schemas['ThreadMessage'];
+export type Message = Required<Schemas['ThreadMessage']>;
 
-export type MessageListAnswer = DataAnswer<PageRecord<MessageHead>>;
+/** The answer of GET messages: undefined `data` when the answer carried no page of threads. */
+export type MessageListAnswer = DataAnswer<PageRecord<MessageHead> | undefined>;
 export type MessageThreadAnswer = DataAnswer<{ message_head: MessageHead; messages: Message[] }>;
-/** The answer of POST messages/<id>/reply: the stored message. */
-export type MessageReplyAnswer = DataAnswer<Message>;
+/** The answer of POST messages/<id>/reply: the stored message, null when the answer lacks it. */
+export type MessageReplyAnswer = DataAnswer<Message | null>;
 
 // ---------------------------------------------------------------- account
 

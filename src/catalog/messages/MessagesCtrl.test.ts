@@ -33,6 +33,22 @@ function thread(type: string, ref = 0, options: FakeAppOptions = {}) {
 }
 
 describe('message list', () => {
+  it('leaves out a thread it cannot open (no id) and shows the others', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.backend.on('GET', 'messages', {
+      data: {
+        data: {
+          data: [head(1, 'order', 57), { message_head_subject: 'Broken' }, head(3, 'issue')],
+          total: 3,
+        },
+      },
+    });
+    const vm = new MessagesCtrl(fake.app);
+    await vm.enter();
+    expect(vm.list.items.value.map((h) => h.message_head_subject)).toEqual(['Thread 1', 'Thread 3']);
+    expect(vm.list.status.value).toBe('loaded');
+  });
+
   it('pages by number, shows badges except for broadcasts, and the helpline', async () => {
     const fake = fakeApp({ settings: SETTINGS });
     fake.backend.on('GET', 'messages', (request) => ({

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../../demo-backend/server';
 import { ApiClient, startDemo } from '../../../demo-backend/testing/harness';
 import {
+  decodeMessageList,
+  decodeMessageReply,
+  decodeMessageThread,
   decodeAddress,
   decodeAddressAnswer,
   decodeAddressList,
@@ -277,5 +280,84 @@ describe('the delivery geography and the addresses', () => {
     [{}, 0],
   ])('a saved address answer %j names the id %j', (answer, saved) => {
     expect(decodeSavedAddress(answer, 'address').data.id).toBe(saved);
+  });
+});
+
+describe('messages', () => {
+  it("reads the demo shop's threads, one thread and a reply as they came", async () => {
+    const heads = (await shop.get('messages?page=1')).body;
+    expect(heads.data.data.length).toBeGreaterThan(0);
+    expect(decodeMessageList(heads, 'messages')).toEqual(heads);
+    const id = heads.data.data[0].id;
+    const thread = (await shop.get(`messages/${id}`)).body;
+    expect(decodeMessageThread(thread, 'messages/<id>')).toEqual(thread);
+    const reply = (await shop.post(`messages/${id}/reply`, { message_head_id: id, message: 'Thanks' })).body;
+    expect(decodeMessageReply(reply, 'messages/<id>/reply')).toEqual(reply);
+  });
+
+  it('leaves out threads without an id and reads a reference sent as text', () => {
+    const read = decodeMessageList(
+      {
+        data: {
+          data: [
+            { id: 4, message_head_type: 'order', message_head_ref: '57' },
+            { message_head_subject: 'No id' },
+          ],
+          total: '2',
+        },
+      },
+      'messages',
+    );
+    expect(read.data?.data).toEqual([
+      {
+        id: 4,
+        message_head_type: 'order',
+        message_head_subject: '',
+        message_head_ref: 57,
+        created_at: '',
+        updated_at: '',
+      },
+    ]);
+    expect(read.data?.total).toBe(2);
+  });
+
+  it.each([{}, { data: 'x' }, { data: { data: 'x' } }])(
+    'a list answer without its page (%j) reads as none, for the list to fail with its message',
+    (answer) => {
+      expect(decodeMessageList(answer, 'messages').data).toBeUndefined();
+    },
+  );
+
+  it('a thread without its head or messages is an empty thread; a missing entry is left out', () => {
+    expect(decodeMessageThread({}, 'messages/<id>').data).toEqual({
+      message_head: {
+        id: 0,
+        message_head_type: '',
+        message_head_subject: '',
+        message_head_ref: 0,
+        created_at: '',
+        updated_at: '',
+      },
+      messages: [],
+    });
+    const read = decodeMessageThread(
+      {
+        data: {
+          message_head: { id: '3' },
+          messages: [null, { message_text: 'Hi', message_sender_type: 'customer' }],
+        },
+      },
+      'messages/<id>',
+    ).data;
+    expect(read.message_head.id).toBe(3);
+    expect(read.messages).toEqual([
+      { message_text: 'Hi', message_sender_type: 'customer', message_image: null, updated_at: '' },
+    ]);
+  });
+
+  it('a reply answer without the stored message reads as none, not as a failure: the reply was sent', () => {
+    expect(decodeMessageReply({ data: 'ok' }, 'reply').data).toBeNull();
+    expect(decodeMessageReply({}, 'reply').data).toBeNull();
+    expect(() => decodeMessageReply(null, 'reply')).toThrow(Unreadable);
   });
 });

@@ -11,6 +11,11 @@ import type {
   GeographyAnswer,
   Location,
   LoginAnswer,
+  Message,
+  MessageHead,
+  MessageListAnswer,
+  MessageReplyAnswer,
+  MessageThreadAnswer,
   Profile,
   Region,
   RegisterAnswer,
@@ -28,6 +33,7 @@ import {
   numOrNull,
   optional,
   orElse,
+  page,
   record,
   text,
   textOrNull,
@@ -142,4 +148,52 @@ export const decodeDefaultAddress: Reader<DefaultAddressAnswer> = record({
 /** A saved address's id: `data` is the saved address, or (some backends) its id alone; 0 when neither. */
 export const decodeSavedAddress: Reader<SavedAddressAnswer> = record({
   data: (value, at) => (isRecord(value) ? { ...value, id: id(value.id, at) } : { id: id(value, at) }),
+});
+
+// ---------------------------------------------------------------- messages
+
+function messageHead(idReader: Reader<number>) {
+  return record({
+    id: idReader,
+    message_head_type: text,
+    message_head_subject: text,
+    message_head_ref: id,
+    created_at: text,
+    updated_at: text,
+  });
+}
+
+/** A thread of the list; one without an id cannot be opened and is left out. */
+export const decodeMessageHead: Reader<MessageHead> = messageHead(needId);
+
+export const decodeMessage: Reader<Message> = record({
+  message_sender_type: text,
+  message_text: text,
+  message_image: textOrNull,
+  updated_at: text,
+});
+
+/**
+ * The list of threads: a page whose rows are not a list reads as none, so that a first page fails with
+ * the backend's message and a later one ends the list, as the paged lists do.
+ */
+export const decodeMessageList: Reader<MessageListAnswer> = record({
+  data: (value, at) => (isRecord(value) && Array.isArray(value.data) ? messagePage(value, at) : undefined),
+});
+const messagePage = page(decodeMessageHead);
+
+// A thread answer without its head or messages shows an empty thread, as it always has; the thread's
+// id is the one the screen asked for.
+const decodeThread = record({
+  message_head: (value, at) => messageHead(id)(isRecord(value) ? value : {}, at),
+  messages: list(decodeMessage),
+});
+
+export const decodeMessageThread: Reader<MessageThreadAnswer> = record({
+  data: (value, at) => decodeThread(isRecord(value) ? value : {}, at),
+});
+
+/** The stored reply; null when the answer does not carry it (the reply was sent all the same). */
+export const decodeMessageReply: Reader<MessageReplyAnswer> = record({
+  data: (value, at) => (isRecord(value) ? decodeMessage(value, at) : null),
 });
