@@ -47,7 +47,7 @@ import type {
 } from './models';
 import { decodeSettingsAnswer } from './records/settings';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
-import { Unreadable, type Reader } from './records/read';
+import { Unreadable, type Read, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -119,27 +119,44 @@ abstract class Resource {
 }
 
 type AccountRecords = typeof import('./records/account');
+type AccountDecoders = AccountRecords['decoders'];
+
+/** The endpoints whose answers the account's decoders read, and what each yields. */
+type AccountRoute = keyof AccountDecoders;
+type AccountRecord<R extends AccountRoute> = Read<AccountDecoders[R]>;
+
+/** How an account call is sent: the api's sender of the same name. */
+type Sender = 'get' | 'post' | 'postAnonymous' | 'put';
 
 /**
  * The decoders of the account's answers, once loaded. No first screen reads them, so they stay out of the
  * first chunk: the first call that needs them loads them side by side with its request.
  */
-let accountRecords: AccountRecords | undefined;
+let accountRecords: AccountDecoders | undefined;
 
-export const loadAccountRecords = (): Promise<AccountRecords> =>
-  import('./records/account').then((loaded) => (accountRecords = loaded));
+export const loadAccountRecords = (): Promise<AccountDecoders> =>
+  import('./records/account').then((loaded) => (accountRecords = loaded.decoders));
 
 abstract class AccountResource extends Resource {
-  /** The answer read by a decoder of the account's module. */
-  protected read<T>(
-    method: HttpMethod,
-    route: string,
-    answer: Promise<unknown>,
-    pick: (records: AccountRecords) => Reader<T>,
-  ): Promise<T> {
-    if (accountRecords) return this.decoded(method, route, answer, pick(accountRecords));
+  /**
+   * Sends a call and reads its answer with the account's decoder for `decoder`, which is the endpoint's
+   * name in the log (`route`) and its path too, unless those are given (`path` with its ids filled in).
+   */
+  protected ask<R extends AccountRoute>(
+    how: Sender,
+    decoder: R,
+    body: RequestBody = {},
+    path: string = decoder,
+    route: string = decoder,
+  ): Promise<AccountRecord<R>> {
+    const url = this.url(path);
+    const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
+    const answer = how === 'get' ? this.api.get(url) : this.api[how](url, body);
+    // Each route's decoder is its own type; the table's type keeps them apart.
+    const read = (decoders: AccountDecoders) => decoders[decoder] as Reader<AccountRecord<R>>;
+    if (accountRecords) return this.decoded(method, route, answer, read(accountRecords));
     return Promise.all([answer, loadAccountRecords()]).then(([value, loaded]) =>
-      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
+      this.decoded(method, route, Promise.resolve(value), read(loaded)),
     );
   }
 }
@@ -183,19 +200,13 @@ export class MessageFactory extends AccountResource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
-    const url = this.url(`messages${this.optionalPage(page)}`);
-    return this.read('GET', 'messages', this.api.get(url), (r) => r.decodeMessageList);
+    return this.ask('get', 'messages', {}, `messages${this.optionalPage(page)}`);
   }
 
   getItem(id: PathId): Promise<MessageThreadAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'messages/<id>', bad);
-    return this.read(
-      'GET',
-      'messages/<id>',
-      this.api.get(this.url(`messages/${text(id)}`)),
-      (r) => r.decodeMessageThread,
-    );
+    return this.ask('get', 'messages/<id>', {}, `messages/${text(id)}`);
   }
 
   postItem(data: RequestBody): Promise<BackendAnswer> {
@@ -205,8 +216,7 @@ export class MessageFactory extends AccountResource {
   postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
-    const answer = this.api.post(this.url(`messages/${text(id)}/reply`), data);
-    return this.read('POST', 'messages/<id>/reply', answer, (r) => r.decodeMessageReply);
+    return this.ask('post', 'messages/<id>/reply', data, `messages/${text(id)}/reply`);
   }
 }
 
@@ -240,48 +250,23 @@ export class ProductFactory extends Resource {
 
 export class ProfileFactory extends AccountResource {
   login(data: RequestBody): Promise<LoginAnswer> {
-    return this.read(
-      'POST',
-      'auth/auth',
-      this.api.postAnonymous(this.url('auth/auth'), data),
-      (r) => r.decodeLoginAnswer,
-    );
+    return this.ask('postAnonymous', 'auth/auth', data);
   }
 
   register(data: RequestBody): Promise<RegisterAnswer> {
-    return this.read(
-      'POST',
-      'auth/register',
-      this.api.postAnonymous(this.url('auth/register'), data),
-      (r) => r.decodeRegisterAnswer,
-    );
+    return this.ask('postAnonymous', 'auth/register', data);
   }
 
   requestOTP(data: RequestBody): Promise<ForgotAnswer> {
-    return this.read(
-      'POST',
-      'auth/forgot',
-      this.api.postAnonymous(this.url('auth/forgot'), data),
-      (r) => r.decodeForgotAnswer,
-    );
+    return this.ask('postAnonymous', 'auth/forgot', data);
   }
 
   resendVerifyOTP(data: RequestBody): Promise<VerifyAnswer> {
-    return this.read(
-      'POST',
-      'auth/resend_verify_otp',
-      this.api.post(this.url('auth/resend_verify_otp'), data),
-      (r) => r.decodeVerifyAnswer,
-    );
+    return this.ask('post', 'auth/resend_verify_otp', data);
   }
 
   verifyPhone(data: RequestBody): Promise<VerifyAnswer> {
-    return this.read(
-      'POST',
-      'auth/verify_phone',
-      this.api.post(this.url('auth/verify_phone'), data),
-      (r) => r.decodeVerifyAnswer,
-    );
+    return this.ask('post', 'auth/verify_phone', data);
   }
 
   changePassword(data: RequestBody): Promise<BackendAnswer> {
@@ -289,16 +274,11 @@ export class ProfileFactory extends AccountResource {
   }
 
   changePasswordWithOTP(data: RequestBody): Promise<ResetAnswer> {
-    return this.read(
-      'POST',
-      'auth/reset',
-      this.api.postAnonymous(this.url('auth/reset'), data),
-      (r) => r.decodeResetAnswer,
-    );
+    return this.ask('postAnonymous', 'auth/reset', data);
   }
 
   profile(): Promise<Profile> {
-    return this.read('GET', 'profile/view', this.api.get(this.url('profile/view')), (r) => r.decodeProfile);
+    return this.ask('get', 'profile/view');
   }
 
   putProfile(data: RequestBody): Promise<BackendAnswer> {
@@ -320,66 +300,41 @@ export class ProfileFactory extends AccountResource {
 
 export class AddressFactory extends AccountResource {
   getRegion(): Promise<GeographyAnswer<Region>> {
-    return this.read('GET', 'region', this.api.get(this.url('region')), (r) => r.decodeRegionList);
+    return this.ask('get', 'region');
   }
 
   getArea(regionId: PathId): Promise<GeographyAnswer<Area>> {
-    const bad = notId('region id', regionId);
-    if (bad) return this.refuse('GET', 'area/region/<region id>', bad);
     const route = 'area/region/<region id>';
-    return this.read(
-      'GET',
-      route,
-      this.api.get(this.url(`area/region/${text(regionId)}`)),
-      (r) => r.decodeAreaList,
-    );
+    const bad = notId('region id', regionId);
+    if (bad) return this.refuse('GET', route, bad);
+    return this.ask('get', route, {}, `area/region/${text(regionId)}`);
   }
 
   getLocation(areaId: PathId): Promise<GeographyAnswer<Location>> {
-    const bad = notId('area id', areaId);
-    if (bad) return this.refuse('GET', 'location/area/<area id>', bad);
     const route = 'location/area/<area id>';
-    return this.read(
-      'GET',
-      route,
-      this.api.get(this.url(`location/area/${text(areaId)}`)),
-      (r) => r.decodeLocationList,
-    );
+    const bad = notId('area id', areaId);
+    if (bad) return this.refuse('GET', route, bad);
+    return this.ask('get', route, {}, `location/area/${text(areaId)}`);
   }
 
   getAddress(): Promise<GeographyAnswer<AddressRecord>> {
-    return this.read('GET', 'address', this.api.get(this.url('address')), (r) => r.decodeAddressList);
+    return this.ask('get', 'address');
   }
 
   getAddressID(id: PathId): Promise<DataAnswer<AddressRecord | null>> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'address/<id>', bad);
-    return this.read(
-      'GET',
-      'address/<id>',
-      this.api.get(this.url(`address/${text(id)}`)),
-      (r) => r.decodeAddressAnswer,
-    );
+    return this.ask('get', 'address/<id>', {}, `address/${text(id)}`);
   }
 
   postAddress(data: RequestBody): Promise<SavedAddressAnswer> {
-    return this.read(
-      'POST',
-      'address',
-      this.api.post(this.url('address'), data),
-      (r) => r.decodeSavedAddress,
-    );
+    return this.ask('post', 'saved', data, 'address', 'address');
   }
 
   putAddress(id: PathId, data: RequestBody): Promise<SavedAddressAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'address/<id>', bad);
-    return this.read(
-      'PUT',
-      'address/<id>',
-      this.api.put(this.url(`address/${text(id)}`), data),
-      (r) => r.decodeSavedAddress,
-    );
+    return this.ask('put', 'saved', data, `address/${text(id)}`, 'address/<id>');
   }
 
   /** The default is written with the address id in a form body, not in the path. */
@@ -389,12 +344,7 @@ export class AddressFactory extends AccountResource {
 
   /** The backend knows the customer's default from the token: the id argument is accepted and not sent. */
   getDefualt(_id?: unknown): Promise<DefaultAddressAnswer> {
-    return this.read(
-      'GET',
-      'addressdefault',
-      this.api.get(this.url('addressdefault')),
-      (r) => r.decodeDefaultAddress,
-    );
+    return this.ask('get', 'addressdefault');
   }
 }
 
