@@ -23,18 +23,14 @@ export class SearchList<T> {
 
   constructor(
     private readonly app: App,
-    private readonly nameOf: (row: T) => unknown,
+    private readonly nameOf: (row: T) => string,
   ) {
     this.list = new Loadable<T[]>(app.general, (rows) => rows.length === 0);
     this.shown = computed(() => {
       const wanted = this.query.value.trim().toLowerCase();
       const rows = this.list.value.value ?? [];
       if (wanted === '') return rows;
-      return rows.filter((row) =>
-        String(this.nameOf(row) ?? '')
-          .toLowerCase()
-          .includes(wanted),
-      );
+      return rows.filter((row) => this.nameOf(row).toLowerCase().includes(wanted));
     });
   }
 
