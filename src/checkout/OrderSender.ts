@@ -6,7 +6,6 @@ import { t } from '../i18n';
 
 import { computed, ref } from 'vue';
 import type { App } from '../app';
-import { flagOn } from '../core/AppState';
 import { Busy } from '../core/busy';
 import { CardPayment } from './payment/CardPayment';
 import { cardOrderRecord, orderBody, type OrderChoices } from './orderBody';
@@ -103,5 +102,5 @@ export class OrderSender {
 
 /** Whether online payment is taken before the order exists (settings `sale_type` 0). */
 export function paysFirst(app: App): boolean {
-  return !flagOn(app.state.settings?.sale_type);
+  return app.state.settings?.sale_type !== 1;
 }

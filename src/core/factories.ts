@@ -11,13 +11,14 @@ import type { HttpMethod } from '../platform/types';
 import type { ApiFactory } from './ApiFactory';
 import type {
   ActiveOrderAnswer,
-  Address,
+  AddressRecord,
   Area,
   BackendAnswer,
   CategoryListAnswer,
   DataAnswer,
   DefaultAddressAnswer,
   ForgotAnswer,
+  GeographyAnswer,
   LoginAnswer,
   Location,
   MessageListAnswer,
@@ -38,15 +39,17 @@ import type {
   RegisterAnswer,
   ReplacementAnswer,
   ResetAnswer,
+  SavedAddressAnswer,
   SettingsAnswer,
   SliderAnswer,
   StoreListAnswer,
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
+import { decodeSettingsAnswer } from './records/settings';
 import { decodeCategoryList, decodeSlider } from './records/catalog';
 import { decodeActiveOrder } from './records/activeOrder';
-import { Unreadable, type Reader } from './records/read';
+import { Unreadable, type Read, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -117,6 +120,49 @@ abstract class Resource {
   }
 }
 
+type AccountRecords = typeof import('./records/account');
+type AccountDecoders = AccountRecords['decoders'];
+
+/** The endpoints whose answers the account's decoders read, and what each yields. */
+type AccountRoute = keyof AccountDecoders;
+type AccountRecord<R extends AccountRoute> = Read<AccountDecoders[R]>;
+
+/** How an account call is sent: the api's sender of the same name. */
+type Sender = 'get' | 'post' | 'postAnonymous' | 'put';
+
+/**
+ * The decoders of the account's answers, once loaded. No first screen reads them, so they stay out of the
+ * first chunk: the first call that needs them loads them side by side with its request.
+ */
+let accountRecords: AccountDecoders | undefined;
+
+export const loadAccountRecords = (): Promise<AccountDecoders> =>
+  import('./records/account').then((loaded) => (accountRecords = loaded.decoders));
+
+abstract class AccountResource extends Resource {
+  /**
+   * Sends a call and reads its answer with the account's decoder for `decoder`, which is the endpoint's
+   * name in the log (`route`) and its path too, unless those are given (`path` with its ids filled in).
+   */
+  protected ask<R extends AccountRoute>(
+    how: Sender,
+    decoder: R,
+    body: RequestBody = {},
+    path: string = decoder,
+    route: string = decoder,
+  ): Promise<AccountRecord<R>> {
+    const url = this.url(path);
+    const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
+    const answer = how === 'get' ? this.api.get(url) : this.api[how](url, body);
+    // Each route's decoder is its own type; the table's type keeps them apart.
+    const read = (decoders: AccountDecoders) => decoders[decoder] as Reader<AccountRecord<R>>;
+    if (accountRecords) return this.decoded(method, route, answer, read(accountRecords));
+    return Promise.all([answer, loadAccountRecords()]).then(([value, loaded]) =>
+      this.decoded(method, route, Promise.resolve(value), read(loaded)),
+    );
+  }
+}
+
 export class CategoryFactory extends Resource {
   getItems(): Promise<CategoryListAnswer> {
     return this.decoded('GET', 'categories', this.api.get(this.url('categories')), decodeCategoryList);
@@ -152,17 +198,17 @@ export class StoreFactory extends Resource {
   }
 }
 
-export class MessageFactory extends Resource {
+export class MessageFactory extends AccountResource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
-    return this.api.get(this.url(`messages${this.optionalPage(page)}`));
+    return this.ask('get', 'messages', {}, `messages${this.optionalPage(page)}`);
   }
 
   getItem(id: PathId): Promise<MessageThreadAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'messages/<id>', bad);
-    return this.api.get(this.url(`messages/${text(id)}`));
+    return this.ask('get', 'messages/<id>', {}, `messages/${text(id)}`);
   }
 
   postItem(data: RequestBody): Promise<BackendAnswer> {
@@ -172,7 +218,7 @@ export class MessageFactory extends Resource {
   postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
-    return this.api.post(this.url(`messages/${text(id)}/reply`), data);
+    return this.ask('post', 'messages/<id>/reply', data, `messages/${text(id)}/reply`);
   }
 }
 
@@ -204,25 +250,25 @@ export class ProductFactory extends Resource {
   }
 }
 
-export class ProfileFactory extends Resource {
+export class ProfileFactory extends AccountResource {
   login(data: RequestBody): Promise<LoginAnswer> {
-    return this.api.postAnonymous(this.url('auth/auth'), data);
+    return this.ask('postAnonymous', 'auth/auth', data);
   }
 
   register(data: RequestBody): Promise<RegisterAnswer> {
-    return this.api.postAnonymous(this.url('auth/register'), data);
+    return this.ask('postAnonymous', 'auth/register', data);
   }
 
   requestOTP(data: RequestBody): Promise<ForgotAnswer> {
-    return this.api.postAnonymous(this.url('auth/forgot'), data);
+    return this.ask('postAnonymous', 'auth/forgot', data);
   }
 
   resendVerifyOTP(data: RequestBody): Promise<VerifyAnswer> {
-    return this.api.post(this.url('auth/resend_verify_otp'), data);
+    return this.ask('post', 'auth/resend_verify_otp', data);
   }
 
   verifyPhone(data: RequestBody): Promise<VerifyAnswer> {
-    return this.api.post(this.url('auth/verify_phone'), data);
+    return this.ask('post', 'auth/verify_phone', data);
   }
 
   changePassword(data: RequestBody): Promise<BackendAnswer> {
@@ -230,11 +276,11 @@ export class ProfileFactory extends Resource {
   }
 
   changePasswordWithOTP(data: RequestBody): Promise<ResetAnswer> {
-    return this.api.postAnonymous(this.url('auth/reset'), data);
+    return this.ask('postAnonymous', 'auth/reset', data);
   }
 
   profile(): Promise<Profile> {
-    return this.api.get(this.url('profile/view'));
+    return this.ask('get', 'profile/view');
   }
 
   putProfile(data: RequestBody): Promise<BackendAnswer> {
@@ -251,45 +297,47 @@ export class ProfileFactory extends Resource {
   }
 
   settings(): Promise<SettingsAnswer> {
-    return this.api.get(this.url('settings'));
+    return this.decoded('GET', 'settings', this.api.get(this.url('settings')), decodeSettingsAnswer);
   }
 }
 
-export class AddressFactory extends Resource {
-  getRegion(): Promise<DataAnswer<Region[]>> {
-    return this.api.get(this.url('region'));
+export class AddressFactory extends AccountResource {
+  getRegion(): Promise<GeographyAnswer<Region>> {
+    return this.ask('get', 'region');
   }
 
-  getArea(regionId: PathId): Promise<DataAnswer<Area[]>> {
+  getArea(regionId: PathId): Promise<GeographyAnswer<Area>> {
+    const route = 'area/region/<region id>';
     const bad = notId('region id', regionId);
-    if (bad) return this.refuse('GET', 'area/region/<region id>', bad);
-    return this.api.get(this.url(`area/region/${text(regionId)}`));
+    if (bad) return this.refuse('GET', route, bad);
+    return this.ask('get', route, {}, `area/region/${text(regionId)}`);
   }
 
-  getLocation(areaId: PathId): Promise<DataAnswer<Location[]>> {
+  getLocation(areaId: PathId): Promise<GeographyAnswer<Location>> {
+    const route = 'location/area/<area id>';
     const bad = notId('area id', areaId);
-    if (bad) return this.refuse('GET', 'location/area/<area id>', bad);
-    return this.api.get(this.url(`location/area/${text(areaId)}`));
+    if (bad) return this.refuse('GET', route, bad);
+    return this.ask('get', route, {}, `location/area/${text(areaId)}`);
   }
 
-  getAddress(): Promise<DataAnswer<Address[]>> {
-    return this.api.get(this.url('address'));
+  getAddress(): Promise<GeographyAnswer<AddressRecord>> {
+    return this.ask('get', 'address');
   }
 
-  getAddressID(id: PathId): Promise<DataAnswer<Address>> {
+  getAddressID(id: PathId): Promise<DataAnswer<AddressRecord | null>> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'address/<id>', bad);
-    return this.api.get(this.url(`address/${text(id)}`));
+    return this.ask('get', 'address/<id>', {}, `address/${text(id)}`);
   }
 
-  postAddress(data: RequestBody): Promise<DataAnswer<Address>> {
-    return this.api.post(this.url('address'), data);
+  postAddress(data: RequestBody): Promise<SavedAddressAnswer> {
+    return this.ask('post', 'saved', data, 'address', 'address');
   }
 
-  putAddress(id: PathId, data: RequestBody): Promise<DataAnswer<Address>> {
+  putAddress(id: PathId, data: RequestBody): Promise<SavedAddressAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'address/<id>', bad);
-    return this.api.put(this.url(`address/${text(id)}`), data);
+    return this.ask('put', 'saved', data, `address/${text(id)}`, 'address/<id>');
   }
 
   /** The default is written with the address id in a form body, not in the path. */
@@ -299,7 +347,7 @@ export class AddressFactory extends Resource {
 
   /** The backend knows the customer's default from the token: the id argument is accepted and not sent. */
   getDefualt(_id?: unknown): Promise<DefaultAddressAnswer> {
-    return this.api.get(this.url('addressdefault'));
+    return this.ask('get', 'addressdefault');
   }
 }
 

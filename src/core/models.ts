@@ -1,7 +1,7 @@
-// The records the app reads from the shop's backend. Field names are the backend's own; the app holds
-// records as their decoders (records/) read them, or as received where no decoder reads them yet, and
-// replaces them on the next fetch. Flags are the numbers 1 (on) and 0 (off), and a
-// missing flag counts as off. Members the screens add for display are marked optional and say so.
+// The records the app reads from the shop's backend. Field names are the backend's own; the app replaces
+// them on the next fetch. A record read by its decoder (`records/`) holds what the decoder guarantees:
+// numbers as numbers, flags as 0 or 1 (a missing flag is off), texts as texts; the others are held as
+// received. Members the screens add for display are marked optional and say so.
 //
 // The shapes come from the contract (contract.gen.ts, generated from contract/openapi.yaml); a record is
 // written out here only where the app holds more or other than the contract says, and says why.
@@ -41,8 +41,18 @@ export type Flag = number;
 /** Any answer whose members the caller does not read. */
 export type BackendAnswer = Record<string, unknown>;
 
-/** The shop's settings (`data` of GET settings). Every field may be missing: the backend owns the record. */
-export type Settings = Partial<Received<Schemas['Settings']>>;
+/**
+ * The shop's settings (`data` of GET settings) as decoded: every member is present (a missing flag is off,
+ * a missing text empty, a missing number 0), and the break times are read from their JSON text; null
+ * there means the shop sent none, and the reader's own default windows apply.
+ */
+export type Settings = Omit<
+  Required<Schemas['Settings']>,
+  'settings_break_time' | 'settings_schedule_break_time'
+> & {
+  settings_break_time: BreakWindow[] | null;
+  settings_schedule_break_time: BreakWindow[] | null;
+};
 
 /** One entry of a break-time list (decoded from the settings' JSON text). */
 export interface BreakWindow {
@@ -157,56 +167,66 @@ export type StoreListAnswer = PageRecord<Store>;
 
 // ---------------------------------------------------------------- messages
 
-/** A thread head (entries of GET messages; `message_head` of GET messages/<id>). */
-export type MessageHead = Schemas['MessageHead'];
+/**
+ * A thread head (entries of GET messages; `message_head` of GET messages/<id>). A type the app does not
+ * know is held as it came; `message_head_ref` is 0 where the thread names no order.
+ */
+export type MessageHead = Omit<Schemas['MessageHead'], 'message_head_type'> & { message_head_type: string };
 
-export type Message = Schemas['ThreadMessage'];
+export type Message = Required<Schemas['ThreadMessage']>;
 
-export type MessageListAnswer = DataAnswer<PageRecord<MessageHead>>;
+/** The answer of GET messages: undefined `data` when the answer carried no page of threads. */
+export type MessageListAnswer = DataAnswer<PageRecord<MessageHead> | undefined>;
 export type MessageThreadAnswer = DataAnswer<{ message_head: MessageHead; messages: Message[] }>;
-/** The answer of POST messages/<id>/reply: the stored message. */
-export type MessageReplyAnswer = DataAnswer<Message>;
+/** The answer of POST messages/<id>/reply: the stored message, null when the answer lacks it. */
+export type MessageReplyAnswer = DataAnswer<Message | null>;
 
 // ---------------------------------------------------------------- account
 
+/** The answers of the login family: an empty `token` means the call did not sign the customer in. */
 export interface LoginAnswer {
-  /** Empty or missing means the login failed. */
-  token?: string;
-  customer_phone_verified?: Flag;
-  has_address?: Flag;
-  message?: string;
+  token: string;
+  customer_phone_verified: Schemas['Flag'];
+  has_address: Schemas['Flag'];
+  message: string;
 }
 
 export interface RegisterAnswer {
-  token?: string;
-  message?: string;
+  token: string;
+  message: string;
 }
 
 /** The answer of POST auth/forgot: non-empty `data` means the code was sent; it is shown to the customer. */
 export type ForgotAnswer = DataAnswer<string>;
 
-/** The answer of auth/resend_verify_otp and auth/verify_phone. */
-export type VerifyAnswer = Schemas['VerifyAnswer'];
+/** The answer of auth/resend_verify_otp and auth/verify_phone: `status` 1 means done. */
+export interface VerifyAnswer {
+  status: number;
+  message: string;
+  has_address: Schemas['Flag'];
+}
 
 /** The answer of POST auth/reset. */
 export interface ResetAnswer {
-  token?: string;
-  has_address?: Flag;
+  token: string;
+  has_address: Schemas['Flag'];
 }
 
 /** The answer of GET profile/view: the record itself, not wrapped in `data`. */
 export interface Profile {
+  /** 0 when the answer carried none. */
   id: number;
   customer_name: string;
   /** Country code digits followed by the number. */
   customer_phone: string;
   customer_email: string;
-  customer_nationality: string;
-  customer_phone_verified: Flag;
+  /** Null while the customer has chosen none. */
+  customer_nationality: string | null;
+  customer_phone_verified: Schemas['Flag'];
   customer_building: string;
   customer_apartment: string;
-  /** A null value counts as 0 (a customer who has never ordered). */
-  customer_point: number | null;
+  /** 0 for a customer who has never ordered (the backend may send null). */
+  customer_point: number;
 }
 
 /** The answer of GET profile/active_order, read: an order id of 0 (or none sent) means no order in progress. */
@@ -215,26 +235,47 @@ export interface ActiveOrderAnswer {
   order_count: number;
 }
 
-export type SettingsAnswer = DataAnswer<Settings>;
+/** The answer of GET settings; null when it carried no record. */
+export type SettingsAnswer = DataAnswer<Settings | null>;
 
 // ---------------------------------------------------------------- addresses
 
 export type Region = Schemas['Region'];
 
-export type Area = Schemas['Area'];
+/** The stores serving it are the JSON text of a list of `{ id }`, kept as it came. */
+export type Area = Omit<Schemas['Area'], 'multi_store_ids'> & { multi_store_ids?: unknown };
 
 /** A `location_id` of 0 is the app's own extra entry "Other". */
 export type Location = Schemas['Location'];
 
+/** A list of the geography or of the addresses; null when the answer carried no list. */
+export type GeographyAnswer<T> = DataAnswer<T[] | null>;
+
 /**
- * A delivery address with the serving store's terms. Every member is optional: between a save and the
- * reload that follows it the stored default may be the form's own record, which has only some of them.
+ * A delivery address with the serving store's terms, as decoded. Ids are 0 where there is none; a
+ * missing free-delivery threshold is null (no free delivery). The building is held as it came.
+ */
+export type AddressRecord = Omit<
+  Required<Schemas['Address']>,
+  'address_building' | 'freedelivery_orderval'
+> & {
+  address_building?: unknown;
+  freedelivery_orderval: number | null;
+};
+
+/**
+ * A delivery address as the app holds it (the default address, stored and in the app-wide state). Every
+ * member is optional: between a save and the reload that follows it the stored default may be the
+ * form's own record, which has only some of them, and the stored one is read back as it was written.
  * An `id` that is absent or not above 0 means that there is no address.
  */
-export type Address = Partial<Received<Schemas['Address']>>;
+export type Address = Partial<Received<AddressRecord>>;
 
 /** The answer of GET addressdefault: null when the customer has no address. */
-export type DefaultAddressAnswer = DataAnswer<Address | null>;
+export type DefaultAddressAnswer = DataAnswer<AddressRecord | null>;
+
+/** The answer of POST address and PUT address/<id>: the saved address's id, 0 when it names none. */
+export type SavedAddressAnswer = DataAnswer<{ id: number }>;
 
 // ---------------------------------------------------------------- orders
 

@@ -42,15 +42,15 @@ export function withoutLeadingZeros(mobile: string): string {
 }
 
 /** The summary record of the profile answer, with the address always one blank. */
-export function profileSummary(profile: Partial<Profile>): StoredProfile {
+export function profileSummary(profile: Profile): StoredProfile {
   return {
-    customer_name: profile.customer_name ?? '',
-    customer_phone: profile.customer_phone ?? '',
-    customer_email: profile.customer_email ?? '',
+    customer_name: profile.customer_name,
+    customer_phone: profile.customer_phone,
+    customer_email: profile.customer_email,
     customer_address: ' ',
-    customer_building: profile.customer_building ?? '',
-    customer_apartment: profile.customer_apartment ?? '',
-    customer_point: profile.customer_point ?? null,
+    customer_building: profile.customer_building,
+    customer_apartment: profile.customer_apartment,
+    customer_point: profile.customer_point,
   };
 }
 
@@ -137,9 +137,8 @@ export class Session {
     const previousId = storage.get('userid');
     svc.fetchProfile().then(
       (profile) => {
-        if (profile === null || typeof profile !== 'object') return;
         storage.setJson('userprofile', profileSummary(profile));
-        if (profile.id !== undefined && profile.id !== null) storage.set('userid', profile.id);
+        if (profile.id > 0) storage.set('userid', profile.id);
         if (storage.get('userid') !== previousId) events.emit('callPusherSetup');
       },
       // The profile is refreshed again by the screens that show it; a failure here stays quiet.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp } from '../../tests/support/fakeApp';
+import { fakeApp, shopSettings } from '../../tests/support/fakeApp';
 import { SETTINGS_RETRY_MS } from './settings';
 
 beforeEach(() => vi.useFakeTimers());
@@ -39,7 +39,7 @@ describe('shop settings', () => {
     backend.on('GET', 'settings', { data: { data: { has_multivendor: 1 } } });
     await vi.advanceTimersByTimeAsync(5000);
     expect(app.state.settingsStatus).toBe('loaded');
-    expect(app.state.settings).toEqual({ has_multivendor: 1 });
+    expect(app.state.settings).toEqual(shopSettings({ has_multivendor: 1 }));
     await vi.advanceTimersByTimeAsync(600_000);
     expect(fetches()).toBe(2);
   });
@@ -72,5 +72,29 @@ describe('shop settings', () => {
     const waiting = app.settings.ready();
     await app.settings.start();
     await expect(waiting).resolves.toBeNull();
+  });
+
+  it('a settings answer that has lost its form fails the fetch: the notice and its retries, not a shop with every option off', async () => {
+    const fake = fakeApp();
+    const route = fake.backend.on('GET', 'settings', { data: { data: ['maintenance'] } });
+    await fake.app.settings.start();
+    expect(fake.app.state.settingsStatus).toBe('failed');
+    expect(fake.app.state.settings).toBeNull();
+    expect(fake.toolkit.toasts).toEqual(['Something Went wrong try again']);
+    route.remove();
+    fake.backend.on('GET', 'settings', {
+      data: { data: { settings_currency_label: 'AED', has_onlinepay: '1' } },
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.app.state.settingsStatus).toBe('loaded');
+    expect(fake.app.state.settings).toMatchObject({ settings_currency_label: 'AED', has_onlinepay: 1 });
+  });
+
+  it('an answer without its record leaves a shop with the defaults: every option off, no texts', async () => {
+    const fake = fakeApp();
+    fake.backend.on('GET', 'settings', { data: {} });
+    await fake.app.settings.start();
+    expect(fake.app.state.settingsStatus).toBe('loaded');
+    expect(fake.app.state.settings).toEqual(shopSettings({}));
   });
 });

@@ -3,6 +3,7 @@ import type { Network } from '../platform/types';
 import type { AppState } from './AppState';
 import type { ProfileFactory } from './factories';
 import type { Settings } from './models';
+import { NO_SETTINGS } from './records/settings';
 
 /** Retry pauses after a failed settings fetch; the last one repeats. */
 export const SETTINGS_RETRY_MS = [5000, 15000, 30000, 60000];
@@ -70,7 +71,7 @@ export class ShopSettings {
     try {
       const answer = await profile.settings();
       // The record is replaced as a whole: a field missing from the new one is gone.
-      state.settings = answer.data ?? {};
+      state.settings = answer.data ?? { ...NO_SETTINGS };
       state.settingsStatus = 'loaded';
       return true;
     } catch (failed) {

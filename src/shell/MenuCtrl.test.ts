@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../tests/support/fakeApp';
+import { decodeAddress } from '../core/records/account';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../tests/support/fakeApp';
 import { flush } from '../../tests/support/fakePlatform';
 import { MenuCtrl, NAVIGATE_DELAY_MS } from './MenuCtrl';
 import type { StateName } from '../nav/states';
+
+/** A default address as the app holds it once the backend sent `sent`. */
+const held = (sent: object) => decodeAddress(sent, 'addressdefault');
 
 const LOGGED_IN = { usertoken: 'tok', userphone: '501234567', userid: '7' };
 const ADDRESS = {
@@ -33,8 +37,8 @@ describe('shell start', () => {
     expect(app.state.hasActiveOrder).toBe(true);
     expect(menu.isLoggedIn.value).toBe(true);
     await flush();
-    expect(app.state.store_details).toEqual(ADDRESS);
-    expect(platform.store.get('delivery_address')).toBe(JSON.stringify(ADDRESS));
+    expect(app.state.store_details).toEqual(held(ADDRESS));
+    expect(platform.store.get('delivery_address')).toBe(JSON.stringify(held(ADDRESS)));
     expect(platform.store.get('lastorderid')).toBe('45');
     expect(platform.rating.countUseCalls).toEqual([false]);
   });
@@ -157,7 +161,7 @@ describe('side menu', () => {
     expect(menu.orderingFrom.value).toEqual({ name: 'Marina Store', address: 'Marina Walk', phone: '' });
     app.state.store_details = { ...ADDRESS, multi_store_id: 0 } as never;
     expect(menu.orderingFrom.value).toBeNull();
-    app.state.settings = { has_multivendor: 0 };
+    app.state.settings = shopSettings({ has_multivendor: 0 });
     app.state.store_details = { ...ADDRESS } as never;
     expect(menu.orderingFrom.value).toBeNull();
   });

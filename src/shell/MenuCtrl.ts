@@ -1,7 +1,7 @@
 import { computed, watch, type ComputedRef, type Ref } from 'vue';
 import type { App } from '../app';
 import { backOnline } from '../platform/backOnline';
-import { flagOn, ORDER_STATUS_NAMES } from '../core/AppState';
+import { ORDER_STATUS_NAMES } from '../core/AppState';
 import { t, type MessageKey } from '../i18n';
 import type { StateName } from '../nav/states';
 
@@ -104,7 +104,7 @@ export class MenuCtrl {
     this.appVersion = config.appUpdateInfo.appVersion;
 
     this.entries = computed(() => {
-      const multiStore = flagOn(state.settings?.has_multivendor);
+      const multiStore = state.settings?.has_multivendor === 1;
       // The texts are read here, so the menu follows a language switch at once.
       const shown = ENTRIES.filter((entry) => entry.shown(this.isLoggedIn.value, multiStore)).map(
         (entry): MenuEntry => ({ text: t(entry.key), target: entry.target }),
@@ -113,8 +113,7 @@ export class MenuCtrl {
     });
     this.orderingFrom = computed(() => {
       const store = state.store_details;
-      if (!flagOn(state.settings?.has_multivendor) || !store || !(Number(store.multi_store_id) > 0))
-        return null;
+      if (state.settings?.has_multivendor !== 1 || !store || !(Number(store.multi_store_id) > 0)) return null;
       return {
         name: store.store_name ?? '',
         address: store.store_address ?? '',
@@ -122,9 +121,7 @@ export class MenuCtrl {
       };
     });
     this.maintenance = computed(() =>
-      flagOn(state.settings?.settings_maintenance_mode)
-        ? (state.settings?.settings_maintenance_mode_msg ?? '')
-        : null,
+      state.settings?.settings_maintenance_mode === 1 ? state.settings.settings_maintenance_mode_msg : null,
     );
     this.settingsFailed = computed(() => state.settingsStatus === 'failed');
   }

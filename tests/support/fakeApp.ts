@@ -1,13 +1,22 @@
 import { createApp, type App, type AppScreenBuilder } from '../../src/app';
 import { buildGlobalVariable } from '../../src/config/globalVariable';
 import type { Settings } from '../../src/core/models';
+import { loadAccountRecords } from '../../src/core/factories';
+import { decodeSettings } from '../../src/core/records/settings';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
+
+// The account's decoders are held from the start, as they are in the app once a first call has loaded
+// them: a view model's first call then answers as quickly as its later ones.
+await loadAccountRecords();
 
 export const TEST_ORIGIN = 'http://localhost:8100';
 
 export interface FakeAppOptions extends FakePlatformOptions {
-  /** The shop's settings as if the start-up fetch had ended; omitted, the fetch is still pending. */
-  settings?: Settings;
+  /**
+   * The shop's settings as if the start-up fetch had ended, as the backend sends them (read by the
+   * settings decoder, as an answer is); omitted, the fetch is still pending.
+   */
+  settings?: SentSettings;
   /** Builds screens for the navigator; by default every screen is an empty one without view model. */
   screens?: AppScreenBuilder;
 }
@@ -30,8 +39,16 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
   app.cart.start();
   app.state.appBaseUrl = config.urls.appBaseUrl;
   if (options.settings) {
-    app.state.settings = options.settings;
+    app.state.settings = shopSettings(options.settings);
     app.state.settingsStatus = 'loaded';
   }
   return { app, platform, backend: platform.backend, toolkit: platform.toolkit, nav: app.nav };
+}
+
+/** A settings record as the backend may send it: any member missing, any of any kind. */
+export type SentSettings = { [K in keyof Settings]?: unknown } & Record<string, unknown>;
+
+/** A settings record as the app holds it once the backend sent `sent`. */
+export function shopSettings(sent: SentSettings): Settings {
+  return decodeSettings(sent, 'settings');
 }

@@ -2,7 +2,7 @@ import { placeLabel, t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
-import type { Address } from '../../core/models';
+import type { Address, AddressRecord } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../../core/busy';
 import { isStateName } from '../shared/returnPoint';
@@ -11,18 +11,18 @@ import { rowsOf } from '../shared/SearchList';
 const storeOf = (address: Address | null | undefined): number => Number(address?.multi_store_id) || 0;
 
 /** The default first, then the others in the reverse of the order received. */
-export function orderedAddresses(addresses: Address[]): Address[] {
-  const isDefault = (a: Address): boolean => Number(a.address_is_default) === 1;
+export function orderedAddresses(addresses: AddressRecord[]): AddressRecord[] {
+  const isDefault = (a: AddressRecord): boolean => a.address_is_default === 1;
   return [...addresses.filter(isDefault), ...addresses.filter((a) => !isDefault(a)).reverse()];
 }
 
 export class AddressCtrl implements ScreenCtrl {
-  readonly list: Loadable<Address[]>;
+  readonly list: Loadable<AddressRecord[]>;
   readonly ordered = computed(() => orderedAddresses(this.list.value.value ?? []));
   private readonly busy = new Busy();
 
   constructor(private readonly app: App) {
-    this.list = new Loadable<Address[]>(app.general, (rows) => rows.length === 0);
+    this.list = new Loadable<AddressRecord[]>(app.general, (rows) => rows.length === 0);
   }
 
   title(): string {
@@ -39,15 +39,11 @@ export class AddressCtrl implements ScreenCtrl {
 
   async load(): Promise<void> {
     this.app.general.showLoader();
-    await this.list.load(() =>
-      this.app.factories.address
-        .getAddress()
-        .then((answer) => rowsOf<Address>(answer).filter((row) => row !== null && typeof row === 'object')),
-    );
+    await this.list.load(() => this.app.factories.address.getAddress().then((answer) => rowsOf(answer)));
   }
 
   deliveryMessage(): string {
-    return String(this.app.state.settings?.settings_delivery_msg ?? '');
+    return this.app.state.settings?.settings_delivery_msg ?? '';
   }
 
   emptyText(): string {
@@ -59,20 +55,20 @@ export class AddressCtrl implements ScreenCtrl {
     return { location: placeLabel('location', locationFor), address: placeLabel('address', addressFor) };
   }
 
-  isDefault(address: Address): boolean {
-    return Number(address.address_is_default) === 1;
+  isDefault(address: AddressRecord): boolean {
+    return address.address_is_default === 1;
   }
 
-  showStore(address: Address): boolean {
-    return Number(this.app.state.settings?.has_multivendor) === 1 && Number(address.store_id) > 0;
+  showStore(address: AddressRecord): boolean {
+    return this.app.state.settings?.has_multivendor === 1 && address.store_id > 0;
   }
 
   add(): void {
     this.app.general.goToPage('app.region');
   }
 
-  edit(address: Address): void {
-    if (Number(address.id) > 0) this.app.general.goToPage('app.updateaddress', Number(address.id));
+  edit(address: AddressRecord): void {
+    this.app.general.goToPage('app.updateaddress', address.id);
   }
 
   private heldDefault(): Address | null {
@@ -84,17 +80,17 @@ export class AddressCtrl implements ScreenCtrl {
    * nothing to compare: in a shop with several stores a filled cart may then be from any store, so it is
    * treated as a change (the customer is warned and the cart starts again); an empty cart loses nothing.
    */
-  changesStore(address: Address): boolean {
+  changesStore(address: AddressRecord): boolean {
     const held = this.heldDefault();
     if (held && Number(held.id) > 0) return storeOf(held) !== storeOf(address);
-    return Number(this.app.state.settings?.has_multivendor) === 1 && !this.app.cart.isEmpty();
+    return this.app.state.settings?.has_multivendor === 1 && !this.app.cart.isEmpty();
   }
 
-  switchTo(address: Address): Promise<void> {
+  switchTo(address: AddressRecord): Promise<void> {
     return this.busy.run(() => this.confirmSwitch(address)).then(() => undefined);
   }
 
-  private async confirmSwitch(address: Address): Promise<void> {
+  private async confirmSwitch(address: AddressRecord): Promise<void> {
     const { general, factories, state, storage, cart, nav, session } = this.app;
     const changes = this.changesStore(address);
     const ok = await general.confirm({
@@ -106,7 +102,7 @@ export class AddressCtrl implements ScreenCtrl {
     if (!ok) return;
     general.showBlockingLoader();
     try {
-      await factories.address.setDefualt(Number(address.id));
+      await factories.address.setDefualt(address.id);
     } catch (failed) {
       general.processErrorReport(failed);
       general.hideBlockingLoader();
@@ -128,7 +124,7 @@ export class AddressCtrl implements ScreenCtrl {
     nav.forget('app.category');
     try {
       const answer = await factories.address.getDefualt(address.id);
-      const data = answer?.data ?? null;
+      const data = answer.data;
       state.store_details = data;
       storage.setJson('delivery_address', data);
     } catch (failed) {

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '../../app';
-import type { Address, Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import type { Address, AddressRecord } from '../../core/models';
+import { decodeAddress } from '../../core/records/account';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { AreaCtrl } from '../area/AreaCtrl';
 import { LocationCtrl } from '../location/LocationCtrl';
 import { RegionCtrl } from '../region/RegionCtrl';
 import { UpdateAddressCtrl } from '../updateaddress/UpdateAddressCtrl';
 import { AddressCtrl, orderedAddresses } from './AddressCtrl';
 
-function setup(settings: Settings = { has_multivendor: 0 }, store: Record<string, string> = {}) {
+/** A default address as the app holds it once the backend sent `sent`. */
+const held = (sent: object) => decodeAddress(sent, 'addressdefault');
+
+function setup(settings: SentSettings = { has_multivendor: 0 }, store: Record<string, string> = {}) {
   const fake = fakeApp({ settings, store: { userphone: '501112233', ...store } });
   fake.nav.navigate('app.category');
   return fake;
@@ -154,7 +158,7 @@ describe('region and area lists', () => {
 
 describe('address form', () => {
   function newForm(
-    settings: Settings,
+    settings: SentSettings,
     runKeys: Record<string, string | number>,
     store: Record<string, string> = {},
   ) {
@@ -289,12 +293,32 @@ describe('address form', () => {
 });
 
 describe('address list', () => {
-  it('lists the default first and the others reversed', () => {
-    const rows = [address(1), address(2, { address_is_default: 1 }), address(3), address(4)];
-    expect(orderedAddresses(rows).map((a) => a.id)).toEqual([2, 4, 3, 1]);
+  it('an address the app cannot choose or edit (no id) is left out; the others show, with their amounts as numbers', async () => {
+    const { app, backend } = setup();
+    backend.on('GET', 'address', {
+      data: {
+        data: [
+          address(1),
+          { address_name: 'Broken', area_name: 'Nowhere' },
+          { ...address(2), store_id: '4' },
+        ],
+      },
+    });
+    const vm = new AddressCtrl(app);
+    await vm.enter();
+    expect(vm.ordered.value.map((a) => a.address_name)).toEqual(['Name 2', 'Name 1']);
+    expect(vm.ordered.value[0].store_id).toBe(4);
+    expect(vm.list.status.value).toBe('loaded');
   });
 
-  function listWith(settings: Settings, held: Address | null, store: Record<string, string> = {}) {
+  it('lists the default first and the others reversed', () => {
+    const rows = [address(1), address(2, { address_is_default: 1 }), address(3), address(4)];
+    expect(orderedAddresses(rows.map((a) => decodeAddress(a, 'address'))).map((a) => a.id)).toEqual([
+      2, 4, 3, 1,
+    ]);
+  });
+
+  function listWith(settings: SentSettings, held: Address | null, store: Record<string, string> = {}) {
     const fake = setup(settings, store);
     fake.nav.navigate('app.address');
     fake.app.state.store_details = held;
@@ -325,7 +349,7 @@ describe('address list', () => {
     );
     fillCart(app);
     await vm.enter();
-    const entry = vm.ordered.value.find((a) => a.id === to) as Address;
+    const entry = vm.ordered.value.find((a) => a.id === to) as AddressRecord;
     const switching = vm.switchTo(entry);
     await Promise.resolve();
     expect(toolkit.openDialog()).toMatchObject({
@@ -341,7 +365,7 @@ describe('address list', () => {
     expect(vm.ordered.value.filter((a) => a.address_is_default === 1)).toHaveLength(1);
     expect(app.cart.isEmpty()).toBe(emptied);
     expect(nav.currentName()).toBe('app.address');
-    expect(app.state.store_details).toEqual({ id: 9, from: 'backend' });
+    expect(app.state.store_details).toEqual(held({ id: 9, from: 'backend' }));
   });
 
   it('"Close" changes nothing', async () => {

@@ -63,7 +63,7 @@ export class AreaCtrl implements ScreenCtrl {
     run.set('area_id', area.area_id);
     run.set('area_name', area.area_name ?? '');
     const settings = await this.app.settingsReady();
-    if (!Number(settings?.has_multivendor)) return general.goToPage('app.location');
+    if (settings?.has_multivendor !== 1) return general.goToPage('app.location');
     const stores = storesOfArea(area);
     if (stores && stores.length > 1) {
       return general.goToPageWithObject('app.storeselect', { store_details: stores });

@@ -26,7 +26,7 @@ export class ContactUsCtrl {
 
   private multiStore(): boolean {
     // A missing flag counts as off: a single-store shop.
-    return Boolean(Number(this.app.state.settings?.has_multivendor));
+    return this.app.state.settings?.has_multivendor === 1;
   }
 
   phoneNumber(): string {

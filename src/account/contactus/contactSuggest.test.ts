@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../i18n';
-import type { Address, Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import type { Address } from '../../core/models';
+import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { SuggestCtrl } from '../suggest/SuggestCtrl';
 import { ContactUsCtrl } from './ContactUsCtrl';
 
-const SHOP: Settings = { settings_phone: '+971 4 555 0100', settings_whatsapp: '971500000001' };
+const SHOP: SentSettings = { settings_phone: '+971 4 555 0100', settings_whatsapp: '971500000001' };
 
 describe('contact', () => {
   it.each([
@@ -76,7 +76,7 @@ describe('contact', () => {
     expect(new URL(platform.links.opened[1]).searchParams.get('phone')).toBe('1&text=evil');
     // Without a digit there is nothing to dial: said like a missing number.
     platform.links.opened.length = 0;
-    app.state.settings = { settings_phone: 'x&y#z/../' };
+    app.state.settings = shopSettings({ settings_phone: 'x&y#z/../' });
     vm.call();
     expect(platform.links.opened).toEqual([]);
     expect(toolkit.lastToast()).toBe(t('contact.noPhone'));

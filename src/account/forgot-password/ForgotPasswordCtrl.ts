@@ -5,7 +5,7 @@ import type { ForgotAnswer, ResetAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../../core/busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
-import { customerPhone, failureMessage, textOf } from '../shared/forms';
+import { customerPhone, failureMessage } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 /** Password recovery: the phone stage asks for a code, the code stage sets a new password with it. */
@@ -55,7 +55,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
       general.hideBlockingLoader();
       return;
     }
-    const sent = textOf(answer?.data);
+    const sent = answer.data;
     if (sent !== '') {
       this.message.value = sent;
       this.activateChangeWindow.value = true;
@@ -98,7 +98,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
       general.hideBlockingLoader();
       return;
     }
-    const token = textOf(answer?.token);
+    const token = answer.token;
     if (token === '') {
       general.showToastMsg(t('errors.somethingWrongTryAgain'));
       general.hideBlockingLoader();
@@ -107,7 +107,7 @@ export class ForgotPasswordCtrl implements ScreenCtrl {
     session.completeLogin(token, mobile);
     this.reset();
     general.hideBlockingLoader();
-    if (Number(answer.has_address) === 1) goToReturnPoint(this.app);
+    if (answer.has_address === 1) goToReturnPoint(this.app);
     else general.goToPage('app.area', undefined, true);
   }
 

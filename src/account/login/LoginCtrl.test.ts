@@ -1,11 +1,10 @@
 import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { LoginCtrl } from './LoginCtrl';
 
-function setup(settings: Settings = { has_phone_verification: 0 }, store: Record<string, string> = {}) {
+function setup(settings: SentSettings = { has_phone_verification: 0 }, store: Record<string, string> = {}) {
   const fake = fakeApp({ settings, store });
   fake.nav.navigate('app.product');
   fake.nav.navigate('app.login');

@@ -5,7 +5,7 @@ import type { LoginAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../../core/busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
-import { customerPhone, failureMessage, isValidMobile, mobileBesideCode, textOf } from '../shared/forms';
+import { customerPhone, failureMessage, isValidMobile, mobileBesideCode } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 export type LoginField = 'countryCode' | 'mobile' | 'password';
@@ -63,7 +63,7 @@ export class LoginCtrl implements ScreenCtrl {
       else general.processErrorReport(failed);
       return;
     }
-    const token = textOf(answer?.token);
+    const token = answer.token;
     if (token === '') {
       general.hideBlockingLoader();
       general.showToastMsg(t('errors.somethingWrongTryAgain'));
@@ -72,9 +72,9 @@ export class LoginCtrl implements ScreenCtrl {
     session.completeLogin(token, mobile);
     this.reset();
     const settings = await this.app.settingsReady();
-    if (Number(answer.customer_phone_verified) !== 1 && Number(settings?.has_phone_verification) === 1) {
+    if (answer.customer_phone_verified !== 1 && settings?.has_phone_verification === 1) {
       general.goToPage('app.verify-phone', undefined, true);
-    } else if (Number(answer.has_address) === 1) {
+    } else if (answer.has_address === 1) {
       goToReturnPoint(this.app, { clearCache: true });
     } else {
       // The return point stays: the address form follows it once the first address is saved.

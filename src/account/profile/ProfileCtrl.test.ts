@@ -20,7 +20,7 @@ function setup(
     previous?: 'app.cart' | 'app.category';
     userid?: string;
     check?: number;
-    profile?: Partial<Profile>;
+    profile?: Record<string, unknown>;
   } = {},
 ) {
   const store: Record<string, string> = { userphone: '501112233' };

@@ -39,11 +39,6 @@ export class ProfileCtrl implements ScreenCtrl {
     const previousId = storage.get('userid');
     try {
       const profile = await factories.profile.profile();
-      if (profile === null || typeof profile !== 'object') {
-        // An answer without a record is reported like any other failed load.
-        general.processErrorReport({ status: 200, data: null });
-        return;
-      }
       for (const key of Object.keys(this.record)) delete (this.record as Record<string, unknown>)[key];
       Object.assign(this.record, profile);
       this.submitted.value = false;
@@ -57,7 +52,7 @@ export class ProfileCtrl implements ScreenCtrl {
         customer_nationality: profile.customer_nationality,
         customer_point: profile.customer_point,
       });
-      if (profile.id !== undefined && profile.id !== null) storage.set('userid', profile.id);
+      if (profile.id > 0) storage.set('userid', profile.id);
       // The live-updates channel listens for this and subscribes to the new customer's channel.
       if (storage.get('userid') !== previousId) events.emit('callPusherSetup');
     } catch (failed) {
@@ -68,10 +63,7 @@ export class ProfileCtrl implements ScreenCtrl {
   }
 
   showVerifyLink(): boolean {
-    return (
-      Number(this.record.customer_phone_verified) !== 1 &&
-      Number(this.app.state.settings?.has_phone_verification) === 1
-    );
+    return this.record.customer_phone_verified !== 1 && this.app.state.settings?.has_phone_verification === 1;
   }
 
   fieldError(field: ProfileField): string | null {

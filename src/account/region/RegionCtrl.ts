@@ -38,7 +38,7 @@ export class RegionCtrl implements ScreenCtrl {
   }
 
   label(row: Region): string {
-    return row.region_code ? `${row.region_name} (${row.region_code})` : String(row.region_name ?? '');
+    return row.region_code ? `${row.region_name} (${row.region_code})` : row.region_name;
   }
 
   open(row: Region): void {

@@ -5,13 +5,7 @@ import type { RegisterAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../../core/busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
-import {
-  customerPhone,
-  failureMessage,
-  isValidMobile,
-  isValidRegistrationEmail,
-  textOf,
-} from '../shared/forms';
+import { customerPhone, failureMessage, isValidMobile, isValidRegistrationEmail } from '../shared/forms';
 
 export type RegisterField = 'name' | 'countryCode' | 'mobile' | 'email' | 'password';
 
@@ -93,7 +87,7 @@ export class RegisterCtrl implements ScreenCtrl {
       general.hideBlockingLoader();
       return;
     }
-    const token = textOf(answer?.token);
+    const token = answer.token;
     if (token === '') {
       general.showToastMsg(t('errors.somethingWrongTryAgain'));
       general.hideBlockingLoader();
@@ -103,7 +97,7 @@ export class RegisterCtrl implements ScreenCtrl {
     this.reset();
     const settings = await this.app.settingsReady();
     // A new customer has no address yet; the return point is left for the address form to follow.
-    const next = Number(settings?.has_phone_verification) === 1 ? 'app.verify-phone' : 'app.area';
+    const next = settings?.has_phone_verification === 1 ? 'app.verify-phone' : 'app.area';
     general.goToPage(next, undefined, true);
   }
 

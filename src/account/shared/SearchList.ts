@@ -2,14 +2,14 @@ import { t } from '../../i18n';
 import { computed, ref, type ComputedRef } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
+import type { GeographyAnswer } from '../../core/models';
 
-/** The rows of a `data` list answer; anything but a list counts as no rows. */
-export function rowsOf<T>(answer: { data?: unknown } | null | undefined): T[] {
+/** The rows of a decoded list answer (its decoder has left out the rows it could not read). */
+export function rowsOf<T>(answer: GeographyAnswer<T>): T[] {
   // An answer without its list (an error body sent with a success status) is a failure, not an empty
-  // list: the customer gets the backend's message and a "Retry" instead of "nothing here". A missing
-  // row (null) is dropped: there is nothing to list or choose in it.
-  if (!Array.isArray(answer?.data)) throw { status: 200, data: answer };
-  return (answer.data as unknown[]).filter((row) => row !== null && typeof row === 'object') as T[];
+  // list: the customer gets the backend's message and a "Retry" instead of "nothing here".
+  if (answer.data === null) throw { status: 200, data: answer };
+  return answer.data;
 }
 
 /**
@@ -23,18 +23,14 @@ export class SearchList<T> {
 
   constructor(
     private readonly app: App,
-    private readonly nameOf: (row: T) => unknown,
+    private readonly nameOf: (row: T) => string,
   ) {
     this.list = new Loadable<T[]>(app.general, (rows) => rows.length === 0);
     this.shown = computed(() => {
       const wanted = this.query.value.trim().toLowerCase();
       const rows = this.list.value.value ?? [];
       if (wanted === '') return rows;
-      return rows.filter((row) =>
-        String(this.nameOf(row) ?? '')
-          .toLowerCase()
-          .includes(wanted),
-      );
+      return rows.filter((row) => this.nameOf(row).toLowerCase().includes(wanted));
     });
   }
 

@@ -2,7 +2,7 @@ import { placeLabel, t } from '../../i18n';
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
-import type { Address, DataAnswer } from '../../core/models';
+import type { Address, SavedAddressAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
 import { Busy } from '../../core/busy';
@@ -10,14 +10,6 @@ import { isBlank } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 
 type AddressForm = Address & { new_location_name?: string };
-
-/** The id the save answered with: `data` is the saved address, or (some backends) its id alone. */
-function savedId(answer: DataAnswer<Address> | null | undefined): number | undefined {
-  const data = answer?.data as unknown;
-  const id = data !== null && typeof data === 'object' ? (data as Address).id : data;
-  const number = Number(id);
-  return Number.isFinite(number) && number > 0 ? number : undefined;
-}
 
 function numberOrUndefined(text: string | null): number | undefined {
   if (text === null || text === '') return undefined;
@@ -67,9 +59,9 @@ export class UpdateAddressCtrl implements ScreenCtrl {
     this.app.general.showLoader();
     const loaded = await this.edited.load(() =>
       this.app.factories.address.getAddressID(this.editId).then((answer) => {
-        const data = answer?.data;
-        if (data === null || typeof data !== 'object') throw { status: 200, data: null };
-        return data;
+        // Without an address there is nothing to edit: the form offers "Retry".
+        if (answer.data === null) throw { status: 200, data: null };
+        return answer.data;
       }),
     );
     const address = this.edited.value.value;
@@ -77,7 +69,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
     // A typed-in location is edited in its field, starting from the name it was saved with.
     this.fill({
       ...address,
-      new_location_name: Number(address.location_id) === 0 ? (address.location_name ?? '') : undefined,
+      new_location_name: address.location_id === 0 ? address.location_name : undefined,
     });
   }
 
@@ -88,9 +80,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
 
   /** Only where saving can empty the cart: a new address in a shop with several stores. */
   showCartNote(): boolean {
-    return (
-      !this.isEdit() && !this.app.cart.isEmpty() && Number(this.app.state.settings?.has_multivendor) === 1
-    );
+    return !this.isEdit() && !this.app.cart.isEmpty() && this.app.state.settings?.has_multivendor === 1;
   }
 
   labels(): { location: string; address: string } {
@@ -127,7 +117,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
       body.location_area_id = form.area_id;
     }
     general.showBlockingLoader();
-    let answer: DataAnswer<Address>;
+    let answer: SavedAddressAnswer;
     try {
       answer = this.isEdit()
         ? await factories.address.putAddress(this.editId, {
@@ -147,7 +137,8 @@ export class UpdateAddressCtrl implements ScreenCtrl {
       return;
     }
     general.hideBlockingLoader();
-    const record: AddressForm = { ...form, id: savedId(answer) ?? form.id };
+    // The id the save answered with, else the edited one.
+    const record: AddressForm = { ...form, id: answer.data.id || form.id };
     if (typed) record.location_name = form.new_location_name;
     delete record.new_location_name;
     storage.setJson('delivery_address', record);
@@ -162,7 +153,7 @@ export class UpdateAddressCtrl implements ScreenCtrl {
     } else {
       const settings = this.app.state.settings;
       // A new default address may be served by another store: the cart starts again.
-      if (Number(settings?.has_multivendor) === 1) cart.empty();
+      if (settings?.has_multivendor === 1) cart.empty();
       general.showToastMsg(t('address.updated'));
       nav.forget('app.updateaddress', 'app.category');
       goToReturnPoint(this.app);

@@ -4,7 +4,7 @@ import type { App } from '../../app';
 import type { VerifyAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import { Busy } from '../../core/busy';
-import { failureMessage, textOf } from '../shared/forms';
+import { failureMessage } from '../shared/forms';
 
 export class VerifyPhoneCtrl implements ScreenCtrl {
   readonly otp = ref('');
@@ -46,8 +46,8 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
       return;
     }
     general.hideBlockingLoader();
-    const message = textOf(answer?.message);
-    if (Number(answer?.status) !== 1) {
+    const message = answer.message;
+    if (answer.status !== 1) {
       // The text with a comma, unlike the recovery screen's.
       general.showToastMsg(message || t('errors.somethingWrongCommaTryAgain'));
       return;
@@ -55,7 +55,7 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
     if (message) general.showToastMsg(message);
     this.clear();
     // The return point is not followed here: a verified customer with an address starts at home.
-    general.goToPage(Number(answer.has_address) === 1 ? 'app.category' : 'app.area', undefined, true);
+    general.goToPage(answer.has_address === 1 ? 'app.category' : 'app.area', undefined, true);
   }
 
   resend(): Promise<void> {
@@ -67,8 +67,8 @@ export class VerifyPhoneCtrl implements ScreenCtrl {
     general.showBlockingLoader();
     try {
       const answer = await factories.profile.resendVerifyOTP({});
-      const message = textOf(answer?.message);
-      if (Number(answer?.status) === 1) {
+      const message = answer.message;
+      if (answer.status === 1) {
         if (message) general.showToastMsg(message);
       } else {
         general.showToastMsg(message || t('errors.somethingWrongCommaTryAgain'));

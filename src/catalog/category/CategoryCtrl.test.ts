@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Category, Offer } from '../../core/models';
 import { CategoryCtrl, gridRows, numbered } from './CategoryCtrl';
@@ -188,7 +188,7 @@ describe('opening a category', () => {
     const opening = vm.open(category({ category_popup_description: 'Notice' }));
     await flush();
     expect(fake.toolkit.openDialog()).toBeNull();
-    fake.app.state.settings = { has_category_description_popup: 1 };
+    fake.app.state.settings = shopSettings({ has_category_description_popup: 1 });
     fake.app.state.settingsStatus = 'loaded';
     await flush();
     expect(fake.toolkit.openDialog()?.content).toBe('Notice');

@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { computed } from 'vue';
 import type { App } from '../../app';
-import { flagOn } from '../../core/AppState';
 import { Loadable } from '../../core/lists';
 import type { Category } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -109,7 +108,7 @@ export class CategoryCtrl implements ScreenCtrl {
     // The notice rule is a setting; a tap in the first moments of a launch waits for the record.
     const settings = await this.app.settingsReady();
     const description = category.category_popup_description ?? '';
-    if (flagOn(settings?.has_category_description_popup) && description !== '') {
+    if (settings?.has_category_description_popup === 1 && description !== '') {
       const title = category.category_popup_button_title ?? '';
       const ok = await general.confirm({
         title: '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { MessageNewCtrl } from './MessageNewCtrl';
 import { MessagesCtrl } from './MessagesCtrl';
@@ -33,6 +33,22 @@ function thread(type: string, ref = 0, options: FakeAppOptions = {}) {
 }
 
 describe('message list', () => {
+  it('leaves out a thread it cannot open (no id) and shows the others', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.backend.on('GET', 'messages', {
+      data: {
+        data: {
+          data: [head(1, 'order', 57), { message_head_subject: 'Broken' }, head(3, 'issue')],
+          total: 3,
+        },
+      },
+    });
+    const vm = new MessagesCtrl(fake.app);
+    await vm.enter();
+    expect(vm.list.items.value.map((h) => h.message_head_subject)).toEqual(['Thread 1', 'Thread 3']);
+    expect(vm.list.status.value).toBe('loaded');
+  });
+
   it('pages by number, shows badges except for broadcasts, and the helpline', async () => {
     const fake = fakeApp({ settings: SETTINGS });
     fake.backend.on('GET', 'messages', (request) => ({
@@ -56,7 +72,7 @@ describe('message list', () => {
     expect(vm.helpline()).toBe('Helpline : 800123');
     fake.app.state.store_details = { store_phone: '04 555' } as never;
     expect(vm.helpline()).toBe('Helpline : 04 555');
-    fake.app.state.settings = { settings_delivery_msg: '' };
+    fake.app.state.settings = shopSettings({ settings_delivery_msg: '' });
     expect(vm.helpline()).toBeNull();
   });
 });

@@ -3,7 +3,6 @@ import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
 import type { LoadStatus } from '../../core/lists';
 import type { Message, MessageHead } from '../../core/models';
-import { positiveId } from '../../shell/live/orderStatus';
 import { isBlank, messageTime, sentToast } from './messageTexts';
 
 /**
@@ -51,12 +50,8 @@ export class ThreadCtrl {
     try {
       const answer = await factories.message.getItem(id);
       if (ticket !== this.fetches) return;
-      const data = answer.data;
-      this.head.value = data?.message_head && typeof data.message_head === 'object' ? data.message_head : {};
-      // A missing entry (null) in the thread is dropped: the bubble would have nothing to show.
-      this.messages.value = Array.isArray(data?.messages)
-        ? data.messages.filter((m): m is Message => m !== null && typeof m === 'object')
-        : [];
+      this.head.value = answer.data.message_head;
+      this.messages.value = answer.data.messages;
       this.status.value = 'loaded';
     } catch (failed) {
       if (ticket !== this.fetches) return;
@@ -84,7 +79,7 @@ export class ThreadCtrl {
   /** The order of an order thread, or null. */
   orderRef(): number | null {
     if (this.head.value.message_head_type !== 'order') return null;
-    return positiveId(this.head.value.message_head_ref);
+    return this.head.value.message_head_ref || null;
   }
 
   isOwn(message: Message): boolean {
@@ -115,7 +110,7 @@ export class ThreadCtrl {
     try {
       // Sent as typed, blanks around the text included.
       const answer = await factories.message.postMessage(id, { message_head_id: id, message: text });
-      if (answer.data && typeof answer.data === 'object') this.messages.value.push(answer.data);
+      if (answer.data) this.messages.value.push(answer.data);
       // Only what was sent is cleared: a text typed on while the answer came stays.
       if (this.reply.value === text) this.reply.value = '';
       general.hideBlockingLoader();

@@ -17,7 +17,7 @@ export function messageTime(value: unknown): string {
 export function helpline(app: App): string | null {
   const { settings, store_details } = app.state;
   if (!settings?.settings_delivery_msg) return null;
-  const phone = store_details?.store_phone ? store_details.store_phone : (settings.settings_phone ?? '');
+  const phone = store_details?.store_phone ? store_details.store_phone : settings.settings_phone;
   return t('messages.helpline', { phone: ltr(phone) });
 }
 

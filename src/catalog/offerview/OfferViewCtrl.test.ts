@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Offer } from '../../core/models';
 import type { PlatformName } from '../../platform/types';
-import { fakeApp, TEST_ORIGIN } from '../../../tests/support/fakeApp';
+import { fakeApp, TEST_ORIGIN, shopSettings } from '../../../tests/support/fakeApp';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { flyerAddress, OfferViewCtrl, validityDate, viewerAddress } from './OfferViewCtrl';
 
@@ -155,7 +155,7 @@ describe('offer view', () => {
     app.cart.addItem(1, 'A', 40, 4, {});
     await vm.enter();
     expect(app.cart.getQuanitityById(1)).toBe(4);
-    app.state.settings = { has_multivendor: 1 };
+    app.state.settings = shopSettings({ has_multivendor: 1 });
     await vm.actions.tap(vm.items.value[0]);
     expect(app.storage.get('state_before_login')).toBe('app.offerView');
     expect(nav.currentName()).toBe('app.login');

@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, pageOf, product, products } from '../../../tests/support/catalogFixtures';
 import { ProductCtrl } from './ProductCtrl';
@@ -21,7 +20,7 @@ function answer(data = products(2), total = data.length, perPage = 10) {
   };
 }
 
-function setup(settings: Settings = { settings_stock_count: 1 }, run: Record<string, string> = {}) {
+function setup(settings: SentSettings = { settings_stock_count: 1 }, run: Record<string, string> = {}) {
   const fake = fakeApp({ settings, run });
   fake.nav.navigate('app.category');
   fake.nav.navigate('app.product', { id: 5 });

@@ -2,7 +2,6 @@ import { t } from '../../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { ScreenSharing } from '../shared/ScreenSharing';
-import { flagOn } from '../../core/AppState';
 import type { Product, ProductListAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { ParamsOf } from '../../nav/states';
@@ -212,7 +211,7 @@ export class ProductCtrl implements ScreenCtrl {
     const line = cart.getItemById(product.product_id);
     if (!line) return;
     if (
-      flagOn(state.settings?.settings_stock_count) &&
+      state.settings?.settings_stock_count === 1 &&
       (line.getQuantity() ?? 0) > Number(product.product_count)
     ) {
       line.setQuantity(Number(product.product_count));

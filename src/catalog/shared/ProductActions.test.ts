@@ -1,8 +1,7 @@
 import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { ProductActions, type TileRules } from './ProductActions';
@@ -16,7 +15,7 @@ const LIST_RULES: TileRules = {
 const LOGGED_IN = { userphone: '971501234567', delivery_address: JSON.stringify({ id: 4 }) };
 
 function setup(
-  settings: Settings = { settings_stock_count: 1 },
+  settings: SentSettings = { settings_stock_count: 1 },
   store: Record<string, string> = {},
   rules = LIST_RULES,
 ) {
@@ -278,7 +277,7 @@ describe('the several-stores gate', () => {
     const tapped = actions.tap(product({ product_id: 3 }));
     await flush();
     expect(fake.app.cart.isEmpty()).toBe(true);
-    fake.app.state.settings = { has_multivendor: 1 };
+    fake.app.state.settings = shopSettings({ has_multivendor: 1 });
     fake.app.state.settingsStatus = 'loaded';
     await tapped;
     expect(fake.app.cart.getQuanitityById(3)).toBe(1);

@@ -5,7 +5,6 @@
 import { t } from '../../i18n';
 import { ref, shallowRef, toRaw } from 'vue';
 import type { App } from '../../app';
-import { flagOn } from '../../core/AppState';
 import type { Product, Settings } from '../../core/models';
 import type { StateName } from '../../nav/states';
 import {
@@ -116,7 +115,7 @@ export class ProductActions {
 
     const line = this.app.cart.getItemById(product.product_id);
     if (line) {
-      const stockCounting = flagOn(settings?.settings_stock_count);
+      const stockCounting = settings?.settings_stock_count === 1;
       if (
         (line.getQuantity() ?? 0) < Number(product.product_count) ||
         isSoldByWeight(product) ||
@@ -132,7 +131,7 @@ export class ProductActions {
     // The description only informs; the product goes into the cart at once.
     if (
       (product.product_desc ?? '') !== '' &&
-      flagOn(settings?.has_product_description_popup) &&
+      settings?.has_product_description_popup === 1 &&
       (product.product_popup_description ?? '') !== ''
     ) {
       this.describing.value = product;
@@ -220,7 +219,7 @@ export class ProductActions {
 
   /** In a shop with several stores nothing enters the cart before a login and a delivery address. */
   private passesStoreGate(settings: Settings | null): boolean {
-    if (!flagOn(settings?.has_multivendor)) return true;
+    if (settings?.has_multivendor !== 1) return true;
     const { session } = this.app;
     return (
       session.requireLogin(this.rules.loginReturn, t('errors.pleaseLogin')) &&

@@ -1,9 +1,12 @@
 import { t } from '../../i18n';
+import { decodeAddress } from '../../core/records/account';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl, money } from './CartCtrl';
+
+/** A default address as the app holds it once the backend sent `sent`. */
+const held = (sent: object) => decodeAddress(sent, 'addressdefault');
 
 // The money, stock and order-state rules of the cart screen, each at its edge.
 
@@ -18,7 +21,7 @@ const ADDRESS = {
   area_moq: 50,
 };
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   has_express_delivery: 1,
@@ -67,7 +70,7 @@ function checked(id: number, price: number, extra: Record<string, unknown> = {})
 }
 
 interface Options {
-  settings?: Settings;
+  settings?: SentSettings;
   points?: number | null;
   address?: Record<string, unknown> | null;
   loggedIn?: boolean;
@@ -152,7 +155,7 @@ describe('cart rules: delivery charge and total', () => {
   it('express hides Schedule; the entry puts the address charge on the cart', async () => {
     const { ctrl, app } = await open([[1, 20, 5]]);
     expect(app.state.selected_delivery_charge).toBe(10);
-    expect(app.state.store_details).toEqual(ADDRESS);
+    expect(app.state.store_details).toEqual(held(ADDRESS));
     expect(ctrl.showSchedule()).toBe(true);
     ctrl.changeDeliveryType(1);
     expect(app.state.selected_delivery_type).toBe(1);

@@ -1,7 +1,6 @@
 import { t } from '../../i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl } from './CartCtrl';
 import { POLL_MS } from '../payment/CardPayment';
@@ -18,7 +17,7 @@ const ADDRESS = {
   area_moq: 50,
 };
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   has_express_delivery: 1,
@@ -51,7 +50,7 @@ function product(id: number, price: number, extra: Record<string, unknown> = {})
 }
 
 interface Options {
-  settings?: Settings;
+  settings?: SentSettings;
   points?: number | null;
   address?: Record<string, unknown> | null;
   loggedIn?: boolean;
@@ -438,10 +437,10 @@ describe('CartCtrl: express delivery during a break', () => {
       ctrl.enter();
       await flush();
       // The settings come in after the cart opened, at 03:00, inside the break from 02:00 to 05:00.
-      fake.app.state.settings = {
+      fake.app.state.settings = shopSettings({
         ...SETTINGS,
         settings_break_time: JSON.stringify([{ day: 'all', from: '02:00', to: '05:00' }]),
-      };
+      });
       fake.app.state.settingsStatus = 'loaded';
       await flush();
       expect(ctrl.showDeliveryChoice()).toBe(false);

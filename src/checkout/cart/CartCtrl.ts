@@ -8,7 +8,8 @@ import { effectScope, ref, watchEffect, type EffectScope } from 'vue';
 import type { App } from '../../app';
 import { knownStockCount, type CartItem } from '../../cart/Cart';
 import { flagOn } from '../../core/AppState';
-import type { Address, CheckedProduct } from '../../core/models';
+import type { Address, CheckedProduct, Settings } from '../../core/models';
+import { NO_SETTINGS } from '../../core/records/settings';
 import { formatAmount } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateName, StateParams } from '../../nav/states';
@@ -77,8 +78,7 @@ export class CartCtrl implements ScreenCtrl {
 
     app.factories.profile.profile().then(
       (profile) => {
-        const point = Number(profile?.customer_point ?? 0);
-        this.customerPoint.value = Number.isFinite(point) ? point : 0;
+        this.customerPoint.value = profile.customer_point;
       },
       (failed) => app.general.processErrorReport(failed),
     );
@@ -131,12 +131,12 @@ export class CartCtrl implements ScreenCtrl {
 
   // ------------------------------------------------------------------ what the screen shows
 
-  private get settings() {
-    return this.app.state.settings ?? {};
+  private get settings(): Readonly<Settings> {
+    return this.app.state.settings ?? NO_SETTINGS;
   }
 
   label(): string {
-    return this.settings.settings_currency_label ?? '';
+    return this.settings.settings_currency_label;
   }
 
   loggedIn(): boolean {
@@ -152,22 +152,19 @@ export class CartCtrl implements ScreenCtrl {
   }
 
   deliveryCharges(): boolean {
-    return flagOn(this.settings.has_delivery_charges);
+    return this.settings.has_delivery_charges === 1;
   }
 
   showDeliveryChoice(): boolean {
     return (
-      this.deliveryCharges() &&
-      flagOn(this.settings.has_express_delivery) &&
-      this.loggedIn() &&
-      this.hasItems()
+      this.deliveryCharges() && this.settings.has_express_delivery === 1 && this.loggedIn() && this.hasItems()
     );
   }
 
   showFirstOrder(): boolean {
     const point = this.customerPoint.value;
     return (
-      flagOn(this.settings.first_order_discount) &&
+      this.settings.first_order_discount === 1 &&
       this.loggedIn() &&
       point !== undefined &&
       point <= 0 &&
@@ -183,7 +180,7 @@ export class CartCtrl implements ScreenCtrl {
   private isFree(): boolean {
     return (
       this.app.cart.getSubTotal() >= threshold(this.deliveryAddress.value.freedelivery_orderval) &&
-      flagOn(this.settings.has_freedelivery_minorder)
+      this.settings.has_freedelivery_minorder === 1
     );
   }
 
@@ -223,7 +220,7 @@ export class CartCtrl implements ScreenCtrl {
     const s = this.settings;
     const point = this.customerPoint.value;
     return (
-      flagOn(s.first_order_discount) &&
+      s.first_order_discount === 1 &&
       point !== undefined &&
       point <= 0 &&
       this.app.cart.getSubTotal() >= money(s.first_order_min_value)
@@ -246,7 +243,7 @@ export class CartCtrl implements ScreenCtrl {
   }
 
   firstOrderTitle(): string {
-    return t('checkout.firstOrderDiscount', { percent: this.settings.first_order_discount_value ?? 0 });
+    return t('checkout.firstOrderDiscount', { percent: this.settings.first_order_discount_value });
   }
 
   firstOrderTerms(): string {
@@ -284,7 +281,7 @@ export class CartCtrl implements ScreenCtrl {
     const show =
       subtotal < threshold(free) &&
       this.app.state.selected_delivery_type === 0 &&
-      flagOn(this.settings.has_freedelivery_minorder) &&
+      this.settings.has_freedelivery_minorder === 1 &&
       subtotal >= this.areaMoq();
     return show ? t('checkout.freeDeliveryNote', { amount: ltr(`${this.label()} ${String(free)}`) }) : '';
   }
@@ -328,7 +325,7 @@ export class CartCtrl implements ScreenCtrl {
 
   lineVat(item: CartItem): string {
     const vat = Number(item.getData<{ product_vat?: unknown }>()?.product_vat);
-    return flagOn(this.settings.settings_vat_enabled) && vat > 0 ? t('checkout.vat', { vat }) : '';
+    return this.settings.settings_vat_enabled === 1 && vat > 0 ? t('checkout.vat', { vat }) : '';
   }
 
   lineTotal(item: CartItem): string {
@@ -338,15 +335,17 @@ export class CartCtrl implements ScreenCtrl {
   paymentModes(): PaymentModeOption[] {
     const s = this.settings;
     const modes: PaymentModeOption[] = [];
-    if (flagOn(s.has_onlinepay)) modes.push({ value: 2, label: t('payment.online') });
-    if (flagOn(s.has_cash_delivery)) modes.push({ value: 0, label: t('payment.cash') });
-    if (flagOn(s.has_card_delivery)) modes.push({ value: 1, label: t('payment.cardMachine') });
+    if (s.has_onlinepay === 1) modes.push({ value: 2, label: t('payment.online') });
+    if (s.has_cash_delivery === 1) modes.push({ value: 0, label: t('payment.cash') });
+    if (s.has_card_delivery === 1) modes.push({ value: 1, label: t('payment.cardMachine') });
     return modes;
   }
 
   addressText(): string {
     const a = this.deliveryAddress.value;
-    return [a.address_apartment, a.location_name, a.area_name].filter((p) => p !== undefined).join(', ');
+    return [a.address_apartment, a.location_name, a.area_name]
+      .filter((p) => p !== undefined && p !== '')
+      .join(', ');
   }
 
   // ------------------------------------------------------------------ lines
@@ -354,7 +353,7 @@ export class CartCtrl implements ScreenCtrl {
   fn_setQuantity(item: CartItem): void {
     const data = item.getData<{ product_count?: unknown; product_is_scaling_item?: unknown }>() ?? {};
     const quantity = item.getQuantity() ?? 0;
-    const counting = flagOn(this.settings.settings_stock_count);
+    const counting = this.settings.settings_stock_count === 1;
     const scaling = flagOn(data.product_is_scaling_item);
     const stock = knownStockCount(data);
     if (counting && !scaling && stock !== undefined && quantity >= stock) {
@@ -477,7 +476,7 @@ export class CartCtrl implements ScreenCtrl {
     if (this.isBreakTime()) {
       await app.general.alert({
         title: t('checkout.breakTime'),
-        content: this.settings.settings_break_time_msg ?? '',
+        content: this.settings.settings_break_time_msg,
         okLabel: t('common.ok'),
       });
       this.scheduleOrder();

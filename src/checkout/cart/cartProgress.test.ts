@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl } from './CartCtrl';
 import { cartProgressBar } from './cartProgress';
@@ -12,7 +11,7 @@ const ADDRESS = {
   freedelivery_orderval: 200,
   area_moq: 50,
 };
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   has_express_delivery: 1,
@@ -20,7 +19,7 @@ const SETTINGS: Settings = {
   settings_break_time: '[]',
 };
 
-async function cartOf(price: number, quantity: number, settings: Settings = {}, address = {}) {
+async function cartOf(price: number, quantity: number, settings: SentSettings = {}, address = {}) {
   const fake = fakeApp({
     settings: { ...SETTINGS, ...settings },
     store: { userphone: '501112233', usertoken: 't' },

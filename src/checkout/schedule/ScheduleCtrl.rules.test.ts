@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../../core/models';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { decodeAddress } from '../../core/records/account';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { fakePlatform, flush } from '../../../tests/support/fakePlatform';
 import { Storage } from '../../core/storage';
 import { LanguageService } from '../../i18n/language';
 import { publishCartFinalAmount } from '../OrderSender';
 import { pickerValue, ScheduleCtrl, scheduleDisplay } from './ScheduleCtrl';
+
+/** A default address as the app holds it once the backend sent `sent`. */
+const held = (sent: object) => decodeAddress(sent, 'addressdefault');
 
 const ADDRESS = {
   id: 7,
@@ -18,7 +21,7 @@ const ADDRESS = {
   area_moq: 50,
 };
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_onlinepay: 1,
   has_cash_delivery: 1,
@@ -37,7 +40,7 @@ const MONDAY = (h: number, m: number) => new Date(2026, 11, 21, h, m, 0, 0);
 const MINUTE = 60_000;
 
 interface Options {
-  settings?: Settings;
+  settings?: SentSettings;
   lines?: [number, number, number][];
   stored?: string | null;
   answer?: unknown;
@@ -92,8 +95,8 @@ describe('ScheduleCtrl: entry', () => {
     const { ctrl, platform } = await open({ answer: moved });
     expect(ctrl.note.value).toBe('Ring twice');
     expect(ctrl.paymentMode.value).toBe(2);
-    expect(ctrl.deliveryAddress.value).toEqual(moved);
-    expect(JSON.parse(platform.store.get('delivery_address')!)).toEqual(moved);
+    expect(ctrl.deliveryAddress.value).toEqual(held(moved));
+    expect(JSON.parse(platform.store.get('delivery_address')!)).toEqual(held(moved));
   });
 
   it('without a note parameter the note is empty; a customer without address is held as null', async () => {

@@ -3,7 +3,13 @@ import { fakeApp } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { ScheduleCtrl } from './ScheduleCtrl';
 
-const ADDRESS = { id: 7, address_apartment: 'Flat 12', location_name: 'Marina', area_name: 'Dubai', area_moq: 0 };
+const ADDRESS = {
+  id: 7,
+  address_apartment: 'Flat 12',
+  location_name: 'Marina',
+  area_name: 'Dubai',
+  area_moq: 0,
+};
 
 /** The schedule screen opened at `opened` on a clock the test moves. */
 async function openAt(opened: Date, lead: number | undefined) {

@@ -5,7 +5,8 @@ import { currentLanguage, ltr, t } from '../../i18n';
 
 import { ref } from 'vue';
 import type { App } from '../../app';
-import type { Address } from '../../core/models';
+import type { Address, Settings } from '../../core/models';
+import { NO_SETTINGS } from '../../core/records/settings';
 import { formatAmount } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
@@ -58,14 +59,14 @@ export class ScheduleCtrl implements ScreenCtrl {
     this.sender = new OrderSender(app);
   }
 
-  private get settings() {
-    return this.app.state.settings ?? {};
+  private get settings(): Readonly<Settings> {
+    return this.app.state.settings ?? NO_SETTINGS;
   }
 
   /** The lead time in whole minutes; 0 when the shop sets none. */
   leadMinutes(): number {
-    const minutes = Number(this.settings.settings_delivery_time ?? 0);
-    return Number.isFinite(minutes) && minutes > 0 ? Math.trunc(minutes) : 0;
+    const minutes = this.settings.settings_delivery_time;
+    return minutes > 0 ? Math.trunc(minutes) : 0;
   }
 
   enter(): void {
@@ -97,12 +98,12 @@ export class ScheduleCtrl implements ScreenCtrl {
   }
 
   label(): string {
-    return this.settings.settings_currency_label ?? '';
+    return this.settings.settings_currency_label;
   }
 
   leadHint(): string {
     const lead = this.settings.settings_delivery_time;
-    if (lead === undefined || Number(lead) === 0) return '';
+    if (lead === 0) return '';
     return t('schedule.deliveryWithin', { count: lead });
   }
 
@@ -147,7 +148,7 @@ export class ScheduleCtrl implements ScreenCtrl {
     if (this.isBreakTime()) {
       await app.general.alert({
         title: t('checkout.breakTime'),
-        content: this.settings.settings_schedule_break_time_msg ?? '',
+        content: this.settings.settings_schedule_break_time_msg,
         okLabel: t('common.ok'),
       });
       return;
@@ -181,15 +182,17 @@ export class ScheduleCtrl implements ScreenCtrl {
   paymentModes(): PaymentModeOption[] {
     const s = this.settings;
     const modes: PaymentModeOption[] = [];
-    if (Number(s.has_onlinepay) === 1) modes.push({ value: 2, label: t('payment.online') });
-    if (Number(s.has_cash_delivery) === 1) modes.push({ value: 0, label: t('payment.cash') });
-    if (Number(s.has_card_delivery) === 1) modes.push({ value: 1, label: t('payment.cardMachine') });
+    if (s.has_onlinepay === 1) modes.push({ value: 2, label: t('payment.online') });
+    if (s.has_cash_delivery === 1) modes.push({ value: 0, label: t('payment.cash') });
+    if (s.has_card_delivery === 1) modes.push({ value: 1, label: t('payment.cardMachine') });
     return modes;
   }
 
   addressText(): string {
     const a = this.deliveryAddress.value ?? {};
-    return [a.address_apartment, a.location_name, a.area_name].filter((p) => p !== undefined).join(', ');
+    return [a.address_apartment, a.location_name, a.area_name]
+      .filter((p) => p !== undefined && p !== '')
+      .join(', ');
   }
 
   amountText(): string {

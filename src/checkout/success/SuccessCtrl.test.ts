@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { SuccessCtrl } from './SuccessCtrl';
 
@@ -20,7 +20,7 @@ describe('order success notice', () => {
       const entering = vm.enter();
       await flush();
       if (late) {
-        app.state.settings = settings;
+        app.state.settings = shopSettings(settings);
         app.state.settingsStatus = 'loaded';
       }
       await entering;

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
-import type { Order, Settings } from '../../core/models';
+import type { Order } from '../../core/models';
 import { order, orderItem } from '../shared/orderFixtures';
 import { OrderViewCtrl } from './OrderViewCtrl';
 
 // What the customer may do with an order, by its state, and what a "no" in a dialog leaves alone.
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   settings_vat_enabled: 1,
@@ -473,11 +473,11 @@ describe('order detail: live answers and the editor', () => {
         order_schedule_status: 1,
         order_schedule: '2026-03-06T10:00:00',
       });
-      fake.app.state.settings = {
+      fake.app.state.settings = shopSettings({
         ...SETTINGS,
         settings_delivery_time: 60,
         settings_schedule_break_time: '[]',
-      };
+      });
       fake.backend.on('PUT', 'orders/120', { data: {} });
       fake.vm.schedule.open();
       fake.vm.schedule.pick('2026-03-05T11:00');

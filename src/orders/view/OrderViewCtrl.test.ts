@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp } from '../../../tests/support/fakeApp';
+import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
-import type { Order, Settings } from '../../core/models';
+import type { Order } from '../../core/models';
 import { order, orderItem } from '../shared/orderFixtures';
 import { LiveUpdates } from '../../shell/live/LiveUpdates';
 import { OrderViewCtrl } from './OrderViewCtrl';
 
-const SETTINGS: Settings = {
+const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
   has_delivery_charges: 1,
   settings_vat_enabled: 1,
@@ -16,7 +16,7 @@ const SETTINGS: Settings = {
   settings_schedule_break_time_msg: 'We rest at night',
 };
 
-async function openWith(data: unknown, settings: Settings = SETTINGS) {
+async function openWith(data: unknown, settings: SentSettings = SETTINGS) {
   const fake = fakeApp({ settings });
   fake.app.state.orderStatusValues = [...ORDER_STATUS_NAMES];
   fake.backend.on('GET', /^orders\/\d+$/, { data: { data } });
@@ -27,7 +27,7 @@ async function openWith(data: unknown, settings: Settings = SETTINGS) {
 }
 
 /** The order detail opened on the fixture order with these fields. */
-function opened(fields: Partial<Order> | Record<string, unknown>, settings: Settings = SETTINGS) {
+function opened(fields: Partial<Order> | Record<string, unknown>, settings: SentSettings = SETTINGS) {
   return openWith(order(fields as Partial<Order>), settings);
 }
 
@@ -506,7 +506,8 @@ describe('order detail', () => {
       expect(backend.requestsTo('GET', 'messages/33')).toEqual([]);
       backend.on('GET', 'orders/120', { data: { data: order({ message_head_id: 33 }) } });
       app.events.emit('newMessageReceived');
-      await flush();
+      // The order comes again, then its thread: two calls, each read by a decoder loaded on first use.
+      await flush(40);
       expect(vm.conversation.has()).toBe(true);
       expect(vm.conversation.thread.messages.value).toHaveLength(2);
       // Once it has a thread, "Write a message" starts no second one.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
+import { fakeApp, type FakeAppOptions, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Order } from '../../core/models';
 import { LiveUpdates } from './LiveUpdates';
@@ -145,7 +145,7 @@ describe('store events', () => {
     const { app, platform } = withCart(stockCount);
     platform.channels.publish('event-admin', 'settings_saved', { message: 'settings_saved' });
     await flush();
-    expect(app.state.settings).toEqual({ settings_stock_count: stockCount, fresh: 1 });
+    expect(app.state.settings).toEqual(shopSettings({ settings_stock_count: stockCount, fresh: 1 }));
     expect(app.cart.getItems().map((line) => line.getQuantity())).toEqual(quantities);
   });
 
@@ -154,7 +154,7 @@ describe('store events', () => {
     backend.on('GET', 'settings', { status: 500, data: { message: 'down' } });
     platform.channels.publish('event-admin', 'settings_saved', null);
     await flush();
-    expect(app.state.settings).toEqual({ settings_stock_count: 1 });
+    expect(app.state.settings).toEqual(shopSettings({ settings_stock_count: 1 }));
     expect(platform.toolkit.toasts).toEqual([]);
   });
 
@@ -175,7 +175,7 @@ it('after a reconnect re-checks the active order and the settings and tells the 
   platform.channels.connections[0].reconnect();
   await flush();
   expect(checks()).toBe(1);
-  expect(app.state.settings).toEqual({ settings_stock_count: 1, fresh: 1 });
+  expect(app.state.settings).toEqual(shopSettings({ settings_stock_count: 1, fresh: 1 }));
   expect(heard).toBe(1);
   // The open order is the order screens' to reload when they hear `liveReconnected`.
   expect(backend.requestsTo('GET', 'orders/57')).toEqual([]);

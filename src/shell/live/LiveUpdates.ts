@@ -106,7 +106,8 @@ export class LiveUpdates {
     let settings: Settings;
     try {
       const answer = await factories.profile.settings();
-      if (!answer.data || typeof answer.data !== 'object') return;
+      // An answer without its record keeps the one held.
+      if (!answer.data) return;
       settings = answer.data;
     } catch {
       return;
@@ -119,7 +120,7 @@ export class LiveUpdates {
 
   /** With stock counting on, no cart line asks for more than its product's stock. */
   storeSettingsUpdated(settings: Settings): void {
-    if (Number(settings.settings_stock_count) !== 1) return;
+    if (settings.settings_stock_count !== 1) return;
     for (const line of this.app.cart.getItems()) {
       const data = line.getData<{ product_count?: unknown }>();
       const stock = knownStockCount(data);

@@ -1,6 +1,5 @@
 import { ltr, t } from '../../../i18n';
 import { sizeText } from '../../../i18n/units';
-import { flagOn } from '../../../core/AppState';
 import type { OrderItem } from '../../../core/models';
 import { money } from '../../../core/money';
 import type { OrderOnShow } from './orderOnShow';
@@ -26,7 +25,7 @@ export class OrderLines {
     const o = this.order.item;
     const settings = this.order.app.state.settings;
     const label = settings?.settings_currency_label;
-    const vatShown = (o.order_vat ?? 0) > 0 && flagOn(settings?.settings_vat_enabled);
+    const vatShown = (o.order_vat ?? 0) > 0 && settings?.settings_vat_enabled === 1;
     return (o.order_items ?? []).map((item) => {
       const status = item.order_item_status;
       const isProduct = item.product_id > 0;

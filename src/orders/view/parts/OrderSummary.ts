@@ -1,6 +1,5 @@
 import { t } from '../../../i18n';
 import { CardPayment } from '../../../checkout/payment/CardPayment';
-import { flagOn } from '../../../core/AppState';
 import { money } from '../../../core/money';
 import { formatOrderDate, statusName } from '../../shared/orderFormat';
 import type { OrderOnShow } from './orderOnShow';
@@ -56,10 +55,10 @@ export class OrderSummary {
       });
     }
     rows.push({ key: 'amount', label: t('order.orderAmount'), value: this.currency(amount) });
-    if (vat > 0 && flagOn(settings?.settings_vat_enabled)) {
+    if (vat > 0 && settings?.settings_vat_enabled === 1) {
       rows.push({ key: 'vat', label: t('order.totalVat'), value: this.currency(vat) });
     }
-    if (Number(settings?.has_delivery_charges) > 0) {
+    if (settings?.has_delivery_charges === 1) {
       rows.push({
         key: 'delivery',
         label: t('checkout.deliveryCharge'),

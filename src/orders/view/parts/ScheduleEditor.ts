@@ -7,6 +7,7 @@ import {
   parseOrderDate,
   scheduleText,
 } from '../../shared/orderFormat';
+import { NO_SETTINGS } from '../../../core/records/settings';
 import type { OrderOnShow } from './orderOnShow';
 
 /** The schedule editor of a scheduled order that the shop has not delivered yet. */
@@ -53,13 +54,13 @@ export class ScheduleEditor {
     return this.order.once(async () => {
       const { app } = this.order;
       const { general, factories } = app;
-      const settings = (await app.settingsReady()) ?? {};
+      const settings = (await app.settingsReady()) ?? NO_SETTINGS;
       const picked = parseOrderDate(this.value.value);
-      const lead = Number(settings.settings_delivery_time) || 0;
+      const lead = settings.settings_delivery_time;
       if (!picked || picked.getTime() < Date.now() + lead * 60_000) {
         await general.alert({
           title: t('schedule.invalid'),
-          content: t('order.tooSoon', { count: settings.settings_delivery_time ?? 0 }),
+          content: t('order.tooSoon', { count: settings.settings_delivery_time }),
           okLabel: t('common.ok'),
         });
         return;
@@ -67,7 +68,7 @@ export class ScheduleEditor {
       if (inBreak(breakWindows(settings.settings_schedule_break_time, SCHEDULE_BREAKS), picked, true)) {
         await general.alert({
           title: t('checkout.breakTime'),
-          content: String(settings.settings_schedule_break_time_msg ?? ''),
+          content: settings.settings_schedule_break_time_msg,
           okLabel: t('common.ok'),
         });
         return;
