@@ -43,7 +43,17 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
-import { decodeCategoryList, decodeSlider } from './records/catalog';
+import {
+  decodeCategoryList,
+  decodeOfferList,
+  decodeOfferView,
+  decodeProductChange,
+  decodeProductList,
+  decodeProductPage,
+  decodeSlider,
+  decodeStoreList,
+  decodeSuggestedProducts,
+} from './records/catalog';
 import { Unreadable, type Reader } from './records/read';
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
@@ -132,13 +142,18 @@ export class OfferFactory extends Resource {
   getItems(page?: PathId): Promise<OfferListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'offers?page=<page>', bad);
-    return this.api.get(this.url(`offers${this.optionalPage(page)}`));
+    return this.decoded(
+      'GET',
+      'offers',
+      this.api.get(this.url(`offers${this.optionalPage(page)}`)),
+      decodeOfferList,
+    );
   }
 
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.api.get(this.url(`offers/${text(id)}`));
+    return this.decoded('GET', 'offers/<id>', this.api.get(this.url(`offers/${text(id)}`)), decodeOfferView);
   }
 }
 
@@ -146,7 +161,12 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.api.get(this.url(`stores${this.optionalPage(page)}`));
+    return this.decoded(
+      'GET',
+      'stores',
+      this.api.get(this.url(`stores${this.optionalPage(page)}`)),
+      decodeStoreList,
+    );
   }
 }
 
@@ -177,8 +197,10 @@ export class MessageFactory extends Resource {
 export class ProductFactory extends Resource {
   getItems(categoryId: PathId, page: PathId): Promise<ProductListAnswer> {
     const bad = notId('category id', categoryId) ?? notPage(page);
-    if (bad) return this.refuse('GET', 'public_products/category/<category id>?page=<page>', bad);
-    return this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
+    const route = 'public_products/category/<category id>?page=<page>';
+    if (bad) return this.refuse('GET', route, bad);
+    const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
+    return this.decoded('GET', route, answer, decodeProductList);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -198,7 +220,11 @@ export class ProductFactory extends Resource {
     // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
     // travel as they are.
     if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
-    return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`), signal);
+    const answer = this.api.get(
+      this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
+      signal,
+    );
+    return this.decoded('GET', route, answer, decodeProductPage);
   }
 }
 
@@ -304,7 +330,12 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.api.get(this.url(`favourites?page=${text(page)}`));
+    return this.decoded(
+      'GET',
+      'favourites',
+      this.api.get(this.url(`favourites?page=${text(page)}`)),
+      decodeProductPage,
+    );
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -360,7 +391,8 @@ export class OrderFactory extends Resource {
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
-    return this.api.get(this.url(`order_items/${text(orderItemId)}`));
+    const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
+    return this.decoded('GET', 'order_items/<order item id>', answer, decodeSuggestedProducts);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
@@ -374,7 +406,12 @@ export class OrderFactory extends Resource {
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.api.post(this.url('product_change/'), list);
+    return this.decoded(
+      'POST',
+      'product_change/',
+      this.api.post(this.url('product_change/'), list),
+      decodeProductChange,
+    );
   }
 }
 

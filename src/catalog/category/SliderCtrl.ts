@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
-import { flagOn } from '../../core/AppState';
 import type { Slide, SliderAnswer } from '../../core/models';
 
 export const SLIDE_INTERVAL_MS = 3000;
@@ -8,18 +7,11 @@ export const LOOP_AFTER_MS = 1000;
 
 /** The home slider: the whole answer of the slides call, and when the slide box starts looping. */
 export class SliderCtrl {
-  readonly slider = ref<Partial<SliderAnswer>>({});
+  readonly slider = ref<SliderAnswer>({ data: [] });
   readonly looping = ref(false);
   /** Until the answer is in, the screen keeps the slider's place so that nothing below it moves. */
   readonly status = ref<'loading' | 'loaded' | 'failed'>('loading');
-  // A list member that is not a slide record (a null, a text) is skipped; a non-list shows no slider.
-  readonly slides = computed<Slide[]>(() => {
-    const data: unknown = this.slider.value.data;
-    if (!Array.isArray(data)) return [];
-    return (data as unknown[]).filter(
-      (s): s is Slide => s !== null && typeof s === 'object' && flagOn((s as Slide).slider_is_enabled),
-    );
-  });
+  readonly slides = computed(() => this.slider.value.data.filter((s) => s.slider_is_enabled === 1));
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly app: App) {}

@@ -14,7 +14,7 @@ const OFFER_END =
 
 /** An offer's end as a time; a date alone is 00:00 local, a text without offset local time. */
 export function offerEnd(offer: Offer): number {
-  const found = OFFER_END.exec((offer.offer_valid_to ?? '').trim());
+  const found = OFFER_END.exec(offer.offer_valid_to.trim());
   if (!found) return Number.POSITIVE_INFINITY;
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = found
     .slice(1, 7)
@@ -84,7 +84,7 @@ export class OffersFeed {
       // An offer the shop still lists after its end (by this device's clock) is left out at once;
       // keeping it would make the expiry check fetch again every two seconds for as long as it stays.
       const now = Math.floor(Date.now() / 1000) * 1000;
-      return (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
+      return page.data.filter((offer) => offerEnd(offer) > now);
     });
     if (replaced && this.offers.value.length > 0) this.startTimer();
   }
