@@ -203,6 +203,14 @@ describe('options of a product', () => {
         { title: 'Name', values: [], value: '' },
       ],
     },
+    {
+      // Neither a record's text nor a missing value shows up as a word of the program's own.
+      text: '[null,{"title":{"en":"Size"},"values":[1,null,"L"]}]',
+      options: [
+        { title: '', values: [], value: '' },
+        { title: '', values: ['1', '', 'L'], value: '' },
+      ],
+    },
   ])('$text', ({ text, options }) => {
     expect(decodeAttributes(text)).toEqual(options);
   });

@@ -6,6 +6,9 @@ import { formatAmount, money } from '../../core/money';
 import type { Product, ProductAttribute } from '../../core/models';
 import { currentLanguage, t } from '../../i18n';
 import { sizeText as sizeWithUnit } from '../../i18n/units';
+import { isRecord, list, text as textOf } from '../../core/records/read';
+
+const textList = list(textOf);
 
 /** How a screen recognises kilogram and gram: by the unit's label, or by its code. */
 export type UnitRecognition = 'suffix' | 'id';
@@ -127,13 +130,11 @@ export function decodeAttributes(text: unknown): AttributeChoice[] | null {
     return null;
   }
   if (!Array.isArray(decoded) || decoded.length === 0) return null;
+  // An option group of the wrong kind still asks for free text, under no title; a value that is not a
+  // text or number is offered as an empty one.
   return decoded.map((entry) => {
-    const record = (entry !== null && typeof entry === 'object' ? entry : {}) as Partial<ProductAttribute>;
-    return {
-      title: String(record.title ?? ''),
-      values: Array.isArray(record.values) ? record.values.map((value) => String(value)) : [],
-      value: '',
-    };
+    const fields = isRecord(entry) ? entry : {};
+    return { title: textOf(fields.title, 'title'), values: textList(fields.values, 'values'), value: '' };
   });
 }
 
