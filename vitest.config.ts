@@ -16,6 +16,6 @@ export default defineConfig({
       'tools/**/*.test.ts',
     ],
     testTimeout: 20000,
-    setupFiles: ['tests/support/wholeCatalogue.ts'],
+    setupFiles: ['tests/support/wholeCatalogue.ts', 'tests/support/decoders.ts'],
   },
 });

@@ -43,18 +43,19 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
-import {
-  decodeCategoryList,
-  decodeOfferList,
-  decodeOfferView,
-  decodeProductChange,
-  decodeProductList,
-  decodeProductPage,
-  decodeSlider,
-  decodeStoreList,
-  decodeSuggestedProducts,
-} from './records/catalog';
+import { decodeCategoryList, decodeOfferList, decodeSlider } from './records/catalog';
+import { LazyDecoders } from './records/lazy';
 import { Unreadable, type Reader } from './records/read';
+
+type CatalogLater = typeof import('./records/catalogLater');
+
+/** The decoders of the products, stores and stock checks: not read by the first screen. */
+const catalogLater = new LazyDecoders<CatalogLater>(() => import('./records/catalogLater'));
+
+/** Loads every decoder that is loaded on first use (the unit tests start with them in). */
+export function loadAllDecoders(): Promise<void> {
+  return catalogLater.get().then(() => undefined);
+}
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -119,6 +120,23 @@ abstract class Resource {
     });
   }
 
+  /**
+   * As `decoded`, with a decoder of the catalogue's later chunk: the chunk loads beside the request on
+   * the first such call, and is held for every later one.
+   */
+  protected decodedLater<T>(
+    method: HttpMethod,
+    route: string,
+    answer: Promise<unknown>,
+    pick: (records: CatalogLater) => Reader<T>,
+  ): Promise<T> {
+    const held = catalogLater.now();
+    if (held) return this.decoded(method, route, answer, pick(held));
+    return Promise.all([answer, catalogLater.get()]).then(([value, records]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(records)),
+    );
+  }
+
   /** `?page=<n>` when a page was asked for; nothing otherwise. */
   protected optionalPage(page: PathId | undefined): string {
     return page === undefined ? '' : `?page=${text(page)}`;
@@ -153,7 +171,12 @@ export class OfferFactory extends Resource {
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.decoded('GET', 'offers/<id>', this.api.get(this.url(`offers/${text(id)}`)), decodeOfferView);
+    return this.decodedLater(
+      'GET',
+      'offers/<id>',
+      this.api.get(this.url(`offers/${text(id)}`)),
+      (r) => r.decodeOfferView,
+    );
   }
 }
 
@@ -161,11 +184,11 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.decoded(
+    return this.decodedLater(
       'GET',
       'stores',
       this.api.get(this.url(`stores${this.optionalPage(page)}`)),
-      decodeStoreList,
+      (r) => r.decodeStoreList,
     );
   }
 }
@@ -200,7 +223,7 @@ export class ProductFactory extends Resource {
     const route = 'public_products/category/<category id>?page=<page>';
     if (bad) return this.refuse('GET', route, bad);
     const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
-    return this.decoded('GET', route, answer, decodeProductList);
+    return this.decodedLater('GET', route, answer, (r) => r.decodeProductList);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -224,7 +247,7 @@ export class ProductFactory extends Resource {
       this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
       signal,
     );
-    return this.decoded('GET', route, answer, decodeProductPage);
+    return this.decodedLater('GET', route, answer, (r) => r.decodeProductPage);
   }
 }
 
@@ -330,11 +353,11 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.decoded(
+    return this.decodedLater(
       'GET',
       'favourites',
       this.api.get(this.url(`favourites?page=${text(page)}`)),
-      decodeProductPage,
+      (r) => r.decodeProductPage,
     );
   }
 
@@ -392,7 +415,7 @@ export class OrderFactory extends Resource {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
     const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
-    return this.decoded('GET', 'order_items/<order item id>', answer, decodeSuggestedProducts);
+    return this.decodedLater('GET', 'order_items/<order item id>', answer, (r) => r.decodeSuggestedProducts);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
@@ -406,11 +429,11 @@ export class OrderFactory extends Resource {
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.decoded(
+    return this.decodedLater(
       'POST',
       'product_change/',
       this.api.post(this.url('product_change/'), list),
-      decodeProductChange,
+      (r) => r.decodeProductChange,
     );
   }
 }

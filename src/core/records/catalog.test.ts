@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeOfferList } from './catalog';
 import {
-  decodeOfferList,
   decodeOfferView,
   decodeProduct,
   decodeProductChange,
@@ -8,7 +8,7 @@ import {
   decodeProductPage,
   decodeStoreList,
   decodeSuggestedProducts,
-} from './catalog';
+} from './catalogLater';
 import { Unreadable, type Reader } from './read';
 
 // Records as the demo shop sends them (taken from its answers), with the members the app does not name.
