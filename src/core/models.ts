@@ -76,10 +76,14 @@ export type Slide = Schemas['Slide'];
 /** The answer of GET auth/slider. */
 export type SliderAnswer = Answer<'/auth/slider', 'get'>;
 
-export type Offer = Schemas['Offer'];
+/** An offer as the offer view reads it: a shop without a flyer or gallery has empty texts for them. */
+export type Offer = Required<Schemas['Offer']>;
+
+/** An offer as the home strip and the offers screen show it; the offer view reads the rest. */
+export type OfferHead = Pick<Offer, 'id' | 'offer_name' | 'offer_image' | 'offer_valid_to'>;
 
 /** The answer of GET offers: a page record inside `data`. */
-export type OfferListAnswer = DataAnswer<PageRecord<Offer>>;
+export type OfferListAnswer = DataAnswer<PageRecord<OfferHead>>;
 
 /** The answer of GET offers/<id>; `offer` is null when the answer's offer cannot be read. */
 export type OfferViewAnswer = DataAnswer<{ offer: Offer | null; offer_products: Product[] }>;

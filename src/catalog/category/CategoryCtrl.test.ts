@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import type { Category, Offer } from '../../core/models';
+import type { Category, OfferHead } from '../../core/models';
 import { CategoryCtrl, gridRows, numbered } from './CategoryCtrl';
 import { EXPIRY_CHECK_MS, offerEnd } from '../shared/OffersFeed';
 
@@ -201,7 +201,7 @@ describe('offers view model', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const offer = (id: number, validTo: string): Offer => ({
+  const offer = (id: number, validTo: string): OfferHead => ({
     id,
     offer_name: `Offer ${id}`,
     offer_image: `offers/${id}.svg`,

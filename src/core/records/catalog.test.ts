@@ -244,6 +244,19 @@ describe('offers, stores, checks and replacements', () => {
     expect(read(decodeOfferList, { data: { data: [{ id: 1 }] } }).data.data[0].offer_valid_to).toBe('');
   });
 
+  it("fill an offer's texts for the offer view", () => {
+    expect(read(decodeOfferView, { data: { offer: { id: '3' }, offer_products: [] } }).data.offer).toEqual({
+      id: 3,
+      offer_name: '',
+      offer_image: '',
+      offer_valid_to: '',
+      offer_description: '',
+      offer_pdf: '',
+      offer_pdf_images: null,
+      offer_valid_from: '',
+    });
+  });
+
   it('show the products of an offer whose own record cannot be read', () => {
     const view = read(decodeOfferView, {
       data: { offer: { offer_name: 'no id' }, offer_products: [PRODUCT] },

@@ -1,21 +1,15 @@
 // Decoders of the catalogue's answers that the first screen reads: categories, slides, offers. The others
 // (products, stores, the stock check) are in catalogLater.ts, a chunk of their own.
 
-import type { Category, CategoryListAnswer, Offer, OfferListAnswer, Slide, SliderAnswer } from '../models';
-import {
-  flag,
-  isRecord,
-  list,
-  needId,
-  needList,
-  orElse,
-  page,
-  record,
-  text,
-  textOrNull,
-  Unreadable,
-  type Reader,
-} from './read';
+import type {
+  Category,
+  CategoryListAnswer,
+  OfferHead,
+  OfferListAnswer,
+  Slide,
+  SliderAnswer,
+} from '../models';
+import { flag, isRecord, list, needId, needList, orElse, page, record, text, type Reader } from './read';
 
 export const decodeCategory: Reader<Category> = record({
   id: needId,
@@ -43,20 +37,16 @@ export const decodeSlider: Reader<SliderAnswer> = record({ data: list(decodeSlid
 
 // ------------------------------------------------------------------ offers
 
-export const decodeOffer: Reader<Offer> = record({
+export const decodeOfferHead: Reader<OfferHead> = record({
   id: needId,
   offer_name: text,
   offer_image: text,
-  offer_description: text,
-  offer_pdf: text,
-  offer_pdf_images: textOrNull,
-  offer_valid_from: text,
   offer_valid_to: text,
 });
 
 /** The offers strip: an answer without a page of offers shows no offers, as a shop without offers does. */
 export const decodeOfferList: Reader<OfferListAnswer> = record({
-  data: orRecord(page(decodeOffer), () => ({ data: [], current_page: 0, per_page: 0, total: 0 })),
+  data: orRecord(page(decodeOfferHead), () => ({ data: [], current_page: 0, per_page: 0, total: 0 })),
 });
 
 // ------------------------------------------------------------------ readers of this file
@@ -64,16 +54,4 @@ export const decodeOfferList: Reader<OfferListAnswer> = record({
 /** The record `reader` reads, or the fresh `fallback` when the member is not a record at all. */
 export function orRecord<T>(reader: Reader<T>, fallback: () => T): Reader<T> {
   return (value, at) => (isRecord(value) ? reader(value, at) : fallback());
-}
-
-/** What `reader` reads, or null when it refuses the member. */
-export function orNull<T>(reader: Reader<T>): Reader<T | null> {
-  return (value, at) => {
-    try {
-      return reader(value, at);
-    } catch (failed) {
-      if (failed instanceof Unreadable) return null;
-      throw failed;
-    }
-  };
 }

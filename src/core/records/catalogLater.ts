@@ -3,6 +3,7 @@
 // stores. They load in a chunk of their own, with the first call that reads one (see `LazyDecoders`).
 
 import type {
+  Offer,
   OfferViewAnswer,
   Product,
   ProductChangeAnswer,
@@ -12,7 +13,7 @@ import type {
   StoreListAnswer,
   SuggestedProductsAnswer,
 } from '../models';
-import { decodeOffer, orNull, orRecord } from './catalog';
+import { orRecord } from './catalog';
 import {
   flag,
   id,
@@ -31,6 +32,17 @@ import {
 } from './read';
 
 // ------------------------------------------------------------------ products
+
+export const decodeOffer: Reader<Offer> = record({
+  id: needId,
+  offer_name: text,
+  offer_image: text,
+  offer_valid_to: text,
+  offer_description: text,
+  offer_pdf: text,
+  offer_pdf_images: textOrNull,
+  offer_valid_from: text,
+});
 
 /**
  * A flag that is on unless the shop says 0: a product whose answer says nothing of its stock or its
@@ -128,3 +140,15 @@ export const decodeStore: Reader<Store> = record({
 });
 
 export const decodeStoreList: Reader<StoreListAnswer> = page(decodeStore);
+
+/** What `reader` reads, or null when it refuses the member. */
+function orNull<T>(reader: Reader<T>): Reader<T | null> {
+  return (value, at) => {
+    try {
+      return reader(value, at);
+    } catch (failed) {
+      if (failed instanceof Unreadable) return null;
+      throw failed;
+    }
+  };
+}
