@@ -272,8 +272,12 @@ describe('the factories against the contract', () => {
 
   it.each(cases)('$name sends $operation as the contract has it', async ({ operation, call }) => {
     const { factories, sent, log } = setup();
-    await call(factories, checkout());
-    expect(log.errors()).toEqual([]);
+    // The fake answers every call with an empty record, which the decoders of some answers refuse: only
+    // the request is looked at here.
+    await Promise.resolve(call(factories, checkout())).catch((failed: { unreadable?: true }) => {
+      if (!failed.unreadable) throw failed;
+    });
+    expect(log.errors().filter((line) => !line.includes('answer refused'))).toEqual([]);
     expect(sent).toHaveLength(1);
     const exchange = exchangeOf(sent[0]!);
     const findings = checker.check(exchange);

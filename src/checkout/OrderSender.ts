@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { computed, ref } from 'vue';
 import type { App } from '../app';
 import { flagOn } from '../core/AppState';
+import { Busy } from '../core/busy';
 import { CardPayment } from './payment/CardPayment';
 import { cardOrderRecord, orderBody, type OrderChoices } from './orderBody';
 
@@ -29,7 +30,8 @@ export class OrderSender {
   private readonly authorised = ref(false);
   /** Set by an authorised payment; the card-failure screen shows it while the order is created. */
   readonly message = computed(() => (this.authorised.value ? t('card.authorised') : ''));
-  private busy = false;
+  // Held from the tap until the order is refused, or for good once it exists (the success screen follows).
+  private readonly busy = new Busy();
   private readonly payment: CardPayment;
 
   constructor(private readonly app: App) {
@@ -37,13 +39,12 @@ export class OrderSender {
   }
 
   get sending(): boolean {
-    return this.busy;
+    return this.busy.active;
   }
 
   /** Builds the order from the cart as it stands and sends it, or pays for it first. */
   send(choices: OrderChoices): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (!this.busy.take()) return;
     const { app } = this;
     app.general.showBlockingLoader();
     const body = orderBody(app.cart, choices);
@@ -55,7 +56,7 @@ export class OrderSender {
           this.authorised.value = true;
           this.post(record);
         } else {
-          this.busy = false;
+          this.busy.release();
         }
       });
     } else {
@@ -65,8 +66,7 @@ export class OrderSender {
 
   /** POST orders; on the backend's confirmation the cart is emptied and the success screen opens. */
   createOrder(body: Record<string, unknown>): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (!this.busy.take()) return;
     this.app.general.showBlockingLoader();
     this.post(body);
   }
@@ -83,20 +83,19 @@ export class OrderSender {
           app.log.error('The order answer holds no order id', answer);
           app.general.hideBlockingLoader();
           app.general.showToastMsg(t('checkout.notConfirmed'));
-          this.busy = false;
+          this.busy.release();
           return;
         }
         app.cart.empty();
-        app.storage.set('lastorderid', String(id));
+        app.activeOrder.set(id);
         app.run.set('orderid', String(id));
-        app.state.hasActiveOrder = true;
         // The loader stays up until the success screen hides it.
         app.general.goToPageWithObject('app.orderSuccess', { id, mode: order.order_payment_mode });
       },
       (failed) => {
         app.general.processErrorReport(failed);
         app.general.hideBlockingLoader();
-        this.busy = false;
+        this.busy.release();
       },
     );
   }

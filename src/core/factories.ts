@@ -43,6 +43,7 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
+import { decodeActiveOrder } from './records/activeOrder';
 import { decodeCategoryList, decodeOfferList, decodeSlider } from './records/catalog';
 import { LazyDecoders } from './records/lazy';
 import { Unreadable, type Reader } from './records/read';
@@ -293,7 +294,8 @@ export class ProfileFactory extends Resource {
   }
 
   activeOrder(): Promise<ActiveOrderAnswer> {
-    return this.api.get(this.url('profile/active_order'));
+    const answer = this.api.get(this.url('profile/active_order'));
+    return this.decoded('GET', 'profile/active_order', answer, decodeActiveOrder);
   }
 
   settings(): Promise<SettingsAnswer> {

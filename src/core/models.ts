@@ -226,8 +226,11 @@ export interface Profile {
   customer_point: number | null;
 }
 
-/** The answer of GET profile/active_order. */
-export type ActiveOrderAnswer = Answer<'/profile/active_order', 'get'>;
+/** The answer of GET profile/active_order, read: an order id of 0 (or none sent) means no order in progress. */
+export interface ActiveOrderAnswer {
+  data: { order_id: number };
+  order_count: number;
+}
 
 export type SettingsAnswer = DataAnswer<Settings>;
 
@@ -284,3 +287,33 @@ export type PgPayAnswer = Answer<'/pg_pay', 'post'>;
 
 /** The answer of POST pg_authorise/. */
 export type PgAuthoriseAnswer = Answer<'/pg_authorise/', 'post'>;
+
+// ---------------------------------------------------------------- live channel and push
+// Not held as received: these are what the decoders of records/live.ts make of a payload.
+
+/**
+ * An order-status change as the app acts on it (the channel's `order-status` event, or an order push):
+ * an id above 0 and a known status code, both whole numbers.
+ */
+export interface OrderStatusChange {
+  order_id: number;
+  order_status: number;
+}
+
+/** The kinds of push notification that open a screen. */
+export type PushKind = 'order' | 'category' | 'message' | 'offer';
+
+/** A push notification's data as the app reads it; its other members are kept as they came. */
+export interface PushData {
+  /** Only `true` itself: anything else is a notification that arrived while the app was open. */
+  wasTapped: boolean;
+  /** null for a kind outside the routing table: such a notification is shown but leads nowhere. */
+  type: PushKind | null;
+  /** The item's id, or null (none, or not a whole number above 0): the list opens instead. */
+  id: number | null;
+  /** For an order notification: the order's new status code, or null when it is not a known one. */
+  order_status: number | null;
+  /** The foreground dialog's texts; "" when missing or not a text. */
+  title: string;
+  body: string;
+}

@@ -149,7 +149,7 @@ export class MenuCtrl {
    */
   start(liveAfter: Promise<unknown> = Promise.resolve()): void {
     const { app } = this;
-    const { state, config, storage, events, platform, session } = app;
+    const { state, config, events, platform, session } = app;
 
     // An app started without a connection (the offline shell opens it) says so at once, before any
     // request of the first screen fails.
@@ -178,7 +178,7 @@ export class MenuCtrl {
     events.on('addressUpdated', () => void app.defaultAddress.load());
 
     if (this.isLoggedIn.value) void app.defaultAddress.load();
-    state.hasActiveOrder = storage.getNumber('lastorderid') > 0;
+    app.activeOrder.restore();
     if (this.isLoggedIn.value) void app.activeOrder.check();
 
     this.liveStarted = liveAfter.then(() => this.bindLive());

@@ -4,7 +4,7 @@ import type { App } from '../../app';
 import { Loadable } from '../../core/lists';
 import type { Address } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { isStateName } from '../shared/returnPoint';
 import { rowsOf } from '../shared/SearchList';
 

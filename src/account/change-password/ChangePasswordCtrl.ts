@@ -2,7 +2,7 @@ import { t } from '../../i18n';
 import { reactive } from 'vue';
 import type { App } from '../../app';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { isBlank } from '../shared/forms';
 
 export class ChangePasswordCtrl implements ScreenCtrl {

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import type { App } from '../../app';
 import type { LoginAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { DEFAULT_COUNTRY_CODE } from '../shared/countryCodes';
 import { customerPhone, failureMessage, isValidMobile, mobileBesideCode, textOf } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';

@@ -4,7 +4,7 @@ import type { App } from '../../app';
 import type { Profile } from '../../core/models';
 import { withoutLeadingZeros } from '../../core/session';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { isBlank, isValidProfileEmail, textOf } from '../shared/forms';
 
 export type ProfileField = 'name' | 'email' | 'phone';

@@ -1,7 +1,7 @@
 import { t } from '../../i18n';
 import { ref } from 'vue';
 import type { App } from '../../app';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 
 const START_ROWS = 3;
 

@@ -5,7 +5,7 @@ import { Loadable } from '../../core/lists';
 import type { Address, DataAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
 import type { StateParams } from '../../nav/states';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { isBlank } from '../shared/forms';
 import { goToReturnPoint } from '../shared/returnPoint';
 

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import type { App } from '../../app';
 import type { VerifyAnswer } from '../../core/models';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { Busy } from '../shared/Busy';
+import { Busy } from '../../core/busy';
 import { failureMessage, textOf } from '../shared/forms';
 
 export class VerifyPhoneCtrl implements ScreenCtrl {

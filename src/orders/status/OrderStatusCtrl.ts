@@ -1,6 +1,7 @@
 import { confirmAndCancel } from '../shared/cancelOrder';
 import { t } from '../../i18n';
 import type { App } from '../../app';
+import { Busy } from '../../core/busy';
 import type { OpenOrder } from '../../core/AppState';
 import type { OrderStatusHistoryEntry } from '../../core/models';
 import { dialNumber, telLink } from '../../core/telLink';
@@ -26,7 +27,7 @@ export interface HistoryRow {
  * status events while the screen is open.
  */
 export class OrderStatusCtrl implements ScreenCtrl {
-  private busy = false;
+  private readonly busy = new Busy();
   private readonly stops: (() => void)[] = [];
   private orderId = 0;
   private loads = 0;
@@ -57,9 +58,9 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   async enter(): Promise<void> {
-    const { storage, state, general, factories } = this.app;
+    const { state, general, factories, activeOrder } = this.app;
     state.item = {};
-    const stored = storage.getNumber('lastorderid');
+    const stored = activeOrder.id;
     if (stored >= 1) return this.load(stored);
     general.showLoader();
     let answer;
@@ -70,17 +71,15 @@ export class OrderStatusCtrl implements ScreenCtrl {
       general.hideLoader();
       return;
     }
-    const id = orderIdOf(answer?.data?.order_id ?? 0);
+    const id = answer.data.order_id;
     if (id > 0) {
-      state.hasActiveOrder = true;
-      storage.set('lastorderid', id);
+      activeOrder.set(id);
       return this.load(id);
     }
     general.hideLoader();
     general.showToastMsg(t('order.invalid'));
     general.goToPage('app.orders', undefined, true);
-    state.hasActiveOrder = false;
-    storage.set('lastorderid', 0);
+    activeOrder.clear();
   }
 
   dispose(): void {
@@ -88,7 +87,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   private async load(id: number, quiet = false): Promise<void> {
-    const { general, factories, state, storage } = this.app;
+    const { general, factories, state, activeOrder } = this.app;
     this.orderId = id;
     if (!this.app.platform.network.isOnline()) {
       if (!quiet) general.showToastMsg(t('errors.offlineBeforeFetch'));
@@ -102,13 +101,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
       const order = normalizeOrder((await factories.order.get(id)).data);
       if (this.orderId !== id || ticket !== this.loads) return;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
-      if (
-        order.order_id === storage.getNumber('lastorderid') &&
-        ENDED_STATUSES.includes(order.order_status)
-      ) {
-        storage.set('lastorderid', 0);
-        state.hasActiveOrder = false;
-      }
+      if (ENDED_STATUSES.includes(order.order_status)) activeOrder.ended(order.order_id);
     } catch (failed) {
       if (!quiet) general.processErrorReport(failed);
     } finally {
@@ -164,21 +157,17 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   async cancelOrder(): Promise<void> {
-    if (this.busy) return;
-    const { general, storage, state, nav } = this.app;
+    if (this.busy.active) return;
+    const { general, activeOrder, nav } = this.app;
     if (!(Number(this.item.order_id) > 0)) return;
     if (Number(this.item.order_status) > 1) return general.showToastMsg(t('tracker.cannotCancel'));
-    this.busy = true;
-    try {
+    await this.busy.run(async () => {
       if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
       general.showToastMsg(t('order.cancelled'));
-      storage.set('lastorderid', 0);
-      state.hasActiveOrder = false;
+      activeOrder.clear();
       // Without a rebuild: a kept order list comes back as it was, with live status changes applied.
       nav.navigate('app.orders');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   reportIssue(): void {

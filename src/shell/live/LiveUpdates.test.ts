@@ -3,7 +3,7 @@ import { fakeApp, type FakeAppOptions } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import type { Order } from '../../core/models';
 import { LiveUpdates } from './LiveUpdates';
-import { parseOrderStatus } from './orderStatus';
+import { parseOrderStatus } from '../../core/records/live';
 
 const CUSTOMER = { usertoken: 'tok', userphone: '501112233', userid: '7' };
 

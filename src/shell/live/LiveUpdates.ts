@@ -1,9 +1,9 @@
 import { watch } from 'vue';
 import type { App } from '../../app';
 import { knownStockCount } from '../../cart/Cart';
-import type { Settings } from '../../core/models';
+import type { OrderStatusChange, Settings } from '../../core/models';
+import { isFinished, parseOrderStatus, toPayload } from '../../core/records/live';
 import type { ChannelConnection, ChannelSubscription } from '../../platform/types';
-import { isFinished, parseOrderStatus, toPayload, type OrderStatusChange } from './orderStatus';
 
 export const STORE_CHANNEL = 'event-admin';
 export const customerChannel = (id: number): string => `event-${id}`;
@@ -86,20 +86,15 @@ export class LiveUpdates {
   }
 
   private applyOrderStatus(change: OrderStatusChange): void {
-    const { state, storage } = this.app;
+    const { state, activeOrder } = this.app;
     const { order_id: id, order_status: status } = change;
     for (const order of state.instantorders) {
-      if (Number(order.order_id) === id) order.order_status = status;
+      if (order.order_id === id) order.order_status = status;
     }
-    // Both rules read the key as it was before this event; they exclude each other by status.
-    const last = storage.getNumber('lastorderid', 0);
-    if (id >= last && !isFinished(status)) {
-      storage.set('lastorderid', id);
-      state.hasActiveOrder = true;
-    } else if (id === last && isFinished(status)) {
-      storage.set('lastorderid', 0);
-      state.hasActiveOrder = false;
-    }
+    // A newer (or the same) order still under way becomes the active one; an ended one clears the
+    // button only when it was the active one.
+    if (isFinished(status)) activeOrder.ended(id);
+    else if (id >= activeOrder.id) activeOrder.set(id);
     // The open order (`state.item`) is reloaded by the screen that shows it (detail or tracker), which
     // hears the same event: one fetch per event, and none when no screen shows it.
   }

@@ -4,6 +4,7 @@ import { flush } from '../../../tests/support/fakePlatform';
 import type { PushNotification } from '../../platform/types';
 import { PushHandler, routeOf, TOKEN_RETRY_MS } from './PushHandler';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
+import { decodePush } from '../../core/records/live';
 import type { Order } from '../../core/models';
 import { order, orderItem } from '../../orders/shared/orderFixtures';
 import { OrderViewCtrl } from '../../orders/view/OrderViewCtrl';
@@ -56,7 +57,7 @@ describe('routing', () => {
     [{ type: 'toString', id: 5 }, null],
     [{ type: 7 }, null],
   ])('%j → %j', (notification, route) => {
-    expect(routeOf(notification)).toEqual(route);
+    expect(routeOf(decodePush(notification, 'push'))).toEqual(route);
   });
 
   it('a tapped notification opens its screen, rebuilt, without a dialog', async () => {
@@ -121,7 +122,18 @@ describe('foreground notifications', () => {
     expect(typeof dialog?.content).toBe('string');
     toolkit.answerDialog(true);
     await flush();
-    expect(nav.currentName()).toBe(routeOf(members)?.state ?? null);
+    expect(nav.currentName()).toBe(routeOf(decodePush(members, 'push'))?.state ?? null);
+  });
+
+  it('a notification that is not a record opens no empty dialog and changes nothing', async () => {
+    const { platform, toolkit, nav } = await registered({ store: CUSTOMER });
+    const before = nav.currentName();
+    for (const odd of [[{ type: 'order', id: 57 }], 'order', 7]) {
+      expect(() => platform.push.deliver(odd as unknown as PushNotification)).not.toThrow();
+    }
+    await flush();
+    expect(toolkit.openDialog()).toBeNull();
+    expect(nav.currentName()).toBe(before);
   });
 
   it('cuts a huge text for the dialog', async () => {

@@ -1,9 +1,10 @@
 import { t } from '../../i18n';
 import type { App } from '../../app';
+import type { PushData, PushKind } from '../../core/models';
 import type { PushNotification } from '../../platform/types';
 import { backOnline } from '../../platform/backOnline';
 import { ownOrderActionRunning, ownOrderActionsSettled, showsOrderStatus } from '../../core/ownOrderActions';
-import { positiveId, statusCode, toPayload } from '../live/orderStatus';
+import { decodePush, readOrNull, toPayload } from '../../core/records/live';
 
 /** Token attempts and the pauses between them; a phone without its push service gives up after these. */
 export const TOKEN_RETRY_MS = [2000, 5000, 15000, 30000];
@@ -30,7 +31,7 @@ type ListState = 'app.orders' | 'app.category' | 'app.messages' | 'app.offers';
 type Route = { state: ItemState; id: number } | { state: ListState; id?: undefined };
 
 /** Where each kind of notification leads: one item when the id is above 0, else the list. */
-const ROUTES: Record<string, { item: ItemState; list: ListState }> = {
+const ROUTES: Record<PushKind, { item: ItemState; list: ListState }> = {
   order: { item: 'app.orderView', list: 'app.orders' },
   category: { item: 'app.product', list: 'app.category' },
   message: { item: 'app.message', list: 'app.messages' },
@@ -38,20 +39,17 @@ const ROUTES: Record<string, { item: ItemState; list: ListState }> = {
 };
 
 /**
- * The route of a notification, or null for a type outside the table. The id is checked before it is
- * used: anything but a whole number above 0 (a text, a fraction, a huge number) counts as "no id".
+ * The route of a notification, or null for a type outside the table. Without a usable id (the decoder
+ * leaves anything but a whole number above 0 out) the list opens.
  */
-export function routeOf(notification: Record<string, unknown>): Route | null {
-  const type = notification.type;
-  if (typeof type !== 'string' || !Object.hasOwn(ROUTES, type)) return null;
-  const route = ROUTES[type];
-  const id = positiveId(notification.id);
-  return id === null ? { state: route.list } : { state: route.item, id };
+export function routeOf(notification: Pick<PushData, 'type' | 'id'>): Route | null {
+  if (notification.type === null) return null;
+  const route = ROUTES[notification.type];
+  return notification.id === null ? { state: route.list } : { state: route.item, id: notification.id };
 }
 
-function text(value: unknown, max: number): string {
-  if (typeof value !== 'string') return '';
-  return value.length > max ? `${value.slice(0, max - 1)}…` : value;
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
 }
 
 /**
@@ -141,20 +139,19 @@ export class PushHandler {
   /** One notification; a malformed one is shown at most, and nothing it carries is trusted unchecked. */
   handle(notification: PushNotification): void {
     try {
-      if (notification === null || typeof notification !== 'object') return;
-      if (this.seenRecently(notification)) return;
-      if (notification.wasTapped === true) this.open(notification);
-      else this.inForeground(notification);
+      const data = readOrNull(decodePush, notification, 'push notification');
+      if (!data || this.seenRecently(notification)) return;
+      if (data.wasTapped) this.open(data);
+      else this.inForeground(data);
     } catch (failure) {
       this.app.log.error('A notification could not be handled', failure);
     }
   }
 
-  private inForeground(notification: PushNotification): void {
+  private inForeground(notification: PushData): void {
     const { events, state } = this.app;
     if (notification.type === 'order') {
-      const id = positiveId(notification.id);
-      const status = statusCode(notification.order_status);
+      const { id, order_status: status } = notification;
       if (id !== null && status !== null) {
         // The echo of the customer's own request is judged once its answer is in.
         if (ownOrderActionRunning(state, id)) {
@@ -175,7 +172,7 @@ export class PushHandler {
    * A status the open order already shows tells the customer nothing: the state is updated without a
    * dialog (a dialog about their own cancel or replacement would stand in the way of their next tap).
    */
-  private orderStatusArrived(notification: PushNotification, id: number, status: number): void {
+  private orderStatusArrived(notification: PushData, id: number, status: number): void {
     try {
       const news = !showsOrderStatus(this.app.state, id, status);
       this.app.events.emit('callChannelBindOrderStatus', toPayload({ order_id: id, order_status: status }));
@@ -185,11 +182,11 @@ export class PushHandler {
     }
   }
 
-  private ask(notification: PushNotification): void {
+  private ask(notification: PushData): void {
     void this.app.general
       .confirm({
-        title: text(notification.title, TITLE_MAX),
-        content: text(notification.body, BODY_MAX),
+        title: cut(notification.title, TITLE_MAX),
+        content: cut(notification.body, BODY_MAX),
         okLabel: t('common.view'),
         cancelLabel: t('common.close'),
       })
@@ -199,7 +196,7 @@ export class PushHandler {
   }
 
   /** Navigates by the routing table; every target is built anew. */
-  private open(notification: Record<string, unknown>): void {
+  private open(notification: PushData): void {
     const route = routeOf(notification);
     if (!route) return;
     if (route.id === undefined) this.app.general.goToPage(route.state);
