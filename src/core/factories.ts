@@ -45,17 +45,17 @@ import type {
 } from './models';
 import { decodeActiveOrder } from './records/activeOrder';
 import { decodeCategoryList, decodeOfferList, decodeSlider } from './records/catalog';
-import { LazyDecoders } from './records/lazy';
+import { loadOnce } from './records/lazy';
 import { Unreadable, type Reader } from './records/read';
 
 type CatalogLater = typeof import('./records/catalogLater');
 
 /** The decoders of the products, stores and stock checks: not read by the first screen. */
-const catalogLater = new LazyDecoders<CatalogLater>(() => import('./records/catalogLater'));
+const catalogLater = loadOnce<CatalogLater>(() => import('./records/catalogLater'));
 
 /** Loads every decoder that is loaded on first use (the unit tests start with them in). */
-export function loadAllDecoders(): Promise<void> {
-  return catalogLater.get().then(() => undefined);
+export function loadAllDecoders(): Promise<unknown> {
+  return catalogLater();
 }
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
@@ -122,8 +122,8 @@ abstract class Resource {
   }
 
   /**
-   * As `decoded`, with a decoder of the catalogue's later chunk: the chunk loads beside the request on
-   * the first such call, and is held for every later one.
+   * As `decoded`, with a decoder of the catalogue's later chunk, which the first such call loads beside
+   * its request.
    */
   protected decodedLater<T>(
     method: HttpMethod,
@@ -131,9 +131,7 @@ abstract class Resource {
     answer: Promise<unknown>,
     pick: (records: CatalogLater) => Reader<T>,
   ): Promise<T> {
-    const held = catalogLater.now();
-    if (held) return this.decoded(method, route, answer, pick(held));
-    return Promise.all([answer, catalogLater.get()]).then(([value, records]) =>
+    return Promise.all([answer, catalogLater()]).then(([value, records]) =>
       this.decoded(method, route, Promise.resolve(value), pick(records)),
     );
   }

@@ -1,17 +1,16 @@
-import { computed, ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
-import type { Slide, SliderAnswer } from '../../core/models';
+import type { Slide } from '../../core/models';
 
 export const SLIDE_INTERVAL_MS = 3000;
 export const LOOP_AFTER_MS = 1000;
 
-/** The home slider: the whole answer of the slides call, and when the slide box starts looping. */
+/** The home slider: the shop's enabled slides, and when the slide box starts looping. */
 export class SliderCtrl {
-  readonly slider = ref<SliderAnswer>({ data: [] });
   readonly looping = ref(false);
   /** Until the answer is in, the screen keeps the slider's place so that nothing below it moves. */
   readonly status = ref<'loading' | 'loaded' | 'failed'>('loading');
-  readonly slides = computed(() => this.slider.value.data.filter((s) => s.slider_is_enabled === 1));
+  readonly slides = shallowRef<Slide[]>([]);
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly app: App) {}
@@ -20,7 +19,7 @@ export class SliderCtrl {
     const { general, factories } = this.app;
     general.showLoader();
     try {
-      this.slider.value = await factories.slider.slides();
+      this.slides.value = (await factories.slider.slides()).data.filter((s) => s.slider_is_enabled === 1);
       this.status.value = 'loaded';
       // The first slide is the home screen's largest picture: its download starts with the answer,
       // beside the first screen's other requests, instead of once the screen has rendered.

@@ -46,12 +46,12 @@ export const decodeOfferHead: Reader<OfferHead> = record({
 
 /** The offers strip: an answer without a page of offers shows no offers, as a shop without offers does. */
 export const decodeOfferList: Reader<OfferListAnswer> = record({
-  data: orRecord(page(decodeOfferHead), () => ({ data: [], current_page: 0, per_page: 0, total: 0 })),
+  data: orRecord(page(decodeOfferHead), { data: [] }),
 });
 
 // ------------------------------------------------------------------ readers of this file
 
-/** The record `reader` reads, or the fresh `fallback` when the member is not a record at all. */
-export function orRecord<T>(reader: Reader<T>, fallback: () => T): Reader<T> {
-  return (value, at) => (isRecord(value) ? reader(value, at) : fallback());
+/** The record `reader` reads, reading `fallback` in its place when the member is not a record at all. */
+export function orRecord<T>(reader: Reader<T>, fallback: Record<string, unknown>): Reader<T> {
+  return (value, at) => reader(isRecord(value) ? value : fallback, at);
 }

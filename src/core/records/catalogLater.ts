@@ -104,7 +104,7 @@ export const decodeProductPage: Reader<ProductPageAnswer> = record({ products: p
  * dialog still opens, says that there is no replacement and lets the customer decline.
  */
 export const decodeSuggestedProducts: Reader<SuggestedProductsAnswer> = record({
-  data: orRecord(record({ alternative: list(decodeProduct) }), () => ({ alternative: [] })),
+  data: orRecord(record({ alternative: list(decodeProduct) }), {}),
 });
 
 /** The stock-and-price check: an answer without its list of products checked nothing. */

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { LazyDecoders } from './lazy';
+import { loadOnce } from './lazy';
 
 describe('decoders loaded on first use', () => {
-  it('load once, are held from then on, and are tried again after a load that failed', async () => {
+  it('load once for every caller, and again after a load that failed', async () => {
     let loads = 0;
     const outcomes = [new Error('offline'), { decode: 'module' }];
-    const lazy = new LazyDecoders(() => {
+    const load = loadOnce(() => {
       loads += 1;
       const next = outcomes.shift();
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     });
-    expect(lazy.now()).toBeNull();
-    await expect(lazy.get()).rejects.toThrow('offline');
-    expect(lazy.now()).toBeNull();
-    const [first, second] = await Promise.all([lazy.get(), lazy.get()]);
+    await expect(load()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([load(), load()]);
     expect(first).toBe(second);
-    expect(lazy.now()).toBe(first);
-    await lazy.get();
+    expect(await load()).toBe(first);
     expect(loads).toBe(2);
   });
 });
