@@ -1,5 +1,5 @@
-// Decoders of the catalogue's answers that the first screen reads: categories, slides, offers. The others
-// (products, stores, the stock check) are in catalogLater.ts, a chunk of their own.
+// Decoders of the catalogue's answers that the first screen reads: categories, slides, the offers strip.
+// The others (products, the offer view, stores, the stock check) are in catalogLater.ts, a chunk of its own.
 
 import type {
   Category,
