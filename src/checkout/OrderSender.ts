@@ -75,9 +75,8 @@ export class OrderSender {
     const { app } = this;
     app.factories.order.makeOrder(body).then(
       (answer) => {
-        const order = answer?.order;
-        const id = Number(order?.order_id);
-        if (!Number.isInteger(id) || id <= 0) {
+        const order = answer.order;
+        if (!order || order.order_id === 0) {
           // Without the new order's id nothing says the order exists: the cart stays, and the customer
           // is told to look before sending again.
           app.log.error('The order answer holds no order id', answer);
@@ -87,8 +86,9 @@ export class OrderSender {
           return;
         }
         app.cart.empty();
+        const id = order.order_id;
         app.activeOrder.set(id);
-        app.run.set('orderid', String(id));
+        app.run.set('orderid', id);
         // The loader stays up until the success screen hides it.
         app.general.goToPageWithObject('app.orderSuccess', { id, mode: order.order_payment_mode });
       },

@@ -36,6 +36,7 @@ import type {
   Profile,
   Region,
   RegisterAnswer,
+  ReplacementAnswer,
   ResetAnswer,
   SettingsAnswer,
   SliderAnswer,
@@ -367,9 +368,41 @@ export class FavFactory extends Resource {
   }
 }
 
-export class OrderFactory extends Resource {
+type OrderRecords = typeof import('./records/orders');
+
+// The orders' decoders load with the first order call rather than with the first screen, which reads no
+// order; once loaded, they decode at once. (A unit test's setup loads them up front.)
+let orderRecords: OrderRecords | null = null;
+
+export function loadOrderRecords(): Promise<OrderRecords> {
+  return import('./records/orders').then((loaded) => (orderRecords = loaded));
+}
+
+/** A resource whose answers are read by the orders' decoders. */
+abstract class OrderResource extends Resource {
+  /** `decoded` with a decoder of `records/orders`, which may still be loading. */
+  protected read<T>(
+    method: HttpMethod,
+    route: string,
+    answer: Promise<unknown>,
+    pick: (records: OrderRecords) => Reader<T>,
+  ): Promise<T> {
+    if (orderRecords) return this.decoded(method, route, answer, pick(orderRecords));
+    // Both at once, so that a failed answer is handled while the decoders load.
+    return Promise.all([answer, loadOrderRecords()]).then(([value, loaded]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
+    );
+  }
+}
+
+export class OrderFactory extends OrderResource {
   makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
-    return this.api.postAsJson(this.url('orders'), data);
+    return this.read(
+      'POST',
+      'orders',
+      this.api.postAsJson(this.url('orders'), data),
+      (r) => r.decodeOrderCreated,
+    );
   }
 
   /** `scheduled` true lists the scheduled orders, false the immediate ones. */
@@ -377,13 +410,23 @@ export class OrderFactory extends Resource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.api.get(this.url(`${list}?page=${text(page)}`));
+    return this.read(
+      'GET',
+      list,
+      this.api.get(this.url(`${list}?page=${text(page)}`)),
+      (r) => r.decodeOrderList,
+    );
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.api.get(this.url(`orders/${text(id)}`));
+    return this.read(
+      'GET',
+      'orders/<id>',
+      this.api.get(this.url(`orders/${text(id)}`)),
+      (r) => r.decodeOrderAnswer,
+    );
   }
 
   // Cancelling and confirming are GET requests on this backend.
@@ -405,10 +448,15 @@ export class OrderFactory extends Resource {
     return this.api.put(this.url(`orders/${text(id)}`), data);
   }
 
-  putOrderItem(orderItemId: PathId, data: RequestBody): Promise<BackendAnswer> {
+  putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    return this.api.put(this.url(`order_items/${text(orderItemId)}`), data);
+    return this.read(
+      'PUT',
+      'order_items/<order item id>',
+      this.api.put(this.url(`order_items/${text(orderItemId)}`), data),
+      (r) => r.decodeReplacementAnswer,
+    );
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
@@ -419,12 +467,17 @@ export class OrderFactory extends Resource {
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
-    return this.api.post(this.url('pg_pay'), data);
+    return this.read('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data), (r) => r.decodePgPay);
   }
 
   // This path and product_change/ are routed with their trailing slash; it is sent as written.
   pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
-    return this.api.post(this.url('pg_authorise/'), data);
+    return this.read(
+      'POST',
+      'pg_authorise/',
+      this.api.post(this.url('pg_authorise/'), data),
+      (r) => r.decodePgAuthorise,
+    );
   }
 
   /** The check list is a list: each record is sent as its JSON text under its position. */

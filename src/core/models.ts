@@ -1,9 +1,9 @@
-// The records the app reads from the shop's backend. Field names are the backend's own; the app replaces
-// them on the next fetch. A record that has a decoder (`records/`) is held as its decoder gives it: the
-// members named here are present and of the types written here, and any others are kept as they came.
-// Records without a decoder yet are held as received. Flags are the numbers 1 (on) and 0 (off), and a
-// missing flag counts as off unless its decoder says otherwise. Members the screens add for display are
-// marked optional and say so.
+// The records the app reads from the shop's backend. Field names are the backend's own; the app holds
+// records as their decoders (records/) read them, or as received where no decoder reads them yet, and
+// replaces them on the next fetch. A decoded record has the members named here, of the types written
+// here, and keeps any others as they came. Flags are the numbers 1 (on) and 0 (off), and a missing flag
+// counts as off unless its decoder says otherwise. Members the screens add for display are marked
+// optional and say so.
 //
 // The shapes come from the contract (contract.gen.ts, generated from contract/openapi.yaml); a record is
 // written out here only where the app holds more or other than the contract says, and says why.
@@ -18,9 +18,6 @@ type Widened<V> = V extends number ? number : V;
  * not checked on arrival, so the app's code must not count on a code being one the contract lists.
  */
 type Received<T> = { [K in keyof T]: Widened<T[K]> };
-
-type ContractOrderItem = Received<Schemas['OrderItem']>;
-type ContractOrder = Received<Schemas['Order']>;
 
 /** The JSON answer of a contract operation with status 200. */
 type Answer<P extends keyof paths, M extends 'get' | 'post' | 'put'> = paths[P][M] extends {
@@ -255,30 +252,45 @@ export type DefaultAddressAnswer = DataAnswer<Address | null>;
 
 // ---------------------------------------------------------------- orders
 
-/** The contract lets a shop leave out a line's VAT rate and options; the app's code reads them as present. */
-export interface OrderItem extends ContractOrderItem {
-  order_item_vat: number;
-  /** JSON text of a list of `ChosenAttribute`, or empty. */
-  item_product_attributes: string | null;
-  /** Added by the order detail: the decoded `item_product_attributes`, or an empty list. */
-  attributes?: ChosenAttribute[];
+/**
+ * An order line as its decoder reads it (`records/orders.ts`): every member the contract names is there,
+ * the VAT rate and the options' text included, which the contract lets a shop leave out.
+ */
+export interface OrderItem extends Required<Omit<Schemas['OrderItem'], 'order_item_status'>> {
+  /** 0 not available, 1 active, 2 waiting for a replacement choice, 3 cancelled; another code is kept. */
+  order_item_status: number;
+  /** The decoded `item_product_attributes`: a list of options, empty when there are none. */
+  attributes: ChosenAttribute[];
 }
 
 export type OrderStatusHistoryEntry = Schemas['StatusStep'];
 
-export interface Order extends Omit<ContractOrder, 'order_items'> {
+/** An order as its decoder reads it: every member is there, read to its type. */
+export interface Order extends Omit<
+  Schemas['Order'],
+  'order_items' | 'order_status' | 'order_payment_mode' | 'authorised_amount'
+> {
+  /** The status code; null when the backend's value is not a number (shown as an unknown status). */
+  order_status: number | null;
+  /** 0 cash, 1 card, 2 online; another code is kept and shows as cash. */
+  order_payment_mode: number;
   order_items: OrderItem[];
   /** Added by the app while the order is held: the 12-hour time of the estimated delivery. */
   estimated_d_time?: string;
 }
 
-/** The answer of POST orders. */
+/** The answer of POST orders; `order` is null when the answer holds no readable order. */
 export interface OrderCreatedAnswer {
-  order: Order;
+  order: Order | null;
 }
 
 export type OrderListAnswer = PageRecord<Order>;
 export type OrderAnswer = DataAnswer<Order>;
+
+/** The answer of PUT order_items/<id>: a message, and from some shops the order's status it led to. */
+export interface ReplacementAnswer {
+  data: Pick<Order, 'order_status'> | null;
+}
 /** The answer of GET order_items/<id>: the replacement candidates. */
 export type SuggestedProductsAnswer = DataAnswer<{ alternative: Product[] }>;
 

@@ -84,7 +84,7 @@ const BUTTONS: Button[] = [
     name: 'cancel',
     state: 'app.orderView',
     params: { id: 112 },
-    action: 'cancelOrder',
+    action: 'menu.cancelOrder',
     request: ['GET', /^orders\/cancel\/\d+/],
   },
   {
@@ -97,14 +97,14 @@ const BUTTONS: Button[] = [
   {
     name: 'confirm delivery',
     state: 'app.orderView',
-    action: 'confirmDelivery',
+    action: 'menu.confirmDelivery',
     request: ['GET', /^orders\/complete\/\d+/],
   },
   {
     name: 'pay',
     state: 'app.orderView',
     params: { id: 113 },
-    action: 'payNow',
+    action: 'summary.payNow',
     request: ['POST', /^pg_pay/],
   },
   {
@@ -116,10 +116,11 @@ const BUTTONS: Button[] = [
       at.setHours(10, 30, 0, 0);
       const pad = (n: number) => String(n).padStart(2, '0');
       const value = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T10:30`;
-      (c.openEditor as () => void).call(c);
-      (c.pickSchedule as (v: string) => void).call(c, value);
+      const schedule = c.schedule as AnyCtrl;
+      (schedule.open as () => void).call(schedule);
+      (schedule.pick as (v: string) => void).call(schedule, value);
     },
-    action: 'updateSchedule',
+    action: 'schedule.update',
     request: ['PUT', /^orders\/\d+/],
   },
   {
@@ -129,11 +130,12 @@ const BUTTONS: Button[] = [
     before: async (c) => {
       const item = at(c, 'item') as { order_items?: { order_item_status?: unknown }[] };
       const line = item.order_items?.find((l) => Number(l.order_item_status) === 2) ?? item.order_items?.[0];
-      await (c.chooseReplacement as (l: unknown) => Promise<void>).call(c, line);
-      const candidate = (at(c, 'candidates.value') as unknown[])?.[0];
-      if (candidate) (c.tapCandidate as (x: unknown) => void).call(c, candidate);
+      const replacement = at(c, 'replacement') as AnyCtrl;
+      await (replacement.choose as (l: unknown) => Promise<void>).call(replacement, line);
+      const candidate = (at(c, 'replacement.candidates.value') as unknown[])?.[0];
+      if (candidate) (replacement.tap as (x: unknown) => void).call(replacement, candidate);
     },
-    action: 'acceptReplacement',
+    action: 'replacement.accept',
     request: ['PUT', /^order_items\/\d+/],
   },
   { name: 'message send', state: 'app.new_message', action: 'send', request: ['POST', /^messages$/] },

@@ -93,6 +93,11 @@ function privateMethods(): Map<string, Set<string>> {
 }
 const PRIVATE = privateMethods();
 
+/** The parts a screen's view model composes (each a section of the screen): their buttons are the screen's. */
+const PARTS: Partial<Record<StateName, string[]>> = {
+  'app.orderView': ['summary', 'lines', 'menu', 'replacement', 'schedule', 'conversation'],
+};
+
 /** Every public method of the view model that takes no argument: its buttons and what its template reads. */
 export function actionsOf(ctrl: object): string[] {
   const names = new Set<string>();
@@ -268,15 +273,16 @@ export const FOLLOW_UPS: Partial<Record<StateName, (ctrl: AnyCtrl, fake: FakeApp
     return steps;
   },
   'app.orderView': (c) => {
-    const line = (first(call(c, 'lines')) as { item?: unknown } | undefined)?.item;
-    const steps: Steps = [['pickSchedule', () => call(c, 'pickSchedule', '2030-01-02T10:30')]];
+    const replacement = field(c, 'replacement');
+    const line = (first(call(field(c, 'lines'), 'rows')) as { item?: unknown } | undefined)?.item;
+    const steps: Steps = [['schedule.pick', () => call(field(c, 'schedule'), 'pick', '2030-01-02T10:30')]];
     if (line !== undefined) {
-      steps.push(['chooseReplacement', () => call(c, 'chooseReplacement', line)]);
+      steps.push(['replacement.choose', () => call(replacement, 'choose', line)]);
       steps.push([
-        'tapCandidate',
+        'replacement.tap',
         () => {
-          const candidate = first(valueOf(c, 'candidates'));
-          return candidate === undefined ? undefined : call(c, 'tapCandidate', candidate);
+          const candidate = first(valueOf(replacement, 'candidates'));
+          return candidate === undefined ? undefined : call(replacement, 'tap', candidate);
         },
       ]);
     }
@@ -474,6 +480,10 @@ export async function visit(state: StateName, options: RunOptions): Promise<Outc
       // The screen may have gone (an action navigated away); its view model still answers its buttons
       // until the navigator disposes it, as a quick second tap would find it.
       await guard(action, () => call(ctrl, action));
+    }
+    for (const name of PARTS[state] ?? []) {
+      const part = field(ctrl, name);
+      for (const action of actionsOf(part)) await guard(`${name}.${action}`, () => call(part, action));
     }
   }
   for (const window of fake.platform.browser.windows) window.exit();

@@ -11,7 +11,7 @@ import { t } from '../../i18n';
 //     On "authorised" the caller posts the order with the record; cancelled and failed payments go to
 //     the card-failure screen here. `onResult` is called exactly once per call, whatever the ending.
 //
-//   payOnline(order: Order): Promise<void>
+//   payOnline(order: PayableOrder): Promise<void>
 //     "Pay Now" of an existing order. Resolves once the attempt is over: after the payment window has
 //     closed (for whatever reason), or at once when no window could open (nothing to pay, the request
 //     failed, payments cannot be watched here). The caller reloads the order when it resolves.
@@ -29,6 +29,9 @@ import {
 } from './pageScripts';
 
 export const POLL_MS = 2000;
+
+/** What "Pay Now" needs of an order: its id and whether the shop asks for a payment. */
+export type PayableOrder = Pick<Order, 'order_id' | 'order_paybutton_status'>;
 
 /** The card order record of a checkout: the order body's members plus the customer's and the amount. */
 export type CardOrderRecord = Record<string, unknown> & { transaction_id?: string | null };
@@ -156,7 +159,7 @@ export class CardPayment {
 
     factories.order.pgAuthorise(record).then(
       (answer) => {
-        const url = typeof answer?.payment_url === 'string' ? answer.payment_url : '';
+        const url = answer.payment_url;
         if (url === '') {
           general.hideBlockingLoader();
           general.showToastMsg(t('card.pageFailed'));
@@ -209,10 +212,10 @@ export class CardPayment {
     );
   }
 
-  payOnline(order: Order): Promise<void> {
+  payOnline(order: PayableOrder): Promise<void> {
     const { general, factories, platform, session } = this.app;
     general.showBlockingLoader(t('card.loading'));
-    if (Number(order?.order_paybutton_status) !== 1) {
+    if (order?.order_paybutton_status !== 1) {
       general.showToastMsg(t('card.nothingToPay'));
       general.hideBlockingLoader();
       return Promise.resolve();
@@ -230,7 +233,7 @@ export class CardPayment {
       factories.order.pgPay(record).then(
         (answer) => {
           general.hideBlockingLoader();
-          const url = typeof answer?.url === 'string' ? answer.url : '';
+          const url = answer.url;
           if (url === '') {
             general.showToastMsg(t('card.pageFailed'));
             resolve();

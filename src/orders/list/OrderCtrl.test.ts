@@ -36,6 +36,28 @@ describe('order list', () => {
     expect(app.state.instantorders.map((o) => o.order_id)).toEqual([1, 2, 3]);
   });
 
+  it('lists the orders of a page around one it cannot open (no id), numbers sent as texts read', async () => {
+    const { app, backend } = listApp();
+    backend.on('GET', /^orders\?/, {
+      data: {
+        data: [
+          order({ order_id: 7 }),
+          { ...order(), order_id: null },
+          { ...order({ order_id: 9 }), order_amount: '50', delivery_charge: '5', discount_amount: '0' },
+        ],
+        total: 3,
+        per_page: 10,
+      },
+    });
+    backend.on('GET', 'orders/scheduled', { data: { data: [], total: 0, per_page: 10 } });
+    const vm = new OrderCtrl(app);
+    await vm.enter();
+    const listed = vm.pages('instant').items.value;
+    expect(listed.map((o) => o.order_id)).toEqual([7, 9]);
+    expect(vm.rows(listed[1], 'instant').find((r) => r.key === 'amount')?.value).toBe('AED 55.00');
+    expect(vm.pages('instant').status.value).toBe('loaded');
+  });
+
   it.each([
     { tab: 'instant' as const, amount: 'AED 105.00', scheduled: false },
     { tab: 'scheduled' as const, amount: 'AED 110.00', scheduled: true },

@@ -5,7 +5,7 @@ import { Pages } from '../../core/lists';
 import type { Order, OrderListAnswer } from '../../core/models';
 import { money } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
-import { formatOrderDate, normalizeOrder, statusEvent, statusName } from '../shared/orderFormat';
+import { formatOrderDate, statusEvent, statusName } from '../shared/orderFormat';
 import { canReorderFromList, orderContents } from './orderContents';
 
 export type OrderTab = 'instant' | 'scheduled';
@@ -54,12 +54,10 @@ export class OrderCtrl implements ScreenCtrl {
       onAnswer: () => {
         state.instantorders = this.instant.items.value;
       },
-      prepare: prepareRow,
     });
     this.scheduled = Pages.of(general, {
       request: (page) => factories.order.gets(true, page),
       page: (answer: OrderListAnswer) => answer,
-      prepare: prepareRow,
     });
     state.instantorders = this.instant.items.value;
     this.stops.push(app.events.on('callChannelBindOrderStatus', (payload) => this.onStatus(payload)));
@@ -155,13 +153,13 @@ export class OrderCtrl implements ScreenCtrl {
         ? order.order_amount + order.delivery_charge - order.discount_amount
         : order.order_amount + order.delivery_charge;
     const rows: OrderRow[] = [
-      { key: 'id', label: t('orders.orderId'), value: String(order.order_id || ''), bold: true },
+      { key: 'id', label: t('orders.orderId'), value: String(order.order_id), bold: true },
       {
         key: 'status',
         label: t('orders.status'),
         value: statusName(order.order_status, names),
         bold: true,
-        alert: Number(order.order_status) === 7,
+        alert: order.order_status === 7,
         twoLines: true,
         // A name the shop configured may be in either language.
         ownDirection: true,
@@ -205,12 +203,7 @@ export class OrderCtrl implements ScreenCtrl {
     const event = statusEvent(payload);
     if (!event) return;
     for (const order of this.app.state.instantorders) {
-      if (Number(order.order_id) === event.orderId) order.order_status = event.status;
+      if (order.order_id === event.orderId) order.order_status = event.status;
     }
   }
-}
-
-/** A row is made safe to show before it is listed: numbers numbers, texts texts. */
-function prepareRow(row: Order): void {
-  Object.assign(row, normalizeOrder(row));
 }

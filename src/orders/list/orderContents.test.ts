@@ -4,6 +4,7 @@ import { flush } from '../../../tests/support/fakePlatform';
 import { order, orderItem } from '../shared/orderFixtures';
 import { OrderViewCtrl } from '../view/OrderViewCtrl';
 import { OrderCtrl } from './OrderCtrl';
+import { decodeOrder } from '../../core/records/orders';
 
 const lines = (...names: string[]) =>
   names.map((name, i) => orderItem({ order_item_id: 600 + i, product_id: 300 + i, product_name: name }));
@@ -35,7 +36,8 @@ describe('what an order row holds', () => {
   ])('$label: "$text"', ({ items, text }) => {
     const listed = order(items === undefined ? {} : { order_items: items });
     if (items === undefined) delete (listed as { order_items?: unknown }).order_items;
-    expect(vm.contents(listed)).toBe(text);
+    // As the list answer's decoder hands the order over.
+    expect(vm.contents(decodeOrder(listed, 'order'))).toBe(text);
   });
 
   it.each([

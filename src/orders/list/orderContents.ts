@@ -13,9 +13,9 @@ const NOT_HELD = [0, 3];
  * ("3 item(s): Kibble, Cat Litter…"). Empty when the list answer carries no lines: nothing is guessed.
  */
 export function orderContents(order: Order): string {
-  const names = (order.order_items ?? [])
-    .filter((line) => !NOT_HELD.includes(Number(line.order_item_status)))
-    .map((line) => (typeof line.product_name === 'string' ? line.product_name.trim() : ''))
+  const names = order.order_items
+    .filter((line) => !NOT_HELD.includes(line.order_item_status))
+    .map((line) => line.product_name.trim())
     .filter((name) => name !== '');
   if (names.length === 0) return '';
   // Arabic lists its names with its own comma.
@@ -28,5 +28,5 @@ export function orderContents(order: Order): string {
 
 /** A completed order can be ordered again from the list. */
 export function canReorderFromList(order: Order): boolean {
-  return Number(order.order_status) === 5;
+  return order.order_status === 5;
 }

@@ -18,6 +18,7 @@ export function orderItem(fields: Partial<OrderItem> = {}): OrderItem {
     product_has_offer: 0,
     product_offer_price: 0,
     product_price: 10,
+    attributes: [],
     ...fields,
   };
 }

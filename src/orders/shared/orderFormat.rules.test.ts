@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
-import {
-  formatOrderDate,
-  lineAttributes,
-  normalizeOrder,
-  orderIdOf,
-  parseOrderDate,
-  statusEvent,
-  statusName,
-} from './orderFormat';
+import { formatOrderDate, orderIdOf, parseOrderDate, statusEvent, statusName } from './orderFormat';
+import { lineAttributes } from '../../core/records/orders';
 
 // How a backend order record is read: which order an event names, which status it carries, and which
 // dates and options a record holds. A wrong reading shows another order's state or none at all.
@@ -128,46 +121,5 @@ describe('chosen options of a line', () => {
     { text: 5, options: [] },
   ])('$text gives $options', ({ text, options }) => {
     expect(lineAttributes(text)).toEqual(options);
-  });
-});
-
-describe('an order record made safe', () => {
-  it('numbers become numbers, texts texts, lists lists; a status that is no number stays as given', () => {
-    const order = normalizeOrder({
-      order_id: '120',
-      order_status: '4',
-      order_amount: '99.5',
-      delivery_charge: 'free',
-      note: null,
-      customer_building: 12,
-      order_items: [
-        { product_id: '201', order_item_qty: '2', item_product_attributes: '[{"title":"A","value":"B"}]' },
-        null,
-      ],
-      order_status_history: [{ order_item_status: '3', note: 7 }],
-    });
-    expect(order).toMatchObject({
-      order_id: 120,
-      order_status: 4,
-      order_amount: 99.5,
-      delivery_charge: 0,
-      note: '',
-      customer_building: '12',
-    });
-    expect(order.order_items[0]).toMatchObject({
-      product_id: 201,
-      order_item_qty: 2,
-      attributes: [{ title: 'A', value: 'B' }],
-    });
-    expect(order.order_items[1]).toMatchObject({ product_id: 0, product_name: '', attributes: [] });
-    expect(order.order_status_history).toEqual([{ created_time: '', note: '7', order_item_status: 3 }]);
-    for (const status of ['', null, 'late', undefined])
-      expect(normalizeOrder({ order_status: status }).order_status).toBe(status);
-    expect(normalizeOrder({ order_status: 0 }).order_status).toBe(0);
-    expect(normalizeOrder(null)).toMatchObject({ order_id: 0, order_items: [], order_status_history: [] });
-    expect(normalizeOrder({ order_items: 'x', order_status_history: {} })).toMatchObject({
-      order_items: [],
-      order_status_history: [],
-    });
   });
 });

@@ -3,7 +3,7 @@ import { ORDER_STATUS_NAMES } from '../../core/AppState';
 import { Storage } from '../../core/storage';
 import { LanguageService } from '../../i18n/language';
 import { fakePlatform } from '../../../tests/support/fakePlatform';
-import type { Order } from '../../core/models';
+import { decodeOrder } from '../../core/records/orders';
 import { parseOrderStatus } from '../../shell/live/orderStatus';
 import { estimatedDeliveryTime, statusEvent, statusName } from './orderFormat';
 
@@ -51,7 +51,8 @@ describe('estimated delivery time', () => {
     [{ order_schedule_status: 0, order_created_at: '2026-03-02 14:10:00', order_estimated_min: 1e300 }, ''],
     [{ order_schedule_status: 0, order_created_at: 'soon' }, ''],
   ])('%j → %s', (order, shown) => {
-    expect(estimatedDeliveryTime(order as Partial<Order>)).toBe(shown);
+    // As the order's decoder hands it over.
+    expect(estimatedDeliveryTime(decodeOrder(order, 'order'))).toBe(shown);
   });
 });
 

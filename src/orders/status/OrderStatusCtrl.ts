@@ -11,8 +11,6 @@ import {
   ENDED_STATUSES,
   estimatedDeliveryTime,
   formatOrderDate,
-  normalizeOrder,
-  orderIdOf,
   statusEvent,
 } from '../shared/orderFormat';
 
@@ -53,7 +51,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   /** Which order the tracker follows ("Order #114"), once it is known; empty before. */
   followedOrder(): string {
-    const id = orderIdOf(this.item.order_id);
+    const id = this.item.order_id ?? 0;
     return id > 0 ? t('trackerOrder.named', { id }) : '';
   }
 
@@ -98,7 +96,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
     // The answer to the latest request wins: two events close together may be answered out of order.
     const ticket = ++this.loads;
     try {
-      const order = normalizeOrder((await factories.order.get(id)).data);
+      const order = (await factories.order.get(id)).data;
       if (this.orderId !== id || ticket !== this.loads) return;
       state.item = { ...order, estimated_d_time: estimatedDeliveryTime(order) };
       if (ENDED_STATUSES.includes(order.order_status)) activeOrder.ended(order.order_id);
@@ -123,7 +121,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
 
   private reached(code: number): boolean {
     return (this.item.order_status_history ?? []).some(
-      (entry: OrderStatusHistoryEntry) => Number(entry.order_item_status) === code,
+      (entry: OrderStatusHistoryEntry) => entry.order_item_status === code,
     );
   }
 
@@ -147,7 +145,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
    */
   shopPhone(): string {
     const raw = this.app.state.store_details?.store_phone || this.item.call_shop_ph || '';
-    return dialNumber(String(raw));
+    return dialNumber(raw);
   }
 
   callShop(): void {
@@ -159,10 +157,12 @@ export class OrderStatusCtrl implements ScreenCtrl {
   async cancelOrder(): Promise<void> {
     if (this.busy.active) return;
     const { general, activeOrder, nav } = this.app;
-    if (!(Number(this.item.order_id) > 0)) return;
-    if (Number(this.item.order_status) > 1) return general.showToastMsg(t('tracker.cannotCancel'));
+    const { order_id: id = 0, order_status: status = null } = this.item;
+    if (id === 0) return;
+    // A status the app cannot read does not stop the request: the shop's answer decides.
+    if (status !== null && status > 1) return general.showToastMsg(t('tracker.cannotCancel'));
     await this.busy.run(async () => {
-      if (!(await confirmAndCancel(this.app, Number(this.item.order_id)))) return;
+      if (!(await confirmAndCancel(this.app, id))) return;
       general.showToastMsg(t('order.cancelled'));
       activeOrder.clear();
       // Without a rebuild: a kept order list comes back as it was, with live status changes applied.
@@ -175,7 +175,7 @@ export class OrderStatusCtrl implements ScreenCtrl {
   }
 
   openDetails(): void {
-    const id = Number(this.item.order_id);
+    const id = this.item.order_id ?? 0;
     if (id > 0) this.app.general.goToPage('app.orderView', id);
   }
 

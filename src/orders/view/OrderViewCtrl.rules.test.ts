@@ -45,27 +45,27 @@ describe('order detail: what each status allows', () => {
       order_schedule_status: 1,
       order_schedule: '2026-03-06T10:00:00',
     });
-    expect(vm.canCancel()).toBe(c.cancel);
-    expect(vm.canConfirmDelivery()).toBe(c.confirm);
-    expect(vm.canEditSchedule()).toBe(c.edit);
+    expect(vm.menu.canCancel()).toBe(c.cancel);
+    expect(vm.menu.canConfirmDelivery()).toBe(c.confirm);
+    expect(vm.schedule.canEdit()).toBe(c.edit);
   });
 
   it('an immediate order, or one being edited, offers no time change', async () => {
     const { vm } = await opened({ order_status: 1 });
-    expect(vm.canEditSchedule()).toBe(false);
+    expect(vm.schedule.canEdit()).toBe(false);
     const scheduled = await opened({
       order_status: 1,
       order_schedule_status: 1,
       order_schedule: '2026-03-06T10:00:00',
     });
-    scheduled.vm.openEditor();
-    expect(scheduled.vm.editing.value).toBe(true);
-    expect(scheduled.vm.canEditSchedule()).toBe(false);
+    scheduled.vm.schedule.open();
+    expect(scheduled.vm.schedule.editing.value).toBe(true);
+    expect(scheduled.vm.schedule.canEdit()).toBe(false);
   });
 
   it.each([2, 3, 4])('"Cancel" at status %i is refused without a dialog or a request', async (status) => {
     const fake = await opened({ order_status: status });
-    await fake.vm.cancelOrder();
+    await fake.vm.menu.cancelOrder();
     expect(fake.toolkit.lastToast()).toBe(
       'Sorry, You can not cancel this order as the order has started processing already',
     );
@@ -75,7 +75,7 @@ describe('order detail: what each status allows', () => {
 
   it.each([0, 1, 3, 5])('"Confirm delivery" at status %i is refused without a request', async (status) => {
     const fake = await opened({ order_status: status });
-    await fake.vm.confirmDelivery();
+    await fake.vm.menu.confirmDelivery();
     expect(fake.toolkit.lastToast()).toBe('Sorry, You can not confirm the delivery of this order');
     expect(actions(fake)).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('order detail: what each status allows', () => {
     { action: 'confirmDelivery' as const, status: 4, title: 'Confirm the delivery?' },
   ])('"Close" on "$title" sends nothing and stays on the order', async ({ action, status, title }) => {
     const fake = await opened({ order_status: status });
-    const tap = fake.vm[action]();
+    const tap = fake.vm.menu[action]();
     expect(fake.toolkit.openDialog()).toMatchObject({
       kind: 'confirm',
       title,
@@ -99,7 +99,7 @@ describe('order detail: what each status allows', () => {
     expect(fake.toolkit.blockingLoader).toBeNull();
     expect(fake.nav.currentName()).toBe('app.orderView');
     // The customer can ask again.
-    const again = fake.vm[action]();
+    const again = fake.vm.menu[action]();
     expect(fake.toolkit.openDialogs()).toHaveLength(1);
     fake.toolkit.answerDialog(false);
     await again;
@@ -107,7 +107,7 @@ describe('order detail: what each status allows', () => {
 
   it('"Yes" on confirm delivery completes the order and opens the list', async () => {
     const fake = await opened({ order_status: 4 });
-    const tap = fake.vm.confirmDelivery();
+    const tap = fake.vm.menu.confirmDelivery();
     fake.toolkit.answerDialog(true);
     await tap;
     expect(actions(fake)).toEqual(['orders/complete/120']);
@@ -119,7 +119,7 @@ describe('order detail: what each status allows', () => {
   it('a cancellation that fails is reported and leaves the customer on the order', async () => {
     const fake = await opened({ order_status: 0 });
     fake.backend.on('GET', 'orders/cancel/120', { status: 422, data: { message: 'Already packed' } });
-    const tap = fake.vm.cancelOrder();
+    const tap = fake.vm.menu.cancelOrder();
     fake.toolkit.answerDialog(true);
     await tap;
     expect(fake.toolkit.toasts).toEqual(['Already packed']);
@@ -135,8 +135,8 @@ describe('order detail: money shown', () => {
     { fields: { delivery_charge: 0, discount_amount: 0 }, total: 'AED 100.00' },
   ])('total of $fields: $total', async ({ fields, total }) => {
     const { vm } = await opened(fields);
-    expect(vm.summary().find((r) => r.key === 'total')?.value).toBe(total);
-    expect(vm.summary().some((r) => r.key === 'discount')).toBe(Number(fields.discount_amount ?? 5) > 0);
+    expect(vm.summary.rows().find((r) => r.key === 'total')?.value).toBe(total);
+    expect(vm.summary.rows().some((r) => r.key === 'discount')).toBe(Number(fields.discount_amount ?? 5) > 0);
   });
 
   it.each([
@@ -145,7 +145,7 @@ describe('order detail: money shown', () => {
     { mode: 2, text: 'Online Payment' },
   ])('payment mode $mode reads "$text"', async ({ mode, text }) => {
     const { vm } = await opened({ order_payment_mode: mode });
-    expect(vm.summary().find((r) => r.key === 'mode')?.value).toBe(text);
+    expect(vm.summary.rows().find((r) => r.key === 'mode')?.value).toBe(text);
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe('order detail: money shown', () => {
     { vat: 0, shown: false },
   ])('VAT row for an order VAT of $vat: $shown', async ({ vat, shown }) => {
     const { vm } = await opened({ order_vat: vat });
-    expect(vm.summary().some((r) => r.key === 'vat')).toBe(shown);
+    expect(vm.summary.rows().some((r) => r.key === 'vat')).toBe(shown);
   });
 
   it('line totals are quantity times the charged price', async () => {
@@ -163,7 +163,7 @@ describe('order detail: money shown', () => {
         orderItem({ order_item_status: 2 }),
       ],
     });
-    const [first, second] = vm.lines();
+    const [first, second] = vm.lines.rows();
     expect(first.total).toBe('AED 7.50');
     expect(first.canChooseReplacement).toBe(false);
     expect(second.canChooseReplacement).toBe(true);
@@ -185,7 +185,7 @@ describe('order detail: reorder', () => {
         orderItem({ product_id: 0, product_name: 'Delivery' }),
       ],
     });
-    await fake.vm.reorder();
+    await fake.vm.menu.reorder();
     const lines = fake.app.cart.getItems();
     expect(lines.map((l) => [l.getId(), l.getName(), l.getPrice(), l.getQuantity()])).toEqual([
       [201, 'Kibble', 10, 2],
@@ -207,14 +207,14 @@ describe('order detail: reorder', () => {
 
   it('into an empty cart there is no question', async () => {
     const fake = await opened();
-    await fake.vm.reorder();
+    await fake.vm.menu.reorder();
     expect(fake.toolkit.dialogs).toHaveLength(0);
     expect(fake.app.cart.getTotalItems()).toBe(2);
   });
 });
 
 describe('order detail: the whole summary', () => {
-  const rows = (vm: OrderViewCtrl) => vm.summary().map((r) => [r.key, r.value, r.tone]);
+  const rows = (vm: OrderViewCtrl) => vm.summary.rows().map((r) => [r.key, r.value, r.tone]);
 
   it('a paid scheduled order that was cancelled with a reason, VAT shown, something still to pay', async () => {
     const { vm } = await opened({
@@ -289,14 +289,14 @@ describe('order detail: the whole summary', () => {
     fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_vat: 3, order_status: 1 }) } });
     const vm = new OrderViewCtrl(fake.app, { id: 120 });
     await vm.enter();
-    const keys = vm.summary().map((r) => r.key);
+    const keys = vm.summary.rows().map((r) => r.key);
     expect(keys).not.toContain('vat');
     expect(keys).not.toContain('delivery');
-    expect(vm.summary().find((r) => r.key === 'status')).toMatchObject({
+    expect(vm.summary.rows().find((r) => r.key === 'status')).toMatchObject({
       value: 'Accepted',
       tone: undefined,
     });
-    expect(vm.lines()[0].vat).toBeNull();
+    expect(vm.lines.rows()[0].vat).toBeNull();
   });
 });
 
@@ -314,7 +314,7 @@ describe('order detail: lines and small controls', () => {
         orderItem({ order_item_status: 0 }),
       ],
     });
-    const [first, second, third] = vm.lines();
+    const [first, second, third] = vm.lines.rows();
     expect(first).toMatchObject({
       greyed: false,
       isProduct: true,
@@ -338,18 +338,18 @@ describe('order detail: lines and small controls', () => {
       order_schedule: '2026-03-06T10:00:00',
     });
     expect(vm.title()).toBe('#120');
-    vm.toggleMenu();
-    expect(vm.menuOpen.value).toBe(true);
-    vm.toggleMenu();
-    expect(vm.menuOpen.value).toBe(false);
-    expect(vm.scheduleValue.value).toBe('2026-03-06T10:00');
-    vm.openEditor();
-    vm.pickSchedule('2026-03-07T11:30:00+0400');
-    expect(vm.scheduleValue.value).toBe('2026-03-07T11:30');
-    expect(vm.scheduleShown()).toBe('Sat 07 Mar, 2026 11:30 AM');
-    vm.closeEditor();
-    expect(vm.editing.value).toBe(false);
-    expect(vm.pickerMin(new Date(2026, 0, 9, 23, 0))).toBe('2026-01-09');
+    vm.menu.toggle();
+    expect(vm.menu.open.value).toBe(true);
+    vm.menu.toggle();
+    expect(vm.menu.open.value).toBe(false);
+    expect(vm.schedule.value.value).toBe('2026-03-06T10:00');
+    vm.schedule.open();
+    vm.schedule.pick('2026-03-07T11:30:00+0400');
+    expect(vm.schedule.value.value).toBe('2026-03-07T11:30');
+    expect(vm.schedule.shown()).toBe('Sat 07 Mar, 2026 11:30 AM');
+    vm.schedule.close();
+    expect(vm.schedule.editing.value).toBe(false);
+    expect(vm.schedule.pickerMin(new Date(2026, 0, 9, 23, 0))).toBe('2026-01-09');
   });
 
   it.each([
@@ -387,9 +387,9 @@ describe('order detail: lines and small controls', () => {
   it('an answer holding no order leaves nothing to act on', async () => {
     const { vm } = await opened({ order_id: 0 });
     expect(vm.isLoaded()).toBe(false);
-    expect(vm.canCancel()).toBe(false);
-    expect(vm.canConfirmDelivery()).toBe(false);
-    await vm.reorder();
+    expect(vm.menu.canCancel()).toBe(false);
+    expect(vm.menu.canConfirmDelivery()).toBe(false);
+    await vm.menu.reorder();
     expect(vm['app'].cart.getTotalItems()).toBe(0);
   });
 
@@ -401,19 +401,19 @@ describe('order detail: lines and small controls', () => {
       product_price: 4,
     }));
     fake.backend.on('GET', /^order_items\/\d+$/, { data: { data: { alternative } } });
-    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
-    expect(fake.vm.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([[301, 302], [303]]);
-    fake.vm.tapCandidate(alternative[1] as never);
-    fake.vm.tapCandidate(alternative[1] as never);
-    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([302, 2]);
-    fake.vm.lessOfChosen();
-    fake.vm.lessOfChosen();
-    expect([fake.vm.chosenId.value, fake.vm.chosenQty.value]).toEqual([0, 0]);
-    fake.vm.lessOfChosen();
-    expect(fake.vm.chosenQty.value).toBe(0);
-    fake.vm.closeReplacement();
-    expect(fake.vm.dialogOpen.value).toBe(false);
-    await fake.vm.acceptReplacement();
+    await fake.vm.replacement.choose(fake.vm.lines.rows()[0].item);
+    expect(fake.vm.replacement.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([[301, 302], [303]]);
+    fake.vm.replacement.tap(alternative[1] as never);
+    fake.vm.replacement.tap(alternative[1] as never);
+    expect([fake.vm.replacement.chosenId.value, fake.vm.replacement.chosenQty.value]).toEqual([302, 2]);
+    fake.vm.replacement.less();
+    fake.vm.replacement.less();
+    expect([fake.vm.replacement.chosenId.value, fake.vm.replacement.chosenQty.value]).toEqual([0, 0]);
+    fake.vm.replacement.less();
+    expect(fake.vm.replacement.chosenQty.value).toBe(0);
+    fake.vm.replacement.close();
+    expect(fake.vm.replacement.dialogOpen.value).toBe(false);
+    await fake.vm.replacement.accept();
     expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });
@@ -447,8 +447,8 @@ describe('order detail: live answers and the editor', () => {
       order_schedule_status: 1,
       order_schedule: '2026-03-06T10:00:00',
     });
-    fake.vm.openEditor();
-    fake.vm.pickSchedule('2026-03-07T12:00');
+    fake.vm.schedule.open();
+    fake.vm.schedule.pick('2026-03-07T12:00');
     fake.backend.on('GET', /^orders\/\d+$/, {
       data: {
         data: order({ order_status: 2, order_schedule_status: 1, order_schedule: '2026-03-06T10:00:00' }),
@@ -457,11 +457,11 @@ describe('order detail: live answers and the editor', () => {
     fake.app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 2 } });
     await flush();
     expect(fake.vm.status()).toBe(2);
-    expect(fake.vm.scheduleValue.value).toBe('2026-03-07T12:00');
-    fake.vm.closeEditor();
+    expect(fake.vm.schedule.value.value).toBe('2026-03-07T12:00');
+    fake.vm.schedule.close();
     fake.app.events.emit('liveReconnected');
     await flush();
-    expect(fake.vm.scheduleValue.value).toBe('2026-03-06T10:00');
+    expect(fake.vm.schedule.value.value).toBe('2026-03-06T10:00');
   });
 
   it('a time exactly the lead time from now is taken', async () => {
@@ -479,9 +479,9 @@ describe('order detail: live answers and the editor', () => {
         settings_schedule_break_time: '[]',
       };
       fake.backend.on('PUT', 'orders/120', { data: {} });
-      fake.vm.openEditor();
-      fake.vm.pickSchedule('2026-03-05T11:00');
-      await fake.vm.updateSchedule();
+      fake.vm.schedule.open();
+      fake.vm.schedule.pick('2026-03-05T11:00');
+      await fake.vm.schedule.update();
       expect(fake.toolkit.dialogs).toEqual([]);
       expect(fake.backend.requestsTo('PUT', 'orders/120')).toHaveLength(1);
     } finally {
@@ -494,11 +494,11 @@ describe('order detail: live answers and the editor', () => {
     fake.backend.on('GET', /^order_items\/\d+$/, {
       data: { data: { alternative: [{ product_id: 301, product_price: 4 }] } },
     });
-    await fake.vm.chooseReplacement(fake.vm.lines()[0].item);
-    fake.vm.tapCandidate({ product_id: 301 } as never);
-    fake.vm.closeReplacement();
-    await fake.vm.acceptReplacement();
-    await fake.vm.declineReplacement();
+    await fake.vm.replacement.choose(fake.vm.lines.rows()[0].item);
+    fake.vm.replacement.tap({ product_id: 301 } as never);
+    fake.vm.replacement.close();
+    await fake.vm.replacement.accept();
+    await fake.vm.replacement.decline();
     expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ function opened(fields: Partial<Order> | Record<string, unknown>, settings: Sett
   return openWith(order(fields as Partial<Order>), settings);
 }
 
-const row = (vm: OrderViewCtrl, key: string) => vm.summary().find((r) => r.key === key);
+const row = (vm: OrderViewCtrl, key: string) => vm.summary.rows().find((r) => r.key === key);
 
 afterEach(() => vi.useRealTimers());
 
@@ -100,7 +100,7 @@ describe('order detail', () => {
       order_schedule_status: 1,
       order_schedule: '2026-03-06T10:00:00',
     });
-    expect(vm.canEditSchedule()).toBe(edit);
+    expect(vm.schedule.canEdit()).toBe(edit);
   });
 
   it('ends the active order when the last order is found completed, not for another order', async () => {
@@ -138,11 +138,36 @@ describe('order detail', () => {
     expect(app.ui.pageLoading).toBe(false);
   });
 
+  it.each([
+    { label: 'without its id', data: { ...order(), order_id: undefined } },
+    { label: 'that is a text', data: 'Order 120' },
+  ])('an answer $label cannot be shown: the screen says so and offers to try again', async ({ data }) => {
+    const { vm, toolkit, app, backend } = await openWith(data);
+    expect(toolkit.lastToast()).toBe('Something Went wrong try again');
+    expect(vm.order.status.value).toBe('failed');
+    expect(vm.isLoaded()).toBe(false);
+    expect(app.ui.pageLoading).toBe(false);
+    backend.on('GET', /^orders\/\d+$/, { data: { data: order() } });
+    await vm.load();
+    expect(vm.order.status.value).toBe('loaded');
+    expect(vm.title()).toBe('#120');
+  });
+
+  it('a status sent as no number shows as unknown and offers no action', async () => {
+    const { vm } = await opened({ order_status: 'late' });
+    expect(row(vm, 'status')?.value).toBe('Unknown status');
+    expect([vm.menu.canCancel(), vm.menu.canConfirmDelivery(), vm.schedule.canEdit()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('a record missing members, with no lines and an unknown status still shows', async () => {
     const { vm } = await opened({ order_id: 120, order_status: 12, order_items: null });
     expect(row(vm, 'status')?.value).toBe('Unknown status (12)');
     expect(row(vm, 'total')?.value).toBe('AED 105.00');
-    expect(vm.lines()).toEqual([]);
+    expect(vm.lines.rows()).toEqual([]);
     const bare = await openWith({ order_id: 120 });
     expect(bare.vm.isLoaded()).toBe(true);
   });
@@ -157,7 +182,7 @@ describe('order detail', () => {
         orderItem({ product_id: 0, product_name: 'Gift wrap', order_item_vat: 5 }),
       ],
     });
-    const lines = vm.lines();
+    const lines = vm.lines.rows();
     expect(lines.map((l) => [l.greyed, l.flag, l.canChooseReplacement])).toEqual([
       [true, 'Not Available', false],
       [true, 'Canceled', false],
@@ -174,7 +199,7 @@ describe('order detail', () => {
   it('cancel: one request however many taps, then the order list', async () => {
     const { vm, backend, toolkit, nav } = await opened({ order_status: 1 });
     backend.on('GET', 'orders/cancel/120', { data: {} });
-    const taps = [vm.cancelOrder(), vm.cancelOrder(), vm.cancelOrder()];
+    const taps = [vm.menu.cancelOrder(), vm.menu.cancelOrder(), vm.menu.cancelOrder()];
     expect(toolkit.openDialogs()).toHaveLength(1);
     toolkit.answerDialog(true);
     await Promise.all(taps);
@@ -186,11 +211,11 @@ describe('order detail', () => {
   it('cancel and confirm read the status held when tapped (a live event may have moved it)', async () => {
     const { vm, backend, toolkit, app } = await opened({ order_status: 1 });
     app.state.item = { ...app.state.item, order_status: 2 };
-    await vm.cancelOrder();
+    await vm.menu.cancelOrder();
     expect(toolkit.lastToast()).toBe(
       'Sorry, You can not cancel this order as the order has started processing already',
     );
-    await vm.confirmDelivery();
+    await vm.menu.confirmDelivery();
     expect(toolkit.lastToast()).toBe('Sorry, You can not confirm the delivery of this order');
     expect(toolkit.dialogs).toHaveLength(0);
     expect(backend.requests.filter((r) => r.path !== 'orders/120')).toHaveLength(0);
@@ -199,7 +224,7 @@ describe('order detail', () => {
   it('confirm delivery at status 4, a refusal leaves the customer on the order', async () => {
     const { vm, backend, toolkit, nav } = await opened({ order_status: 4 });
     backend.on('GET', 'orders/complete/120', { status: 422, data: { message: 'Too late' } });
-    const tap = vm.confirmDelivery();
+    const tap = vm.menu.confirmDelivery();
     expect(toolkit.openDialog()?.title).toBe('Confirm the delivery?');
     toolkit.answerDialog(true);
     await tap;
@@ -226,7 +251,7 @@ describe('order detail', () => {
       ],
     });
     app.cart.addItem(999, 'Old', 1, 1, {});
-    const taps = [vm.reorder(), vm.reorder()];
+    const taps = [vm.menu.reorder(), vm.menu.reorder()];
     expect(toolkit.openDialogs()).toHaveLength(1);
     toolkit.answerDialog(keep);
     await Promise.all(taps);
@@ -264,20 +289,20 @@ describe('order detail', () => {
     ];
     backend.on('GET', 'order_items/501', { data: { data: { alternative } } });
     backend.on('PUT', 'order_items/501', { data: {} });
-    await vm.chooseReplacement(vm.lines()[0].item);
-    expect(vm.dialogOpen.value).toBe(true);
-    await vm.acceptReplacement();
+    await vm.replacement.choose(vm.lines.rows()[0].item);
+    expect(vm.replacement.dialogOpen.value).toBe(true);
+    await vm.replacement.accept();
     expect(toolkit.lastToast()).toBe('Please choose a product');
     expect(toolkit.toastOnShow).toBe('Please choose a product');
-    expect(vm.dialogOpen.value).toBe(true);
-    const c = vm.candidates.value[0];
-    vm.tapCandidate(c);
+    expect(vm.replacement.dialogOpen.value).toBe(true);
+    const c = vm.replacement.candidates.value[0];
+    vm.replacement.tap(c);
     // The toast asked for a choice, and it has been made.
     expect(toolkit.toastOnShow).toBe(null);
-    vm.tapCandidate(c);
-    vm.tapCandidate(c);
-    vm.lessOfChosen();
-    await Promise.all([vm.acceptReplacement(), vm.acceptReplacement()]);
+    vm.replacement.tap(c);
+    vm.replacement.tap(c);
+    vm.replacement.less();
+    await Promise.all([vm.replacement.accept(), vm.replacement.accept()]);
     const puts = backend.requestsTo('PUT', 'order_items/501');
     expect(puts).toHaveLength(1);
     expect(Object.fromEntries(puts[0].form!)).toEqual({ alt_product_id: '301', order_item_qty: '2' });
@@ -294,11 +319,11 @@ describe('order detail', () => {
     const { vm, backend } = await opened({ order_items: [orderItem({ order_item_status: 2 })] });
     backend.on('GET', 'order_items/501', { data: { data: { alternative: [{ product_id: 301 }] } } });
     backend.on('PUT', 'order_items/501', { data: {} });
-    await vm.chooseReplacement(vm.lines()[0].item);
-    vm.tapCandidate(vm.candidates.value[0]);
-    await vm.declineReplacement();
+    await vm.replacement.choose(vm.lines.rows()[0].item);
+    vm.replacement.tap(vm.replacement.candidates.value[0]);
+    await vm.replacement.decline();
     expect(backend.lastRequest()?.form?.get('alt_product_id')).toBe('0');
-    expect(vm.lines()[0].flag).toBe('Canceled');
+    expect(vm.lines.rows()[0].flag).toBe('Canceled');
   });
 
   it.each([
@@ -315,15 +340,15 @@ describe('order detail', () => {
       order_schedule: '2026-03-06T10:00:00',
     });
     backend.on('PUT', 'orders/120', { data: {} });
-    vm.openEditor();
-    vm.pickSchedule(picked);
-    const taps = [vm.updateSchedule(), vm.updateSchedule()];
+    vm.schedule.open();
+    vm.schedule.pick(picked);
+    const taps = [vm.schedule.update(), vm.schedule.update()];
     await flush();
     if (alert) {
       expect(toolkit.openDialog()?.title).toBe(alert);
       toolkit.answerDialog(true);
       await Promise.all(taps);
-      expect(vm.editing.value).toBe(true);
+      expect(vm.schedule.editing.value).toBe(true);
       expect(backend.requestsTo('PUT', 'orders/120')).toHaveLength(0);
       return;
     }
@@ -332,7 +357,7 @@ describe('order detail', () => {
     expect(puts).toHaveLength(1);
     expect(puts[0].form?.get('order_schedule')).toMatch(/^2026-03-06T07:01:00[+-]\d{4}$/);
     expect(toolkit.lastToast()).toBe('Successfully Updated');
-    expect(vm.editing.value).toBe(false);
+    expect(vm.schedule.editing.value).toBe(false);
     expect(app.state.item.order_schedule).toBe(puts[0].form?.get('order_schedule'));
   });
 
@@ -345,7 +370,7 @@ describe('order detail', () => {
     app.events.emit('callChannelBindOrderStatus', { message: { order_id: '120', order_status: '4' } });
     await flush();
     expect(app.state.item.order_status).toBe(4);
-    expect(vm.canConfirmDelivery()).toBe(true);
+    expect(vm.menu.canConfirmDelivery()).toBe(true);
     vm.dispose();
     app.events.emit('callChannelBindOrderStatus', { message: { order_id: 120, order_status: 5 } });
     await flush();
@@ -384,7 +409,7 @@ describe('order detail', () => {
         expect(fake.backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
         expect(fake.app.state.item.order_status).toBe(4);
         expect(fake.app.state.item.estimated_d_time).toBe('02:55 PM');
-        expect(fake.vm.canConfirmDelivery()).toBe(true);
+        expect(fake.vm.menu.canConfirmDelivery()).toBe(true);
         fake.vm.dispose();
         events[name](fake);
         await flush();
@@ -431,44 +456,44 @@ describe('order detail', () => {
     it('is loaded with the order and shown inline: "You" on the right, "Admin" on the left', async () => {
       const { vm, backend, app } = await withThread();
       expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(1);
-      expect(vm.thread.head.value.message_head_subject).toBe('Order #120');
-      expect(vm.thread.messages.value.map((m) => [m.message_text, vm.thread.isOwn(m)])).toEqual([
+      expect(vm.conversation.thread.head.value.message_head_subject).toBe('Order #120');
+      expect(vm.conversation.thread.messages.value.map((m) => [m.message_text, vm.conversation.thread.isOwn(m)])).toEqual([
         ['Ring twice', true],
         ['Will do', false],
       ]);
-      expect(vm.thread.canReply()).toBe(true);
+      expect(vm.conversation.thread.canReply()).toBe(true);
       expect(app.ui.pageLoading).toBe(false);
     });
 
     it('sends a reply from the detail, as typed, and adds the stored message at the end', async () => {
       const { vm, backend, toolkit } = await withThread();
-      vm.thread.setReply('   ');
-      await vm.thread.send();
+      vm.conversation.thread.setReply('   ');
+      await vm.conversation.thread.send();
       expect(toolkit.toasts).toEqual(['Please enter message']);
       expect(backend.requestsTo('POST', 'messages/33/reply')).toEqual([]);
       backend.once('POST', 'messages/33/reply', {
         data: { data: { message_sender_type: 'customer', message_text: ' Leave it at the door ' } },
       });
-      vm.thread.setReply(' Leave it at the door ');
-      await vm.thread.send();
+      vm.conversation.thread.setReply(' Leave it at the door ');
+      await vm.conversation.thread.send();
       const body = backend.requestsTo('POST', 'messages/33/reply')[0].form;
       expect([body?.get('message_head_id'), body?.get('message')]).toEqual(['33', ' Leave it at the door ']);
-      expect(vm.thread.messages.value.at(-1)?.message_text).toBe(' Leave it at the door ');
-      expect(vm.thread.reply.value).toBe('');
+      expect(vm.conversation.thread.messages.value.at(-1)?.message_text).toBe(' Leave it at the door ');
+      expect(vm.conversation.thread.reply.value).toBe('');
       expect(toolkit.lastToast()).toBe('Successfully sent your message. Thank you');
       backend.once('POST', 'messages/33/reply', { status: 500, data: { message: 'Try later' } });
-      vm.thread.setReply('Again');
-      await vm.thread.send();
-      expect(vm.thread.reply.value).toBe('Again');
+      vm.conversation.thread.setReply('Again');
+      await vm.conversation.thread.send();
+      expect(vm.conversation.thread.reply.value).toBe('Again');
     });
 
     it('reloads on newMessageReceived while the screen is open, keeping the reply being typed', async () => {
       const { vm, backend, app } = await withThread();
-      vm.thread.setReply('half a');
+      vm.conversation.thread.setReply('half a');
       app.events.emit('newMessageReceived');
       await flush();
       expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(2);
-      expect(vm.thread.reply.value).toBe('half a');
+      expect(vm.conversation.thread.reply.value).toBe('half a');
       vm.dispose();
       app.events.emit('newMessageReceived');
       await flush();
@@ -477,18 +502,18 @@ describe('order detail', () => {
 
     it('without a thread offers "Write a message"; a thread the shop starts then shows', async () => {
       const { vm, backend, app, nav } = await withThread({ message_head_id: 0 });
-      expect(vm.hasConversation()).toBe(false);
+      expect(vm.conversation.has()).toBe(false);
       expect(backend.requestsTo('GET', 'messages/33')).toEqual([]);
       backend.on('GET', 'orders/120', { data: { data: order({ message_head_id: 33 }) } });
       app.events.emit('newMessageReceived');
       await flush();
-      expect(vm.hasConversation()).toBe(true);
-      expect(vm.thread.messages.value).toHaveLength(2);
+      expect(vm.conversation.has()).toBe(true);
+      expect(vm.conversation.thread.messages.value).toHaveLength(2);
       // Once it has a thread, "Write a message" starts no second one.
-      vm.writeMessage();
+      vm.conversation.write();
       expect(nav.currentName()).toBe('app.orderView');
       const fresh = await withThread({ message_head_id: 0 });
-      fresh.vm.writeMessage();
+      fresh.vm.conversation.write();
       expect(fresh.nav.currentName()).toBe('app.new_message');
       expect(fresh.nav.currentParams()).toMatchObject({ id: 120, type: 'order' });
     });
@@ -500,7 +525,7 @@ describe('order detail', () => {
       const vm = new OrderViewCtrl(fake.app, { id: 120 });
       await vm.enter();
       expect(vm.isLoaded()).toBe(true);
-      expect(vm.thread.status.value).toBe('failed');
+      expect(vm.conversation.thread.status.value).toBe('failed');
       expect(fake.toolkit.toasts).toEqual(['Thread gone']);
       expect(fake.app.ui.pageLoading).toBe(false);
     });
@@ -508,11 +533,11 @@ describe('order detail', () => {
 
   it('"Pay Now" is offered by the pay flag, starts one payment for a double tap, then reloads the order', async () => {
     const unpaid = await opened({ order_paybutton_status: 0 });
-    expect(unpaid.vm.canPayNow()).toBe(false);
+    expect(unpaid.vm.summary.canPayNow()).toBe(false);
     const { vm, backend } = await opened({ order_payment_mode: 2, order_paybutton_status: 1 });
-    expect(vm.canPayNow()).toBe(true);
+    expect(vm.summary.canPayNow()).toBe(true);
     backend.on('POST', 'pg_pay', { status: 500, data: { message: 'Gateway down' } });
-    await Promise.all([vm.payNow(), vm.payNow()]);
+    await Promise.all([vm.summary.payNow(), vm.summary.payNow()]);
     expect(backend.requestsTo('POST', 'pg_pay')).toHaveLength(1);
     expect(backend.requestsTo('GET', 'orders/120')).toHaveLength(2);
   });

@@ -184,7 +184,7 @@ describe('foreground status pushes that tell nothing new', () => {
   ])('the push of the customer\'s own cancel, arriving $name, opens no dialog', async ({ early }) => {
     const { vm, platform, toolkit, backend, heard, nav } = await detail({ order_status: 1 });
     const cancel = backend.on('GET', 'orders/cancel/120', { data: {} }).hold();
-    const tap = vm.cancelOrder();
+    const tap = vm.menu.cancelOrder();
     toolkit.answerDialog(true);
     await flush();
     if (early) platform.push.deliver(statusPush(6));
@@ -207,9 +207,9 @@ describe('foreground status pushes that tell nothing new', () => {
     const put = backend
       .on('PUT', 'order_items/501', { data: { message: 'Successfully Updated', data: order({ order_status: 8 }) } })
       .hold();
-    await vm.chooseReplacement(vm.item.order_items![0]);
-    vm.tapCandidate(vm.candidates.value[0]);
-    const sent = vm.acceptReplacement();
+    await vm.replacement.choose(vm.item.order_items![0]);
+    vm.replacement.tap(vm.replacement.candidates.value[0]);
+    const sent = vm.replacement.accept();
     await flush();
     platform.push.deliver(statusPush(8));
     // The shop has approved the order by now: a reload finds it so.
@@ -224,7 +224,7 @@ describe('foreground status pushes that tell nothing new', () => {
   it('a refused own request leaves the push its dialog', async () => {
     const { vm, platform, toolkit, backend } = await detail({ order_status: 1 });
     const cancel = backend.on('GET', 'orders/cancel/120', { status: 422, data: { message: 'Too late' } }).hold();
-    const tap = vm.cancelOrder();
+    const tap = vm.menu.cancelOrder();
     toolkit.answerDialog(true);
     await flush();
     platform.push.deliver(statusPush(2));
