@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Address, Order, Product, Settings } from './models';
+import type { Address, CheckedProduct, Order, Settings } from './models';
 
 // Display names of the order status codes 0 to 8, by code.
 export const ORDER_STATUS_NAMES = [
@@ -34,8 +34,8 @@ export interface AppStateFields {
   auth_data: Record<string, unknown> | null;
   outstock_status: number;
   pricechange_status: number;
-  outstock_products: Product[];
-  pricechange_products: Product[];
+  outstock_products: CheckedProduct[];
+  pricechange_products: CheckedProduct[];
 }
 
 export type AppState = AppStateFields;

@@ -436,7 +436,8 @@ describe('resource factories', () => {
     { text: '3.5 kg', segment: '3.5%20kg' },
   ])('search keeps "$text" inside one path segment before the page query', async ({ text, segment }) => {
     const { factories, sent } = setup();
-    await factories.product.search(text, 3);
+    // The bare answer here is refused by the decoder; only the address matters.
+    await factories.product.search(text, 3).catch(() => undefined);
     expect(sent[0].url).toBe(`${BASE}public_products/category/0/q/${segment}?page=3`);
   });
 });
@@ -473,7 +474,7 @@ describe('path values that are not whole numbers', () => {
 
   it('accepts 0 as an id and decimal texts as ids and pages', async () => {
     const { factories, sent } = setup();
-    await factories.product.getItems('0', '12');
+    await factories.product.getItems('0', '12').catch(() => undefined);
     expect(sent[0].url).toBe(`${BASE}public_products/category/0?page=12`);
   });
 });

@@ -46,10 +46,21 @@ import type {
   SuggestedProductsAnswer,
   VerifyAnswer,
 } from './models';
-import { decodeSettingsAnswer } from './records/settings';
-import { decodeCategoryList, decodeSlider } from './records/catalog';
 import { decodeActiveOrder } from './records/activeOrder';
+import { decodeCategoryList, decodeOfferList, decodeSlider } from './records/catalog';
+import { loadOnce } from './records/lazy';
 import { Unreadable, type Read, type Reader } from './records/read';
+import { decodeSettingsAnswer } from './records/settings';
+
+type CatalogLater = typeof import('./records/catalogLater');
+
+/** The decoders of the products, stores and stock checks: not read by the first screen. */
+const catalogLater = loadOnce<CatalogLater>(() => import('./records/catalogLater'));
+
+/** Loads every decoder that is loaded on first use (the unit tests start with them in). */
+export function loadAllDecoders(): Promise<unknown> {
+  return catalogLater();
+}
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -112,6 +123,21 @@ abstract class Resource {
         throw failed;
       }
     });
+  }
+
+  /**
+   * As `decoded`, with a decoder of the catalogue's later chunk, which the first such call loads beside
+   * its request.
+   */
+  protected decodedLater<T>(
+    method: HttpMethod,
+    route: string,
+    answer: Promise<unknown>,
+    pick: (records: CatalogLater) => Reader<T>,
+  ): Promise<T> {
+    return Promise.all([answer, catalogLater()]).then(([value, records]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(records)),
+    );
   }
 
   /** `?page=<n>` when a page was asked for; nothing otherwise. */
@@ -180,13 +206,23 @@ export class OfferFactory extends Resource {
   getItems(page?: PathId): Promise<OfferListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'offers?page=<page>', bad);
-    return this.api.get(this.url(`offers${this.optionalPage(page)}`));
+    return this.decoded(
+      'GET',
+      'offers',
+      this.api.get(this.url(`offers${this.optionalPage(page)}`)),
+      decodeOfferList,
+    );
   }
 
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.api.get(this.url(`offers/${text(id)}`));
+    return this.decodedLater(
+      'GET',
+      'offers/<id>',
+      this.api.get(this.url(`offers/${text(id)}`)),
+      (r) => r.decodeOfferView,
+    );
   }
 }
 
@@ -194,7 +230,12 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.api.get(this.url(`stores${this.optionalPage(page)}`));
+    return this.decodedLater(
+      'GET',
+      'stores',
+      this.api.get(this.url(`stores${this.optionalPage(page)}`)),
+      (r) => r.decodeStoreList,
+    );
   }
 }
 
@@ -225,8 +266,10 @@ export class MessageFactory extends AccountResource {
 export class ProductFactory extends Resource {
   getItems(categoryId: PathId, page: PathId): Promise<ProductListAnswer> {
     const bad = notId('category id', categoryId) ?? notPage(page);
-    if (bad) return this.refuse('GET', 'public_products/category/<category id>?page=<page>', bad);
-    return this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
+    const route = 'public_products/category/<category id>?page=<page>';
+    if (bad) return this.refuse('GET', route, bad);
+    const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
+    return this.decodedLater('GET', route, answer, (r) => r.decodeProductList);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -246,7 +289,11 @@ export class ProductFactory extends Resource {
     // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
     // travel as they are.
     if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
-    return this.api.get(this.url(`public_products/category/0/q/${segment}?page=${text(page)}`), signal);
+    const answer = this.api.get(
+      this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
+      signal,
+    );
+    return this.decodedLater('GET', route, answer, (r) => r.decodeProductPage);
   }
 }
 
@@ -355,7 +402,12 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.api.get(this.url(`favourites?page=${text(page)}`));
+    return this.decodedLater(
+      'GET',
+      'favourites',
+      this.api.get(this.url(`favourites?page=${text(page)}`)),
+      (r) => r.decodeProductPage,
+    );
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -458,7 +510,8 @@ export class OrderFactory extends OrderResource {
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
-    return this.api.get(this.url(`order_items/${text(orderItemId)}`));
+    const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
+    return this.decodedLater('GET', 'order_items/<order item id>', answer, (r) => r.decodeSuggestedProducts);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
@@ -477,7 +530,12 @@ export class OrderFactory extends OrderResource {
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.api.post(this.url('product_change/'), list);
+    return this.decodedLater(
+      'POST',
+      'product_change/',
+      this.api.post(this.url('product_change/'), list),
+      (r) => r.decodeProductChange,
+    );
   }
 }
 

@@ -1,7 +1,9 @@
-// The records the app reads from the shop's backend. Field names are the backend's own; the app replaces
-// them on the next fetch. A record read by its decoder (`records/`) holds what the decoder guarantees:
-// numbers as numbers, flags as 0 or 1 (a missing flag is off), texts as texts; the others are held as
-// received. Members the screens add for display are marked optional and say so.
+// The records the app reads from the shop's backend. Field names are the backend's own; the app holds
+// records as their decoders (records/) read them, or as received where no decoder reads them yet, and
+// replaces them on the next fetch. A decoded record has the members named here, of the types written
+// here, and keeps any others as they came. Flags are the numbers 1 (on) and 0 (off), and a missing flag
+// counts as off unless its decoder says otherwise. Members the screens add for display are marked
+// optional and say so.
 //
 // The shapes come from the contract (contract.gen.ts, generated from contract/openapi.yaml); a record is
 // written out here only where the app holds more or other than the contract says, and says why.
@@ -16,8 +18,6 @@ type Widened<V> = V extends number ? number : V;
  * not checked on arrival, so the app's code must not count on a code being one the contract lists.
  */
 type Received<T> = { [K in keyof T]: Widened<T[K]> };
-
-type ContractProduct = Received<Schemas['Product']>;
 
 /** The JSON answer of a contract operation with status 200. */
 type Answer<P extends keyof paths, M extends 'get' | 'post' | 'put'> = paths[P][M] extends {
@@ -73,22 +73,27 @@ export interface DataAnswer<T> {
 
 // ---------------------------------------------------------------- catalogue
 
-export type Category = Schemas['Category'];
+/** A category as its decoder gives it: a shop without a notice for it has empty notice texts. */
+export type Category = Required<Schemas['Category']>;
 
-export type CategoryListAnswer = Answer<'/categories', 'get'>;
+export type CategoryListAnswer = Omit<Answer<'/categories', 'get'>, 'data'> & { data: Category[] };
 
 export type Slide = Schemas['Slide'];
 
 /** The answer of GET auth/slider. */
 export type SliderAnswer = Answer<'/auth/slider', 'get'>;
 
-export type Offer = Schemas['Offer'];
+/** An offer as the offer view reads it: a shop without a flyer or gallery has empty texts for them. */
+export type Offer = Required<Schemas['Offer']>;
+
+/** An offer as the home strip and the offers screen show it; the offer view reads the rest. */
+export type OfferHead = Pick<Offer, 'id' | 'offer_name' | 'offer_image' | 'offer_valid_to'>;
 
 /** The answer of GET offers: a page record inside `data`. */
-export type OfferListAnswer = DataAnswer<PageRecord<Offer>>;
+export type OfferListAnswer = DataAnswer<PageRecord<OfferHead>>;
 
-/** The answer of GET offers/<id>. */
-export type OfferViewAnswer = DataAnswer<{ offer: Offer; offer_products: Product[] }>;
+/** The answer of GET offers/<id>; `offer` is null when the answer's offer cannot be read. */
+export type OfferViewAnswer = DataAnswer<{ offer: Offer | null; offer_products: Product[] }>;
 
 /** One option group of a product (entries of the decoded `product_attributes`). */
 export interface ProductAttribute {
@@ -103,18 +108,21 @@ export interface ChosenAttribute {
   value: string;
 }
 
-/**
- * The contract lets a shop leave out the description, popup text, options, weights and VAT rate; the
- * app's code reads them as present (a missing one is coerced where it is read), so this record still
- * claims them.
- */
-export interface Product extends ContractProduct {
-  product_desc: string;
-  product_popup_description: string;
-  /** JSON text of a list of `ProductAttribute`, or empty. */
-  product_attributes: string | null;
-  product_scaling_weights: number[];
-  product_vat: number;
+/** The members a shop may leave out of a product, which the decoder fills (an empty text, no weights, 0). */
+type ProductFilled =
+  | 'product_desc'
+  | 'product_popup_description'
+  | 'product_attributes'
+  | 'product_scaling_weights'
+  | 'product_vat';
+
+/** A product as its decoder gives it: every member the screens read is there. */
+export interface Product
+  extends
+    Omit<Schemas['Product'], ProductFilled | 'product_count'>,
+    Required<Pick<Schemas['Product'], ProductFilled>> {
+  /** Null when the shop sent no readable count: an unknown count limits nothing in the cart. */
+  product_count: number | null;
 
   // Added by the screens for display:
   /** Position in the whole list, from 0, counting on across pages. */
@@ -131,9 +139,17 @@ export interface Product extends ContractProduct {
 
 export type SubCategory = Pick<Category, 'id' | 'category_name' | 'category_image'>;
 
-/** The answer of GET public_products/category/<id>?page=<n>. */
+/** The category of a product list answer; its name is null when the answer has none to show. */
+export interface ProductListCategory {
+  /** 0 when the answer gives none. */
+  id: number;
+  category_name: string | null;
+  category_image: string;
+}
+
+/** The answer of GET public_products/category/<id>?page=<n>; `category` is null when it is missing. */
 export interface ProductListAnswer {
-  category: Pick<Category, 'category_name' | 'category_image'> & { id?: number };
+  category: ProductListCategory | null;
   sub_categories: SubCategory[];
   products: PageRecord<Product>;
 }
@@ -144,15 +160,13 @@ export interface ProductPageAnswer {
 }
 
 /**
- * A product as the stock-and-price check returns it, with what the app sent echoed back. The contract
- * promises fewer members (a product the shop no longer has comes back with its price, stock and flags
- * only); the cart shows the changed records as products, so this still claims a whole product.
+ * A product as the stock-and-price check returns it, with what the app sent echoed back. A product the
+ * shop no longer has comes back with its price, stock and flags only; the decoder fills the name (empty)
+ * and reads a missing flag as on, so that only a product the shop says is gone counts as gone.
  */
-export interface CheckedProduct extends Product {
-  product_old_price: number;
-  product_old_offer_price: number;
-  product_old_count: number;
-  order_item_qty: number;
+export interface CheckedProduct extends Omit<Required<Schemas['CheckedProduct']>, 'product_count'> {
+  /** Null when the shop sent no readable count. */
+  product_count: number | null;
 }
 
 /** The answer of POST product_change/. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type FakeAppOptions, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
-import type { Category, Offer } from '../../core/models';
+import type { Category, OfferHead } from '../../core/models';
 import { CategoryCtrl, gridRows, numbered } from './CategoryCtrl';
 import { EXPIRY_CHECK_MS, offerEnd } from '../shared/OffersFeed';
 
@@ -201,7 +201,7 @@ describe('offers view model', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const offer = (id: number, validTo: string): Offer => ({
+  const offer = (id: number, validTo: string): OfferHead => ({
     id,
     offer_name: `Offer ${id}`,
     offer_image: `offers/${id}.svg`,
@@ -254,6 +254,28 @@ describe('offers view model', () => {
     expect(backend.requestsTo('GET', 'offers')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(EXPIRY_CHECK_MS * 5);
     expect(backend.requestsTo('GET', 'offers')).toHaveLength(2);
+  });
+
+  it('keeps the strip for an offer whose end is no text and leaves out one without an id', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
+    const { vm, backend } = home();
+    backend.on('GET', 'offers', {
+      data: {
+        data: {
+          data: [
+            { ...offer(1, ''), offer_valid_to: 20261231 },
+            { ...offer(2, '2026-12-31'), id: null },
+            offer(3, '2026-12-31'),
+          ],
+          total: 3,
+          per_page: 10,
+        },
+      },
+    });
+    vm.offers.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.offers.status.value).toBe('loaded');
+    expect(vm.offers.offers.value.map((o) => o.id)).toEqual([1, 3]);
   });
 
   it('leaves out an offer the shop still lists after its end instead of fetching every two seconds', async () => {

@@ -83,7 +83,7 @@ export class CategoryCtrl implements ScreenCtrl {
   /** The previous list stays on screen when a refresh fails or finds no connection. */
   async fetch(): Promise<void> {
     const { factories } = this.app;
-    await this.categories.load(async () => numbered((await factories.category.getItems()).data ?? []));
+    await this.categories.load(async () => numbered((await factories.category.getItems()).data));
   }
 
   title(): string {
@@ -107,9 +107,9 @@ export class CategoryCtrl implements ScreenCtrl {
     const { general } = this.app;
     // The notice rule is a setting; a tap in the first moments of a launch waits for the record.
     const settings = await this.app.settingsReady();
-    const description = category.category_popup_description ?? '';
+    const description = category.category_popup_description;
     if (settings?.has_category_description_popup === 1 && description !== '') {
-      const title = category.category_popup_button_title ?? '';
+      const title = category.category_popup_button_title;
       const ok = await general.confirm({
         title: '',
         content: description,

@@ -1,25 +1,16 @@
-import { computed, ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { App } from '../../app';
-import { flagOn } from '../../core/AppState';
-import type { Slide, SliderAnswer } from '../../core/models';
+import type { Slide } from '../../core/models';
 
 export const SLIDE_INTERVAL_MS = 3000;
 export const LOOP_AFTER_MS = 1000;
 
-/** The home slider: the whole answer of the slides call, and when the slide box starts looping. */
+/** The home slider: the shop's enabled slides, and when the slide box starts looping. */
 export class SliderCtrl {
-  readonly slider = ref<Partial<SliderAnswer>>({});
   readonly looping = ref(false);
   /** Until the answer is in, the screen keeps the slider's place so that nothing below it moves. */
   readonly status = ref<'loading' | 'loaded' | 'failed'>('loading');
-  // A list member that is not a slide record (a null, a text) is skipped; a non-list shows no slider.
-  readonly slides = computed<Slide[]>(() => {
-    const data: unknown = this.slider.value.data;
-    if (!Array.isArray(data)) return [];
-    return (data as unknown[]).filter(
-      (s): s is Slide => s !== null && typeof s === 'object' && flagOn((s as Slide).slider_is_enabled),
-    );
-  });
+  readonly slides = shallowRef<Slide[]>([]);
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly app: App) {}
@@ -28,7 +19,7 @@ export class SliderCtrl {
     const { general, factories } = this.app;
     general.showLoader();
     try {
-      this.slider.value = await factories.slider.slides();
+      this.slides.value = (await factories.slider.slides()).data.filter((s) => s.slider_is_enabled === 1);
       this.status.value = 'loaded';
       // The first slide is the home screen's largest picture: its download starts with the answer,
       // beside the first screen's other requests, instead of once the screen has rendered.

@@ -128,12 +128,13 @@ describe('offer view', () => {
     expect(vm.showEmptyNotice() && vm.emptyNotice()).toBe('No Products Available');
   });
 
+  // Such an answer cannot be read: the call fails as an unreadable answer, whatever else it carries.
   it.each([
-    { body: { message: 'Server Error' }, toast: 'Server Error' },
-    { body: { data: { offer: offer() } }, toast: 'Connection timed out. Could not connect to server' },
+    { body: { message: 'Server Error' }, toast: 'Something Went wrong try again' },
+    { body: { data: { offer: offer() } }, toast: 'Something Went wrong try again' },
     {
       body: { data: { offer: offer(), offer_products: 'none' } },
-      toast: 'Connection timed out. Could not connect to server',
+      toast: 'Something Went wrong try again',
     },
   ])(
     'an answer without the product list fails with a message and a Retry that works',

@@ -88,14 +88,11 @@ export class OfferViewCtrl implements ScreenCtrl {
     }
     general.showLoader();
     await this.products.load(async () => {
-      const answer = await factories.offer.getItem(id);
-      const offer = answer.data?.offer ?? ({} as Offer);
-      // An answer without the offer's product list is a failure (the backend's message and a "Retry"),
-      // not an offer with nothing in it.
-      if (!Array.isArray(answer?.data?.offer_products)) throw { status: 200, data: answer };
-      const products = answer.data.offer_products;
-      this.offer.value = offer;
-      this.gallery.value = galleryNames(offer.offer_pdf_images);
+      // An answer without the offer's product list fails in its decoder (the toast and a "Retry"), rather
+      // than showing an offer with nothing in it.
+      const { offer, offer_products: products } = (await factories.offer.getItem(id)).data;
+      this.offer.value = offer ?? {};
+      this.gallery.value = galleryNames(offer?.offer_pdf_images);
       return products.map((product, index) => prepareProduct(product, index));
     });
   }
@@ -120,14 +117,14 @@ export class OfferViewCtrl implements ScreenCtrl {
 
   /** The offer is shared as the link that opens it, once it has loaded. */
   canShare(): boolean {
-    return Number(this.offer.value.id) > 0 && this.sharing.canShare();
+    return (this.offer.value.id ?? 0) > 0 && this.sharing.canShare();
   }
 
   share(): Promise<unknown> {
     const offer = this.offer.value;
     return this.sharing.share({
       state: 'app.offerView',
-      params: { id: Number(offer.id) },
+      params: { id: offer.id ?? 0 },
       title: offer.offer_name ?? '',
       text: t('share.offer', {
         name: offer.offer_name ?? '',

@@ -95,6 +95,30 @@ describe('entry', () => {
   });
 });
 
+describe('products that cannot be read', () => {
+  it('are left out, and the others are listed and numbered without a gap', async () => {
+    const { app, backend } = setup();
+    const page = pageOf(products(3), 5);
+    backend.on('GET', 'public_products/category/5', {
+      data: {
+        ...answer().data,
+        products: {
+          ...page,
+          data: [page.data[0], { product_name: 'No id' }, null, page.data[1], page.data[2]],
+        },
+      },
+    });
+    const vm = new ProductCtrl(app, { id: 5 });
+    await vm.enter();
+    expect(vm.items.value.map((p) => [p.product_id, p.index])).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 2],
+    ]);
+    expect(vm.list.status.value).toBe('loaded');
+  });
+});
+
 describe('list states', () => {
   it('a failed first load shows the notice with "Retry", which brings the list and its chips', async () => {
     const { app, backend, toolkit } = setup();

@@ -177,13 +177,12 @@ export class ProductCtrl implements ScreenCtrl {
     if (this.renamesChips) this.renameChips(answer);
     if (!this.wantsChips) return;
     this.wantsChips = false;
-    const subs = Array.isArray(answer.sub_categories) ? answer.sub_categories : [];
     this.chipList.value = [
       ...this.chipList.value,
-      ...subs.map((sub) => ({
-        id: Number(sub.id),
+      ...answer.sub_categories.map((sub) => ({
+        id: sub.id,
         name: sub.category_name,
-        image: sub.category_image ?? '',
+        image: sub.category_image,
         active: false,
       })),
     ];
@@ -193,9 +192,10 @@ export class ProductCtrl implements ScreenCtrl {
   private renameChips(answer: ProductListAnswer): void {
     this.renamesChips = false;
     const names = new Map<number, string>();
-    for (const sub of Array.isArray(answer.sub_categories) ? answer.sub_categories : [])
-      names.set(Number(sub.id), sub.category_name);
-    if (answer.category) names.set(Number(answer.category.id), answer.category.category_name);
+    for (const sub of answer.sub_categories) names.set(sub.id, sub.category_name);
+    const { category } = answer;
+    if (category && category.id > 0 && category.category_name !== null)
+      names.set(category.id, category.category_name);
     this.chipList.value = this.chipList.value.map((chip) =>
       names.has(chip.id) ? { ...chip, name: names.get(chip.id) ?? chip.name } : chip,
     );
@@ -210,15 +210,13 @@ export class ProductCtrl implements ScreenCtrl {
     const { cart, state } = this.app;
     const line = cart.getItemById(product.product_id);
     if (!line) return;
-    if (
-      state.settings?.settings_stock_count === 1 &&
-      (line.getQuantity() ?? 0) > Number(product.product_count)
-    ) {
-      line.setQuantity(Number(product.product_count));
+    const count = product.product_count;
+    if (state.settings?.settings_stock_count === 1 && count !== null && (line.getQuantity() ?? 0) > count) {
+      line.setQuantity(count);
     }
     const old = line.getData<Partial<Product>>() ?? {};
     const { price, data } = refreshedLine(product, old);
     line.setPrice(price);
-    line.setData(data as unknown as Record<string, unknown>);
+    line.setData(data);
   }
 }

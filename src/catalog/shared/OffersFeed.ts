@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { App } from '../../app';
 import { hasMorePages, Loadable } from '../../core/lists';
-import type { Offer } from '../../core/models';
+import type { OfferHead } from '../../core/models';
 import type { ChannelSubscription } from '../../platform/types';
 
 export const EXPIRY_CHECK_MS = 2000;
@@ -13,8 +13,8 @@ const OFFER_END =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /** An offer's end as a time; a date alone is 00:00 local, a text without offset local time. */
-export function offerEnd(offer: Offer): number {
-  const found = OFFER_END.exec((offer.offer_valid_to ?? '').trim());
+export function offerEnd(offer: OfferHead): number {
+  const found = OFFER_END.exec(offer.offer_valid_to.trim());
   if (!found) return Number.POSITIVE_INFINITY;
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = found
     .slice(1, 7)
@@ -42,7 +42,7 @@ export function offerEnd(offer: Offer): number {
  * `offers_updated` event and takes an offer away once its end has passed.
  */
 export class OffersFeed {
-  readonly list: Loadable<Offer[]>;
+  readonly list: Loadable<OfferHead[]>;
   readonly offers = computed(() => this.list.value.value ?? []);
   readonly status = computed(() => this.list.status.value);
   readonly hasLoadMore = ref(false);
@@ -51,7 +51,7 @@ export class OffersFeed {
   private subscription: ChannelSubscription | null = null;
 
   constructor(private readonly app: App) {
-    this.list = new Loadable<Offer[]>(app.general, (offers) => offers.length === 0);
+    this.list = new Loadable<OfferHead[]>(app.general, (offers) => offers.length === 0);
   }
 
   /** Subscribes to the shop's offer changes and fetches, with the page loader; resolves with the fetch. */
@@ -84,16 +84,16 @@ export class OffersFeed {
       // An offer the shop still lists after its end (by this device's clock) is left out at once;
       // keeping it would make the expiry check fetch again every two seconds for as long as it stays.
       const now = Math.floor(Date.now() / 1000) * 1000;
-      return (page?.data ?? []).filter((offer) => offerEnd(offer) > now);
+      return page.data.filter((offer) => offerEnd(offer) > now);
     });
     if (replaced && this.offers.value.length > 0) this.startTimer();
   }
 
-  picture(offer: Offer): string {
+  picture(offer: OfferHead): string {
     return this.app.state.appBaseUrl + offer.offer_image;
   }
 
-  open(offer: Offer): void {
+  open(offer: OfferHead): void {
     this.app.general.goToPage('app.offerView', offer.id);
   }
 

@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
+import type { Product } from '../../core/models';
 import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
@@ -25,7 +26,15 @@ function setup(
 }
 
 describe('a tap on a product', () => {
-  it.each([
+  it.each<{
+    name: string;
+    tile: Partial<Product>;
+    stock: number;
+    start: number;
+    taps: number;
+    quantity: number;
+    toast: string | null;
+  }>([
     {
       name: 'first unit, even out of stock',
       tile: { product_count: 0, product_availability: 0 },

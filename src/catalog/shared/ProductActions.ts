@@ -56,7 +56,7 @@ export class ProductActions {
   // ------------------------------------------------------------------ what a tile shows
 
   picture(product: Product): string {
-    return this.app.state.appBaseUrl + (product.product_image ?? '');
+    return this.app.state.appBaseUrl + product.product_image;
   }
 
   currency(): string {
@@ -116,8 +116,10 @@ export class ProductActions {
     const line = this.app.cart.getItemById(product.product_id);
     if (line) {
       const stockCounting = settings?.settings_stock_count === 1;
+      // A count the shop did not send allows no more units: the tile asks before the check does.
+      const count = product.product_count;
       if (
-        (line.getQuantity() ?? 0) < Number(product.product_count) ||
+        (count !== null && (line.getQuantity() ?? 0) < count) ||
         isSoldByWeight(product) ||
         !stockCounting
       ) {
@@ -130,9 +132,9 @@ export class ProductActions {
 
     // The description only informs; the product goes into the cart at once.
     if (
-      (product.product_desc ?? '') !== '' &&
+      product.product_desc !== '' &&
       settings?.has_product_description_popup === 1 &&
-      (product.product_popup_description ?? '') !== ''
+      product.product_popup_description !== ''
     ) {
       this.describing.value = product;
     }
@@ -202,7 +204,7 @@ export class ProductActions {
     ) {
       return;
     }
-    const status = Number(product.is_favourite) === 1 ? 0 : 1;
+    const status = product.is_favourite === 1 ? 0 : 1;
     product.is_favourite = status;
     this.favouriteSending.add(product.product_id);
     try {

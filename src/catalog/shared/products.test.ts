@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byWeight, product } from '../../../tests/support/catalogFixtures';
 import { hasMorePages } from '../../core/lists';
+import type { Product } from '../../core/models';
 import { ar } from '../../i18n/ar';
 import { addCatalogue, setLanguage } from '../../i18n';
 import { decodeAttributes, newLine, priceLine, refreshedLine, sizeText, weightLabel } from './products';
@@ -152,7 +153,7 @@ describe('sizes in the language shown', () => {
 });
 
 describe('price line', () => {
-  it.each([
+  it.each<{ name: string; fields: Partial<Product>; line: { first: string; second: string | null } }>([
     {
       name: 'plain price',
       fields: { product_price: 40, product_mrp: 40 },
@@ -200,6 +201,14 @@ describe('options of a product', () => {
       options: [
         { title: 'Size', values: ['S', 'M'], value: '' },
         { title: 'Name', values: [], value: '' },
+      ],
+    },
+    {
+      // Neither a record's text nor a missing value shows up as a word of the program's own.
+      text: '[null,{"title":{"en":"Size"},"values":[1,null,"L"]}]',
+      options: [
+        { title: '', values: [], value: '' },
+        { title: '', values: ['1', '', 'L'], value: '' },
       ],
     },
   ])('$text', ({ text, options }) => {

@@ -2,11 +2,13 @@
 // line, the weight selector and the options a product asks for. Plain functions, so that the rules are
 // tested without a screen.
 
-import { flagOn } from '../../core/AppState';
 import { formatAmount, money } from '../../core/money';
 import type { Product, ProductAttribute } from '../../core/models';
 import { currentLanguage, t } from '../../i18n';
 import { sizeText as sizeWithUnit } from '../../i18n/units';
+import { isRecord, list, text as textOf } from '../../core/records/read';
+
+const textList = list(textOf);
 
 /** How a screen recognises kilogram and gram: by the unit's label, or by its code. */
 export type UnitRecognition = 'suffix' | 'id';
@@ -15,7 +17,7 @@ export type UnitRecognition = 'suffix' | 'id';
 export type AttributeChoice = ProductAttribute & { value: string };
 
 export function isSoldByWeight(product: Product): boolean {
-  return flagOn(product.product_is_scaling_item);
+  return product.product_is_scaling_item === 1;
 }
 
 /** Gives a fetched product its place in the list and, when sold by weight, its weights and chosen weight. */
@@ -23,9 +25,7 @@ export function prepareProduct(product: Product, index: number): Product {
   product.index = index;
   product.containerId = Math.floor(index / 2);
   if (isSoldByWeight(product)) {
-    product.scaling_weights = Array.isArray(product.product_scaling_weights)
-      ? product.product_scaling_weights
-      : [];
+    product.scaling_weights = product.product_scaling_weights;
     if (product.product_new_size === undefined || product.product_new_size === null) {
       product.product_new_size = product.product_size;
     }
@@ -43,9 +43,7 @@ export function productRows(items: Product[]): Product[][] {
 
 /** The price that goes into the cart before any weight is applied. */
 export function basePrice(product: Product): number {
-  return flagOn(product.product_has_offer)
-    ? Number(product.product_offer_price)
-    : Number(product.product_price);
+  return product.product_has_offer === 1 ? product.product_offer_price : product.product_price;
 }
 
 /** 1 means one kilogram; any other weight is that many grams. */
@@ -54,18 +52,18 @@ export function weightInGrams(weight: number): number {
 }
 
 function isGram(product: Product, by: UnitRecognition): boolean {
-  return by === 'suffix' ? product.unit_suffix === 'gm' : Number(product.unit_id) === 3;
+  return by === 'suffix' ? product.unit_suffix === 'gm' : product.unit_id === 3;
 }
 
 function isKilogramOrGram(product: Product, by: UnitRecognition): boolean {
   return by === 'suffix'
     ? product.unit_suffix === 'kg' || product.unit_suffix === 'gm'
-    : Number(product.unit_id) === 1 || Number(product.unit_id) === 3;
+    : product.unit_id === 1 || product.unit_id === 3;
 }
 
 /** The price of `weight` of a product priced for `product_size` of its unit (not rounded). */
 export function priceForWeight(product: Product, weight: number, by: UnitRecognition): number {
-  const size = Number(product.product_size);
+  const size = product.product_size;
   const sizeInGrams = isGram(product, by) ? size : size * 1000;
   return (basePrice(product) * weightInGrams(weight)) / sizeInGrams;
 }
@@ -85,7 +83,7 @@ export function weightLabel(
       currentLanguage() === 'en'
         ? `${weight} ${product.unit_suffix}`
         : sizeWithUnit(weight, product.unit_suffix);
-  if (weight !== Number(product.product_size)) {
+  if (weight !== product.product_size) {
     label += ` - ${money(currency, priceForWeight(product, weight, by), false)}`;
   }
   return label;
@@ -109,13 +107,13 @@ export interface PriceLine {
 
 /** The tile's price line: the list price struck through before the price the customer pays. */
 export function priceLine(product: Product): PriceLine {
-  const price = Number(product.product_price);
-  const mrp = Number(product.product_mrp);
-  const onOffer = flagOn(product.product_has_offer);
+  const price = product.product_price;
+  const mrp = product.product_mrp;
+  const onOffer = product.product_has_offer === 1;
   const mrpAbove = mrp > price;
   const first = formatAmount(mrpAbove ? mrp : price, true);
   if (!onOffer && !mrpAbove) return { first, second: null };
-  return { first, second: formatAmount(onOffer ? Number(product.product_offer_price) : price, true) };
+  return { first, second: formatAmount(onOffer ? product.product_offer_price : price, true) };
 }
 
 /**
@@ -132,13 +130,11 @@ export function decodeAttributes(text: unknown): AttributeChoice[] | null {
     return null;
   }
   if (!Array.isArray(decoded) || decoded.length === 0) return null;
+  // An option group of the wrong kind still asks for free text, under no title; a value that is not a
+  // text or number is offered as an empty one.
   return decoded.map((entry) => {
-    const record = (entry !== null && typeof entry === 'object' ? entry : {}) as Partial<ProductAttribute>;
-    return {
-      title: String(record.title ?? ''),
-      values: Array.isArray(record.values) ? record.values.map((value) => String(value)) : [],
-      value: '',
-    };
+    const fields = isRecord(entry) ? entry : {};
+    return { title: textOf(fields.title, 'title'), values: textList(fields.values, 'values'), value: '' };
   });
 }
 
@@ -153,12 +149,10 @@ export function newLine(product: Product): { price: number; data: Product } {
   const data = JSON.parse(JSON.stringify(product)) as Product;
   const base = basePrice(product);
   const chosen = product.product_new_size;
-  if (chosen === undefined || chosen === null || Number(chosen) === Number(product.product_size)) {
-    return { price: base, data };
-  }
-  const weight = Number(chosen);
-  const size = Number(product.product_size);
-  const unitId = Number(product.unit_id);
+  if (chosen === undefined || chosen === product.product_size) return { price: base, data };
+  const weight = chosen;
+  const size = product.product_size;
+  const unitId = product.unit_id;
   const sizeInGrams = unitId === 3 ? size : size * 1000;
   const price = (base * weightInGrams(weight)) / sizeInGrams;
   data.product_size = weight;

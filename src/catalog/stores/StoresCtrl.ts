@@ -65,12 +65,12 @@ export class StoresCtrl implements ScreenCtrl {
 
   /** A store is shared as the link to the stores, with its name, address and phone in the text. */
   share(store: Store): Promise<unknown> {
-    const details = [store.store_address, store.store_phone].filter((part) => (part ?? '').trim() !== '');
+    const details = [store.store_address, store.store_phone].filter((part) => part.trim() !== '');
     return this.sharing.share({
       state: 'app.stores',
       params: {},
-      title: store.store_name ?? '',
-      text: t('share.store', { name: store.store_name ?? '', details: details.join(', ') }),
+      title: store.store_name,
+      text: t('share.store', { name: store.store_name, details: details.join(', ') }),
     });
   }
 

@@ -35,7 +35,7 @@ export function storeChoices(wanted: { id: number }[], stores: Store[]): StoreCh
   const choices: StoreChoice[] = [];
   for (const entry of wanted) {
     for (const store of stores) {
-      if (Number(store.id) === entry.id) choices.push({ id: Number(store.id), name: store.store_name });
+      if (store.id === entry.id) choices.push({ id: store.id, name: store.store_name });
     }
   }
   return choices;
@@ -87,19 +87,15 @@ export class StoreSelectCtrl implements ScreenCtrl {
   private async readStores(): Promise<Store[]> {
     const { store } = this.app.factories;
     const first: StoreListAnswer = await store.getItems();
-    const stores = [...(Array.isArray(first.data) ? first.data : [])];
-    const missing = (): boolean => this.wanted.some((w) => !stores.some((s) => Number(s.id) === w.id));
+    const stores = [...first.data];
+    const missing = (): boolean => this.wanted.some((w) => !stores.some((s) => s.id === w.id));
     let page = 1;
-    while (
-      missing() &&
-      page < MAX_PAGES &&
-      Number(first.per_page) > 0 &&
-      page * Number(first.per_page) < Number(first.total)
-    ) {
+    while (missing() && page < MAX_PAGES && first.per_page > 0 && page * first.per_page < first.total) {
       page += 1;
-      const next = await store.getItems(page);
-      const rows = Array.isArray(next.data) ? next.data : [];
-      const fresh = rows.filter((row) => !stores.some((s) => s.id === row.id));
+      // A later page that fails or cannot be read ends the reading: the stores found so far are offered.
+      const next = await store.getItems(page).catch(() => null);
+      if (next === null) break;
+      const fresh = next.data.filter((row) => !stores.some((s) => s.id === row.id));
       if (fresh.length === 0) break;
       stores.push(...fresh);
     }

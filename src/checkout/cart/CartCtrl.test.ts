@@ -413,6 +413,32 @@ describe('CartCtrl: the order path', () => {
     expect(fake.backend.requestsTo('POST', 'orders')).toHaveLength(0);
   });
 
+  it('a check that writes unchanged prices and counts as texts changes nothing in the cart', async () => {
+    const fake = await open([[1, 20, 3]]);
+    fake.backend.on('POST', 'product_change/', {
+      data: {
+        products: [
+          {
+            ...product(1, 20),
+            product_price: '20',
+            product_offer_price: '20.00',
+            product_count: '5',
+            product_availability: '1',
+            product_is_enabled: '1',
+            product_old_price: 20,
+            product_old_offer_price: 20,
+            product_old_count: 5,
+            order_item_qty: 3,
+          },
+        ],
+      },
+    });
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    expect(fake.ctrl.dialog.value).toBe('confirm');
+    expect(fake.app.state.pricechange_products).toEqual([]);
+  });
+
   it('a check answer without products gives a message and keeps the cart', async () => {
     const fake = await open([[1, 20, 5]]);
     fake.backend.on('POST', 'product_change/', { data: { nothing: true } });

@@ -9,6 +9,7 @@ import type { App } from '../../app';
 import { knownStockCount, type CartItem } from '../../cart/Cart';
 import { flagOn } from '../../core/AppState';
 import type { Address, CheckedProduct, Settings } from '../../core/models';
+import { isRecord } from '../../core/records/read';
 import { NO_SETTINGS } from '../../core/records/settings';
 import { formatAmount } from '../../core/money';
 import type { ScreenCtrl } from '../../nav/Navigator';
@@ -447,14 +448,13 @@ export class CartCtrl implements ScreenCtrl {
     app.general.showBlockingLoader();
     let products: CheckedProduct[];
     try {
-      const answer = await app.factories.order.productChange(checkList(app.cart.getItems()));
-      if (!Array.isArray(answer?.products)) throw new Error('unreadable');
-      products = answer.products.filter((p) => p !== null && typeof p === 'object');
+      products = (await app.factories.order.productChange(checkList(app.cart.getItems()))).products;
     } catch (failed) {
       app.general.hideBlockingLoader();
       this.checking = false;
-      if (failed instanceof Error && failed.message === 'unreadable') {
-        app.log.error('The stock-and-price check answered without products');
+      // An answer without its list of products checked nothing: the customer is told that the check
+      // failed, rather than the general "something went wrong".
+      if (isRecord(failed) && failed.unreadable === true) {
         app.general.showToastMsg(t('checkout.checkFailed'));
       } else {
         app.general.processErrorReport(failed);
@@ -496,13 +496,13 @@ export class CartCtrl implements ScreenCtrl {
       // A product the cart does not hold cannot be updated in it; adding it would sell the customer
       // something they never chose.
       if (!inCart.has(product.product_id)) continue;
-      if (Number(product.product_availability) === 0 || Number(product.product_is_enabled) === 0) {
+      if (product.product_availability === 0 || product.product_is_enabled === 0) {
         state.outstock_products.push(product);
         state.outstock_status = 1;
       } else if (
         product.product_price !== product.product_old_price ||
         product.product_offer_price !== product.product_old_offer_price ||
-        Number(product.product_count) < Number(product.product_old_count)
+        (product.product_count !== null && product.product_count < product.product_old_count)
       ) {
         state.pricechange_products.push(product);
         state.pricechange_status = 1;
@@ -514,13 +514,13 @@ export class CartCtrl implements ScreenCtrl {
   updateCart(): void {
     const { state, cart, nav } = this.app;
     for (const product of state.outstock_products) cart.removeItemById(product.product_id);
-    const changed = state.pricechange_products as CheckedProduct[];
+    const changed = state.pricechange_products;
     for (const product of changed) cart.removeItemById(product.product_id);
     for (const product of changed) {
-      let quantity = Number(product.order_item_qty);
-      if (quantity > Number(product.product_count)) quantity = Number(product.product_count);
-      const price =
-        Number(product.product_has_offer) === 1 ? product.product_offer_price : product.product_price;
+      let quantity = product.order_item_qty;
+      if (product.product_count !== null && quantity > product.product_count)
+        quantity = product.product_count;
+      const price = product.product_has_offer === 1 ? product.product_offer_price : product.product_price;
       cart.addItem(product.product_id, product.product_name, price, quantity, product);
     }
     state.outstock_products = [];

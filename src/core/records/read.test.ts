@@ -136,7 +136,15 @@ describe('catalogue answers', () => {
       },
       'categories',
     );
-    expect(read.data).toEqual([{ id: 2, category_name: 'Dogs', category_image: 'c/2.png' }]);
+    expect(read.data).toEqual([
+      {
+        id: 2,
+        category_name: 'Dogs',
+        category_image: 'c/2.png',
+        category_popup_description: '',
+        category_popup_button_title: '',
+      },
+    ]);
     expect(read.has_offer).toBe(1);
   });
 

@@ -29,9 +29,10 @@ export class LineReplacement {
       this.line.value = line;
       general.showBlockingLoader();
       try {
-        const answer = await factories.order.getsSuggestedProducts(line.order_item_id);
-        const list = answer?.data?.alternative;
-        this.candidates.value = Array.isArray(list) ? list : [];
+        // Without a list of candidates the decoder reads none: the dialog says so and offers to decline.
+        this.candidates.value = (
+          await factories.order.getsSuggestedProducts(line.order_item_id)
+        ).data.alternative;
         this.dialogOpen.value = true;
       } catch (failed) {
         general.processErrorReport(failed);
