@@ -47,6 +47,7 @@ interface Run {
   tbt: number;
   /** With a trace: the largest task in the 300 ms before the grid was drawn. */
   render: number;
+  busy: { task: number; script: number; style: number; layout: number };
 }
 
 interface TraceEvent {
@@ -79,7 +80,11 @@ function printTasks(events: TraceEvent[], seen: number, seenMark: number, print:
   );
   if (!print) return render;
   for (const task of own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 8000)) {
-    if (task.ts < origin.ts || task.ts - origin.ts > (seen + 100) * 1000) continue;
+    if (
+      task.ts < origin.ts ||
+      task.ts - origin.ts > (seen + Number(process.env.TASK_TRACE_AFTER ?? 100)) * 1000
+    )
+      continue;
     const end = task.ts + (task.dur ?? 0);
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts < end && e.name !== 'RunTask');
     const outer = inside.filter(
@@ -125,6 +130,7 @@ async function once(browser: Browser, url: string, trace: boolean, print: boolea
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     const events: TraceEvent[] = [];
     if (trace) {
       cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
@@ -139,6 +145,16 @@ async function once(browser: Browser, url: string, trace: boolean, print: boolea
       timeout: 60_000,
     });
     await page.waitForTimeout(AFTER_MS);
+    // The main thread's own time spent, as the browser counts it (less swayed by a busy machine than
+    // the clock): seconds of tasks, of scripts, of style and of layout since the page started.
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => Math.round((metrics.find((m) => m.name === name)?.value ?? 0) * 1000);
+    const busy = {
+      task: metric('TaskDuration'),
+      script: metric('ScriptDuration'),
+      style: metric('RecalcStyleDuration'),
+      layout: metric('LayoutDuration'),
+    };
     if (trace) {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
@@ -161,6 +177,7 @@ async function once(browser: Browser, url: string, trace: boolean, print: boolea
       after: r.tasks.filter((x) => x.t >= r.seen).map((x) => x.d),
       tbt: r.tasks.reduce((sum, x) => sum + Math.max(0, x.d - 50), 0),
       render,
+      busy,
     };
   } finally {
     await context.close();
@@ -218,6 +235,9 @@ async function main(): Promise<void> {
       console.log(`  longest task before it: ${fig(all.map((r) => Math.max(0, ...r.before)))} ms`);
       console.log(`  longest task after it:  ${fig(all.map((r) => Math.max(0, ...r.after)))} ms`);
       console.log(`  total blocking time:    ${fig(all.map((r) => r.tbt))} ms`);
+      const busy = (key: keyof Run['busy']) => fig(all.map((r) => r.busy[key]));
+      console.log(`  main thread busy, whole start: tasks ${busy('task')} ms, scripts ${busy('script')} ms,`);
+      console.log(`    style ${busy('style')} ms, layout ${busy('layout')} ms`);
       if (all[0].render > 0)
         console.log(
           `  largest task in the 300 ms before the grid (traced): ${fig(all.map((r) => r.render))} ms`,
