@@ -4,7 +4,7 @@
 // blocking time. Each run is a fresh context with the cache off; the figures are medians with ranges.
 //
 //   npx tsx scripts/bench-tasks.ts            (TASK_RUNS=5 by default; TASK_LANG=ar for Arabic)
-//   TASK_BUILD=0 to measure dist/ as it is; TASK_DIRS=/tmp/old-dist,dist alternates the runs between
+//   TASK_LATENCY=150 for a slow connection; TASK_BUILD=0 to measure dist/ as it is; TASK_DIRS=/tmp/old-dist,dist alternates the runs between
 //   builds (each served by a demo shop of its own) and prints each one's figures
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -16,6 +16,8 @@ import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
 const RUNS = Math.max(1, Number(process.env.TASK_RUNS ?? 5));
 const LANGUAGE = process.env.TASK_LANG === 'ar' ? 'ar' : 'en';
 const AFTER_MS = 4000;
+/** TASK_LATENCY=150 adds that much latency to every request. */
+const LATENCY = Number(process.env.TASK_LATENCY ?? 0);
 
 // Notes the long tasks and, once a frame, whether the grid's first tile name is drawn; then the count of
 // elements in that frame. Page text, as in bench.ts.
@@ -129,6 +131,14 @@ async function once(browser: Browser, url: string, trace: boolean, print: boolea
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (LATENCY > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LATENCY,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
     const events: TraceEvent[] = [];
