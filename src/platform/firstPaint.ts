@@ -1,4 +1,4 @@
-// Work that the first screen does not need waits for the app's first paint (the slider library) or for
+// Work that the first screen does not need waits for the app's first paint (the slider) or for
 // the first screen's pictures to be drawn (the chrome with the side menu and the refresher, the
 // overlays, live updates and push with the channel client, the later texts), so that it does not
 // compete with them for the network and the main thread.

@@ -215,6 +215,55 @@ describe('first paint before the toolkit', () => {
     },
   );
 
+  // Noted by the page in the first frame that holds a category tile: how many tiles and offer cards that
+  // frame has, and whether they reach the bottom of the viewport (or are all there is).
+  const FIRST_FRAME = `(() => {
+    const look = () => {
+      const tiles = document.querySelectorAll('[data-test="category-tile"]');
+      if (tiles.length === 0) return requestAnimationFrame(look);
+      const last = tiles[tiles.length - 1].getBoundingClientRect();
+      window.__firstFrame = {
+        tiles: tiles.length,
+        offers: document.querySelectorAll('[data-test="offer-card"]').length,
+        reachesBottom: last.bottom >= innerHeight,
+      };
+    };
+    requestAnimationFrame(look);
+  })();`;
+  it.each([
+    { language: 'en', viewport: { width: 390, height: 844 } },
+    { language: 'ar', viewport: { width: 360, height: 640 } },
+    { language: 'en', viewport: { width: 412, height: 915 } },
+    { language: 'en', viewport: { width: 768, height: 1024 } },
+  ])(
+    'draws first the grid rows and offer cards in view, the rest right after ($language, $viewport.width x $viewport.height)',
+    async ({ language, viewport }) => {
+      const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+        store: { ...RETURNING, app_language: language },
+        viewport,
+        beforeLoad: async (ctx) => void (await ctx.addInitScript(FIRST_FRAME)),
+      });
+      const home = screen(page, 'app.category');
+      const tiles = home.locator('[data-test="category-tile"]');
+      await tiles.first().waitFor();
+      const answer = (await (await fetch(`${demo.shop.url}/api/categories`)).json()) as { data: unknown[] };
+      const total = answer.data.length;
+      await expect.poll(() => tiles.count()).toBe(total);
+      await expect.poll(() => home.locator('[data-test="offer-card"]').count()).toBeGreaterThan(2);
+      const first = await page.evaluate(
+        () =>
+          (window as unknown as { __firstFrame: { tiles: number; offers: number; reachesBottom: boolean } })
+            .__firstFrame,
+      );
+      // Nothing the first viewport shows is missing from the first frame, and what lies beyond it came later.
+      expect(first.reachesBottom || first.tiles === total).toBe(true);
+      expect(first.tiles).toBeLessThan(total);
+      expect(first.offers).toBe(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('marks the first bundle for compiling while it downloads', async () => {
     const page = await (await fetch(`${demo.shop.url}/`)).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];

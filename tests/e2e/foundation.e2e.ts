@@ -356,3 +356,72 @@ describe('addresses', () => {
     await context.close();
   });
 });
+
+describe('home slider', () => {
+  /** The slide filling the slider's box (by its picture's text), and which dot is marked. */
+  const shown = (page: Page) =>
+    page.locator('[data-test="home-slider"]').evaluate((slider) => {
+      const box = slider.getBoundingClientRect();
+      const slides = [...slider.querySelectorAll('[data-test="slide"]')];
+      const inView = slides.find((slide) => Math.abs(slide.getBoundingClientRect().left - box.left) < 2);
+      const dots = [...slider.querySelectorAll('[data-test="slider-dot"]')];
+      return {
+        title: inView?.querySelector('img[title]')?.getAttribute('title') ?? null,
+        dot: dots.findIndex((dot) => dot.classList.contains('snap-slider__dot--active')),
+        dots: dots.length,
+        // Where the second slide lies against the first: to the right in English, to the left in Arabic.
+        secondOnRight: slides[1].getBoundingClientRect().left > slides[0].getBoundingClientRect().left,
+      };
+    });
+  const slow = { timeout: 10_000 };
+  // Quicker than the next autoplay step: what follows a tap or a swipe is theirs.
+  const soon = { timeout: 1500 };
+
+  it.each(['en', 'ar'])(
+    'moves on by itself, goes to a tapped dot, loops from the last slide and follows a swipe (%s)',
+    async (language) => {
+      const { page, errors, context } = await openApp(demo.browser, demo.shop, {
+        store: { ...RETURNING, app_language: language },
+      });
+      const answer = (await await fetch(`${demo.shop.url}/api/auth/slider`, {
+        headers: { 'Accept-Language': language, Authorization: 'null' },
+      }).then((r) => r.json())) as { data: { slider_title: string; slider_is_enabled: number }[] };
+      const titles = answer.data.filter((s) => s.slider_is_enabled === 1).map((s) => s.slider_title);
+      expect(titles.length).toBeGreaterThan(2);
+      await page.locator('[data-test="home-slider"] [data-test="slide"]').first().waitFor();
+      const first = await shown(page);
+      expect(first).toMatchObject({ title: titles[0], dot: 0, dots: titles.length });
+      expect(first.secondOnRight).toBe(language === 'en');
+
+      // Autoplay, every three seconds.
+      await expect.poll(() => shown(page), slow).toMatchObject({ title: titles[1], dot: 1 });
+
+      // A tapped dot, then on from the last slide to the first.
+      await page.locator('[data-test="slider-dot"]').last().click();
+      await expect
+        .poll(() => shown(page), slow)
+        .toMatchObject({ title: titles.at(-1), dot: titles.length - 1 });
+      await expect.poll(() => shown(page), slow).toMatchObject({ title: titles[0], dot: 0 });
+
+      // A swipe towards the next slide: leftwards in English, rightwards in Arabic.
+      const box = (await page.locator('[data-test="home-slider"]').boundingBox())!;
+      // A finger's moves, as the phone's screen reports them.
+      const cdp = await context.newCDPSession(page);
+      const y = Math.round(box.y + box.height / 2);
+      const from = language === 'en' ? box.width * 0.75 : box.width * 0.25;
+      const by = (language === 'en' ? -1 : 1) * box.width * 0.5;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from + (by * step) / 10, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => shown(page), soon).toMatchObject({ title: titles[1], dot: 1 });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -143,6 +143,8 @@ export interface OpenOptions {
   origin?: string;
   /** The phone's colour setting; light unless given. */
   colorScheme?: 'light' | 'dark';
+  /** The viewport; PHONE unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** The address `npm start` prints for the shop: localhost rather than the loopback address it listens on. */
@@ -160,7 +162,7 @@ export interface Phone {
 /** Opens the app in a fresh phone-sized browser context. */
 export async function openApp(browser: Browser, shop: Shop, options: OpenOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,

@@ -24,6 +24,35 @@ export function gridRows<T extends { containerId: number }>(items: T[]): T[][] {
   return rows;
 }
 
+/** The title bar's height, as the plain chrome and the toolkit draw it. */
+const TITLE_BAR_PX = 56;
+/**
+ * A grid row's height besides its picture, taken a little short (the name's line, the gap, the tile's
+ * padding): a row counted too many costs one row's render, a row too few would leave the first viewport
+ * with a hole until the frame after the first paint.
+ */
+const TILE_TEXT_PX = 30;
+/** Offer cards a phone shows in the strip before a swipe: the first and the edge of the second. */
+export const FIRST_SCREEN_OFFERS = 2;
+
+/**
+ * How many grid rows the first paint draws: those that can lie in a viewport of this size under the
+ * title bar, the slider's box and the offers strip (their heights follow the width, as the screen's styles
+ * set them; the notice board is left out, which only counts more). The rest are drawn right after the
+ * first paint, so that the first render holds only what the customer sees first.
+ */
+export function firstScreenRows(
+  viewport: { width: number; height: number },
+  above: { slider: boolean; offers: boolean },
+): number {
+  const { width, height } = viewport;
+  let top = TITLE_BAR_PX;
+  if (above.slider) top += (width * 5) / 12;
+  if (above.offers) top += ((width - 24) * 0.78) / 2 + 80;
+  const picture = (((width - 12) / 2 - 12) * 2) / 3;
+  return Math.max(1, Math.ceil((height - top) / (picture + TILE_TEXT_PX)));
+}
+
 /** The home screen: categories, with the slider and the offers strip beside them. */
 export class CategoryCtrl implements ScreenCtrl {
   readonly categories: Loadable<NumberedCategory[]>;
