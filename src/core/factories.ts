@@ -52,15 +52,20 @@ import { loadOnce } from './records/lazy';
 import { Unreadable, type Read, type Reader } from './records/read';
 import { decodeSettingsAnswer } from './records/settings';
 
-type CatalogLater = typeof import('./records/catalogLater');
+type LaterDecoders = typeof import('./records/later').decoders;
+/** The name a later decoder is asked for by: its endpoint's, or what its answer is. */
+type LaterKey = keyof LaterDecoders;
 
-/** The decoders of the products, stores and stock checks: not read by the first screen. */
-const catalogLater = loadOnce<CatalogLater>(() => import('./records/catalogLater'));
+/** The decoders of the answers the first screen does not read, once their chunk has loaded. */
+let later: LaterDecoders | undefined;
 
-/** Loads every decoder that is loaded on first use (the unit tests start with them in). */
-export function loadAllDecoders(): Promise<unknown> {
-  return catalogLater();
-}
+/**
+ * Loads the later decoders: the first call that reads one loads them beside its request; a load that
+ * failed is tried again by the next call. (A unit test's setup loads them up front.)
+ */
+export const loadLater = loadOnce(() =>
+  import('./records/later').then((loaded) => (later = loaded.decoders)),
+);
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -126,17 +131,20 @@ abstract class Resource {
   }
 
   /**
-   * As `decoded`, with a decoder of the catalogue's later chunk, which the first such call loads beside
-   * its request.
+   * As `decoded`, with the later decoder named `key`; the first such call loads them beside its request,
+   * later ones decode at once. `route` names the endpoint in the log, when `key` does not.
    */
-  protected decodedLater<T>(
+  protected later<K extends LaterKey>(
     method: HttpMethod,
-    route: string,
+    key: K,
     answer: Promise<unknown>,
-    pick: (records: CatalogLater) => Reader<T>,
-  ): Promise<T> {
-    return Promise.all([answer, catalogLater()]).then(([value, records]) =>
-      this.decoded(method, route, Promise.resolve(value), pick(records)),
+    route: string = key,
+  ): Promise<Read<LaterDecoders[K]>> {
+    // Each key's decoder is its own type; the table's type keeps them apart.
+    const pick = (decoders: LaterDecoders) => decoders[key] as Reader<Read<LaterDecoders[K]>>;
+    if (later) return this.decoded(method, route, answer, pick(later));
+    return Promise.all([answer, loadLater()]).then(([value, loaded]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
     );
   }
 
@@ -146,46 +154,24 @@ abstract class Resource {
   }
 }
 
-type AccountRecords = typeof import('./records/account');
-type AccountDecoders = AccountRecords['decoders'];
-
-/** The endpoints whose answers the account's decoders read, and what each yields. */
-type AccountRoute = keyof AccountDecoders;
-type AccountRecord<R extends AccountRoute> = Read<AccountDecoders[R]>;
-
 /** How an account call is sent: the api's sender of the same name. */
 type Sender = 'get' | 'post' | 'postAnonymous' | 'put';
 
-/**
- * The decoders of the account's answers, once loaded. No first screen reads them, so they stay out of the
- * first chunk: the first call that needs them loads them side by side with its request.
- */
-let accountRecords: AccountDecoders | undefined;
-
-export const loadAccountRecords = (): Promise<AccountDecoders> =>
-  import('./records/account').then((loaded) => (accountRecords = loaded.decoders));
-
 abstract class AccountResource extends Resource {
   /**
-   * Sends a call and reads its answer with the account's decoder for `decoder`, which is the endpoint's
-   * name in the log (`route`) and its path too, unless those are given (`path` with its ids filled in).
+   * Sends a call and reads its answer with the later decoder `key`, which is the endpoint's name in the
+   * log (`route`) and its path too, unless those are given (`path` with its ids filled in).
    */
-  protected ask<R extends AccountRoute>(
+  protected ask<K extends LaterKey>(
     how: Sender,
-    decoder: R,
+    key: K,
     body: RequestBody = {},
-    path: string = decoder,
-    route: string = decoder,
-  ): Promise<AccountRecord<R>> {
+    path: string = key,
+    route: string = key,
+  ): Promise<Read<LaterDecoders[K]>> {
     const url = this.url(path);
     const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
-    const answer = how === 'get' ? this.api.get(url) : this.api[how](url, body);
-    // Each route's decoder is its own type; the table's type keeps them apart.
-    const read = (decoders: AccountDecoders) => decoders[decoder] as Reader<AccountRecord<R>>;
-    if (accountRecords) return this.decoded(method, route, answer, read(accountRecords));
-    return Promise.all([answer, loadAccountRecords()]).then(([value, loaded]) =>
-      this.decoded(method, route, Promise.resolve(value), read(loaded)),
-    );
+    return this.later(method, key, how === 'get' ? this.api.get(url) : this.api[how](url, body), route);
   }
 }
 
@@ -217,12 +203,7 @@ export class OfferFactory extends Resource {
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.decodedLater(
-      'GET',
-      'offers/<id>',
-      this.api.get(this.url(`offers/${text(id)}`)),
-      (r) => r.decodeOfferView,
-    );
+    return this.later('GET', 'offers/<id>', this.api.get(this.url(`offers/${text(id)}`)));
   }
 }
 
@@ -230,12 +211,7 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.decodedLater(
-      'GET',
-      'stores',
-      this.api.get(this.url(`stores${this.optionalPage(page)}`)),
-      (r) => r.decodeStoreList,
-    );
+    return this.later('GET', 'stores', this.api.get(this.url(`stores${this.optionalPage(page)}`)));
   }
 }
 
@@ -269,7 +245,7 @@ export class ProductFactory extends Resource {
     const route = 'public_products/category/<category id>?page=<page>';
     if (bad) return this.refuse('GET', route, bad);
     const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
-    return this.decodedLater('GET', route, answer, (r) => r.decodeProductList);
+    return this.later('GET', route, answer);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -293,7 +269,7 @@ export class ProductFactory extends Resource {
       this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
       signal,
     );
-    return this.decodedLater('GET', route, answer, (r) => r.decodeProductPage);
+    return this.later('GET', route, answer);
   }
 }
 
@@ -402,12 +378,7 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.decodedLater(
-      'GET',
-      'favourites',
-      this.api.get(this.url(`favourites?page=${text(page)}`)),
-      (r) => r.decodeProductPage,
-    );
+    return this.later('GET', 'favourites', this.api.get(this.url(`favourites?page=${text(page)}`)));
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -416,41 +387,9 @@ export class FavFactory extends Resource {
   }
 }
 
-type OrderRecords = typeof import('./records/orders');
-
-// The orders' decoders load with the first order call rather than with the first screen, which reads no
-// order; once loaded, they decode at once. (A unit test's setup loads them up front.)
-let orderRecords: OrderRecords | null = null;
-
-export function loadOrderRecords(): Promise<OrderRecords> {
-  return import('./records/orders').then((loaded) => (orderRecords = loaded));
-}
-
-/** A resource whose answers are read by the orders' decoders. */
-abstract class OrderResource extends Resource {
-  /** `decoded` with a decoder of `records/orders`, which may still be loading. */
-  protected read<T>(
-    method: HttpMethod,
-    route: string,
-    answer: Promise<unknown>,
-    pick: (records: OrderRecords) => Reader<T>,
-  ): Promise<T> {
-    if (orderRecords) return this.decoded(method, route, answer, pick(orderRecords));
-    // Both at once, so that a failed answer is handled while the decoders load.
-    return Promise.all([answer, loadOrderRecords()]).then(([value, loaded]) =>
-      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
-    );
-  }
-}
-
-export class OrderFactory extends OrderResource {
+export class OrderFactory extends Resource {
   makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
-    return this.read(
-      'POST',
-      'orders',
-      this.api.postAsJson(this.url('orders'), data),
-      (r) => r.decodeOrderCreated,
-    );
+    return this.later('POST', 'ordered', this.api.postAsJson(this.url('orders'), data), 'orders');
   }
 
   /** `scheduled` true lists the scheduled orders, false the immediate ones. */
@@ -458,23 +397,13 @@ export class OrderFactory extends OrderResource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.read(
-      'GET',
-      list,
-      this.api.get(this.url(`${list}?page=${text(page)}`)),
-      (r) => r.decodeOrderList,
-    );
+    return this.later('GET', 'orders', this.api.get(this.url(`${list}?page=${text(page)}`)), list);
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.read(
-      'GET',
-      'orders/<id>',
-      this.api.get(this.url(`orders/${text(id)}`)),
-      (r) => r.decodeOrderAnswer,
-    );
+    return this.later('GET', 'orders/<id>', this.api.get(this.url(`orders/${text(id)}`)));
   }
 
   // Cancelling and confirming are GET requests on this backend.
@@ -499,43 +428,29 @@ export class OrderFactory extends OrderResource {
   putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    return this.read(
-      'PUT',
-      'order_items/<order item id>',
-      this.api.put(this.url(`order_items/${text(orderItemId)}`), data),
-      (r) => r.decodeReplacementAnswer,
-    );
+    const answer = this.api.put(this.url(`order_items/${text(orderItemId)}`), data);
+    return this.later('PUT', 'replaced', answer, 'order_items/<order item id>');
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
     const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
-    return this.decodedLater('GET', 'order_items/<order item id>', answer, (r) => r.decodeSuggestedProducts);
+    return this.later('GET', 'order_items/<order item id>', answer);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
-    return this.read('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data), (r) => r.decodePgPay);
+    return this.later('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data));
   }
 
   // This path and product_change/ are routed with their trailing slash; it is sent as written.
   pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
-    return this.read(
-      'POST',
-      'pg_authorise/',
-      this.api.post(this.url('pg_authorise/'), data),
-      (r) => r.decodePgAuthorise,
-    );
+    return this.later('POST', 'pg_authorise/', this.api.post(this.url('pg_authorise/'), data));
   }
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.decodedLater(
-      'POST',
-      'product_change/',
-      this.api.post(this.url('product_change/'), list),
-      (r) => r.decodeProductChange,
-    );
+    return this.later('POST', 'product_change/', this.api.post(this.url('product_change/'), list));
   }
 }
 

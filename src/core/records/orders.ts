@@ -1,5 +1,6 @@
 // Decoders of the orders' answers: the order lists, one order with its lines and status history, the
-// order just created, and the card payment pages.
+// order just created, and the card payment pages. No first screen reads them: they load with the other
+// later decoders (`later.ts`).
 
 import type {
   ChosenAttribute,
