@@ -30,15 +30,14 @@ import {
   list,
   needId,
   num,
-  numOrNull,
   optional,
   orElse,
   page,
   record,
   text,
-  textOrNull,
   type Reader,
 } from './read';
+import { numOrNull, textOrNull } from './readLater';
 
 // A missing token reads as "", which every screen of the family tells as a failed sign-in.
 export const decodeLoginAnswer: Reader<LoginAnswer> = record({

@@ -21,15 +21,14 @@ import {
   needId,
   needList,
   num,
-  numOrNull,
   page,
   record,
   text,
-  textOrNull,
   toNumber,
   Unreadable,
   type Reader,
 } from './read';
+import { numOrNull, textOrNull } from './readLater';
 
 // ------------------------------------------------------------------ products
 
