@@ -1,7 +1,8 @@
 // The backend's resources, one service per resource and one operation per endpoint. Each operation appends
 // its path to the API base (which ends in a slash; no path begins with one) and returns the answer read
-// by its record's decoder (`records/`), or the transport's result where no decoder reads it yet. They hold
-// no state.
+// by its record's decoder (`records/`), which gives the operation its type; the few whose answer no screen
+// reads (a cancel, a confirmation, an edit) return the transport's JSON object as it came. They hold no
+// state.
 //
 // Ids and page numbers end up inside the URL path, so each one is checked to be a whole number before
 // anything is sent: a text such as "5/../../x" or "1?x=" would otherwise address another endpoint. A
@@ -117,7 +118,7 @@ abstract class Resource {
   protected decoded<T>(
     method: HttpMethod,
     route: string,
-    answer: Promise<unknown>,
+    answer: Promise<BackendAnswer>,
     decode: Reader<T>,
   ): Promise<T> {
     return answer.then((value) => {
@@ -137,7 +138,7 @@ abstract class Resource {
   protected later<K extends LaterKey>(
     method: HttpMethod,
     key: K,
-    answer: Promise<unknown>,
+    answer: Promise<BackendAnswer>,
     route: string = key,
   ): Promise<Read<LaterDecoders[K]>> {
     // Each key's decoder is its own type; the table's type keeps them apart.
