@@ -96,6 +96,9 @@ function text(value: PathId): string {
   return typeof value === 'number' ? String(value) : value;
 }
 
+/** How a call is sent: the api's sender of the same name. */
+type Sender = 'get' | 'post' | 'postAnonymous' | 'postAsJson' | 'put';
+
 abstract class Resource {
   constructor(
     protected readonly api: ApiFactory,
@@ -149,16 +152,6 @@ abstract class Resource {
     );
   }
 
-  /** `?page=<n>` when a page was asked for; nothing otherwise. */
-  protected optionalPage(page: PathId | undefined): string {
-    return page === undefined ? '' : `?page=${text(page)}`;
-  }
-}
-
-/** How an account call is sent: the api's sender of the same name. */
-type Sender = 'get' | 'post' | 'postAnonymous' | 'put';
-
-abstract class AccountResource extends Resource {
   /**
    * Sends a call and reads its answer with the later decoder `key`, which is the endpoint's name in the
    * log (`route`) and its path too, unless those are given (`path` with its ids filled in).
@@ -166,13 +159,18 @@ abstract class AccountResource extends Resource {
   protected ask<K extends LaterKey>(
     how: Sender,
     key: K,
-    body: RequestBody = {},
+    body: unknown = {},
     path: string = key,
     route: string = key,
   ): Promise<Read<LaterDecoders[K]>> {
     const url = this.url(path);
     const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
     return this.later(method, key, how === 'get' ? this.api.get(url) : this.api[how](url, body), route);
+  }
+
+  /** `?page=<n>` when a page was asked for; nothing otherwise. */
+  protected optionalPage(page: PathId | undefined): string {
+    return page === undefined ? '' : `?page=${text(page)}`;
   }
 }
 
@@ -204,7 +202,7 @@ export class OfferFactory extends Resource {
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.later('GET', 'offers/<id>', this.api.get(this.url(`offers/${text(id)}`)));
+    return this.ask('get', 'offers/<id>', {}, `offers/${text(id)}`);
   }
 }
 
@@ -212,11 +210,11 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.later('GET', 'stores', this.api.get(this.url(`stores${this.optionalPage(page)}`)));
+    return this.ask('get', 'stores', {}, `stores${this.optionalPage(page)}`);
   }
 }
 
-export class MessageFactory extends AccountResource {
+export class MessageFactory extends Resource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
@@ -245,8 +243,7 @@ export class ProductFactory extends Resource {
     const bad = notId('category id', categoryId) ?? notPage(page);
     const route = 'public_products/category/<category id>?page=<page>';
     if (bad) return this.refuse('GET', route, bad);
-    const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
-    return this.later('GET', route, answer);
+    return this.ask('get', route, {}, `public_products/category/${text(categoryId)}?page=${text(page)}`);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -274,7 +271,7 @@ export class ProductFactory extends Resource {
   }
 }
 
-export class ProfileFactory extends AccountResource {
+export class ProfileFactory extends Resource {
   login(data: RequestBody): Promise<LoginAnswer> {
     return this.ask('postAnonymous', 'auth/auth', data);
   }
@@ -325,7 +322,7 @@ export class ProfileFactory extends AccountResource {
   }
 }
 
-export class AddressFactory extends AccountResource {
+export class AddressFactory extends Resource {
   getRegion(): Promise<GeographyAnswer<Region>> {
     return this.ask('get', 'region');
   }
@@ -379,7 +376,7 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.later('GET', 'favourites', this.api.get(this.url(`favourites?page=${text(page)}`)));
+    return this.ask('get', 'favourites', {}, `favourites?page=${text(page)}`);
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -390,7 +387,7 @@ export class FavFactory extends Resource {
 
 export class OrderFactory extends Resource {
   makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
-    return this.later('POST', 'ordered', this.api.postAsJson(this.url('orders'), data), 'orders');
+    return this.ask('postAsJson', 'ordered', data, 'orders', 'orders');
   }
 
   /** `scheduled` true lists the scheduled orders, false the immediate ones. */
@@ -398,13 +395,13 @@ export class OrderFactory extends Resource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.later('GET', 'orders', this.api.get(this.url(`${list}?page=${text(page)}`)), list);
+    return this.ask('get', 'orders', {}, `${list}?page=${text(page)}`, list);
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.later('GET', 'orders/<id>', this.api.get(this.url(`orders/${text(id)}`)));
+    return this.ask('get', 'orders/<id>', {}, `orders/${text(id)}`);
   }
 
   // Cancelling and confirming are GET requests on this backend.
@@ -429,29 +426,28 @@ export class OrderFactory extends Resource {
   putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    const answer = this.api.put(this.url(`order_items/${text(orderItemId)}`), data);
-    return this.later('PUT', 'replaced', answer, 'order_items/<order item id>');
+    const path = `order_items/${text(orderItemId)}`;
+    return this.ask('put', 'replaced', data, path, 'order_items/<order item id>');
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
-    const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
-    return this.later('GET', 'order_items/<order item id>', answer);
+    return this.ask('get', 'order_items/<order item id>', {}, `order_items/${text(orderItemId)}`);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
-    return this.later('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data));
+    return this.ask('post', 'pg_pay', data);
   }
 
   // This path and product_change/ are routed with their trailing slash; it is sent as written.
   pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
-    return this.later('POST', 'pg_authorise/', this.api.post(this.url('pg_authorise/'), data));
+    return this.ask('post', 'pg_authorise/', data);
   }
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.later('POST', 'product_change/', this.api.post(this.url('product_change/'), list));
+    return this.ask('post', 'product_change/', list);
   }
 }
 
