@@ -91,11 +91,6 @@ function notPage(value: unknown): string | null {
   return isWholeNumber(value) && Number(value) >= 1 ? null : 'page is not a whole number from 1';
 }
 
-/** The decimal text of a checked id or page. */
-function text(value: PathId): string {
-  return typeof value === 'number' ? String(value) : value;
-}
-
 /** How a call is sent: the api's sender of the same name. */
 type Sender = 'get' | 'post' | 'postAnonymous' | 'postAsJson' | 'put';
 
@@ -170,7 +165,7 @@ abstract class Resource {
 
   /** `?page=<n>` when a page was asked for; nothing otherwise. */
   protected optionalPage(page: PathId | undefined): string {
-    return page === undefined ? '' : `?page=${text(page)}`;
+    return page === undefined ? '' : `?page=${page}`;
   }
 }
 
@@ -202,7 +197,7 @@ export class OfferFactory extends Resource {
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.ask('get', 'offers/<id>', {}, `offers/${text(id)}`);
+    return this.ask('get', 'offers/<id>', {}, `offers/${id}`);
   }
 }
 
@@ -224,7 +219,7 @@ export class MessageFactory extends Resource {
   getItem(id: PathId): Promise<MessageThreadAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'messages/<id>', bad);
-    return this.ask('get', 'messages/<id>', {}, `messages/${text(id)}`);
+    return this.ask('get', 'messages/<id>', {}, `messages/${id}`);
   }
 
   postItem(data: RequestBody): Promise<BackendAnswer> {
@@ -234,7 +229,7 @@ export class MessageFactory extends Resource {
   postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
-    return this.ask('post', 'messages/<id>/reply', data, `messages/${text(id)}/reply`);
+    return this.ask('post', 'messages/<id>/reply', data, `messages/${id}/reply`);
   }
 }
 
@@ -243,7 +238,7 @@ export class ProductFactory extends Resource {
     const bad = notId('category id', categoryId) ?? notPage(page);
     const route = 'public_products/category/<category id>?page=<page>';
     if (bad) return this.refuse('GET', route, bad);
-    return this.ask('get', route, {}, `public_products/category/${text(categoryId)}?page=${text(page)}`);
+    return this.ask('get', route, {}, `public_products/category/${categoryId}?page=${page}`);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -263,10 +258,7 @@ export class ProductFactory extends Resource {
     // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
     // travel as they are.
     if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
-    const answer = this.api.get(
-      this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
-      signal,
-    );
+    const answer = this.api.get(this.url(`public_products/category/0/q/${segment}?page=${page}`), signal);
     return this.later('GET', route, answer);
   }
 }
@@ -331,14 +323,14 @@ export class AddressFactory extends Resource {
     const route = 'area/region/<region id>';
     const bad = notId('region id', regionId);
     if (bad) return this.refuse('GET', route, bad);
-    return this.ask('get', route, {}, `area/region/${text(regionId)}`);
+    return this.ask('get', route, {}, `area/region/${regionId}`);
   }
 
   getLocation(areaId: PathId): Promise<GeographyAnswer<Location>> {
     const route = 'location/area/<area id>';
     const bad = notId('area id', areaId);
     if (bad) return this.refuse('GET', route, bad);
-    return this.ask('get', route, {}, `location/area/${text(areaId)}`);
+    return this.ask('get', route, {}, `location/area/${areaId}`);
   }
 
   getAddress(): Promise<GeographyAnswer<AddressRecord>> {
@@ -348,7 +340,7 @@ export class AddressFactory extends Resource {
   getAddressID(id: PathId): Promise<DataAnswer<AddressRecord | null>> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'address/<id>', bad);
-    return this.ask('get', 'address/<id>', {}, `address/${text(id)}`);
+    return this.ask('get', 'address/<id>', {}, `address/${id}`);
   }
 
   postAddress(data: RequestBody): Promise<SavedAddressAnswer> {
@@ -358,7 +350,7 @@ export class AddressFactory extends Resource {
   putAddress(id: PathId, data: RequestBody): Promise<SavedAddressAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'address/<id>', bad);
-    return this.ask('put', 'saved', data, `address/${text(id)}`, 'address/<id>');
+    return this.ask('put', 'saved', data, `address/${id}`, 'address/<id>');
   }
 
   /** The default is written with the address id in a form body, not in the path. */
@@ -376,7 +368,7 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.ask('get', 'favourites', {}, `favourites?page=${text(page)}`);
+    return this.ask('get', 'favourites', {}, `favourites?page=${page}`);
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -395,45 +387,45 @@ export class OrderFactory extends Resource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.ask('get', 'orders', {}, `${list}?page=${text(page)}`, list);
+    return this.ask('get', 'orders', {}, `${list}?page=${page}`, list);
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.ask('get', 'orders/<id>', {}, `orders/${text(id)}`);
+    return this.ask('get', 'orders/<id>', {}, `orders/${id}`);
   }
 
   // Cancelling and confirming are GET requests on this backend.
   cancelOrder(id: PathId): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/cancel/<id>', bad);
-    return this.api.get(this.url(`orders/cancel/${text(id)}`));
+    return this.api.get(this.url(`orders/cancel/${id}`));
   }
 
   confirmOrder(id: PathId): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/complete/<id>', bad);
-    return this.api.get(this.url(`orders/complete/${text(id)}`));
+    return this.api.get(this.url(`orders/complete/${id}`));
   }
 
   putOrder(id: PathId, data: RequestBody): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'orders/<id>', bad);
-    return this.api.put(this.url(`orders/${text(id)}`), data);
+    return this.api.put(this.url(`orders/${id}`), data);
   }
 
   putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    const path = `order_items/${text(orderItemId)}`;
+    const path = `order_items/${orderItemId}`;
     return this.ask('put', 'replaced', data, path, 'order_items/<order item id>');
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
-    return this.ask('get', 'order_items/<order item id>', {}, `order_items/${text(orderItemId)}`);
+    return this.ask('get', 'order_items/<order item id>', {}, `order_items/${orderItemId}`);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
