@@ -96,8 +96,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 165 KB
-    // raw, 58 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
+    // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 170 KB
+    // raw, 60 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
     // paint.
     rollupOptions: {
       treeshake: {

@@ -16,10 +16,6 @@ export default defineConfig({
       'tools/**/*.test.ts',
     ],
     testTimeout: 20000,
-    setupFiles: [
-      'tests/support/wholeCatalogue.ts',
-      'tests/support/decoders.ts',
-      'tests/support/orderRecords.ts',
-    ],
+    setupFiles: ['tests/support/wholeCatalogue.ts', 'tests/support/laterDecoders.ts'],
   },
 });

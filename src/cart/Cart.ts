@@ -14,6 +14,7 @@
 import { shallowReactive } from 'vue';
 import type { Events } from '../core/events';
 import { roundAmount } from '../core/money';
+import { isRecord } from '../core/records/read';
 import { StorageKey } from '../core/storage';
 import type { Logger, PersistentStore } from '../platform/types';
 
@@ -99,10 +100,6 @@ function leadingInteger(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const digits = /^\s*([+-]?\d+)/.exec(value);
   return digits ? Number(digits[1]) : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberOrNull(value: unknown): number | null {

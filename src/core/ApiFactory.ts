@@ -1,11 +1,12 @@
 // The one transport for backend calls: adds the bearer token, encodes the body, and settles with the
-// decoded answer or the failed response. It shows nothing and never retries; callers hand failures to
+// answer (a JSON object, which it checks; what the object holds is its decoder's to read, in the
+// factories) or the failed response. It shows nothing and never retries; callers hand failures to
 // `processErrorReport`.
 
 import type { Http, HttpMethod, HttpRequest, HttpResponse, Logger } from '../platform/types';
 import { formEncode } from './formEncode';
 import type { BackendAnswer, FailedResponse } from './models';
-import type { Unreadable } from './records/read';
+import { isRecord, type Unreadable } from './records/read';
 
 export interface ApiFactoryOptions {
   http: Http;
@@ -27,10 +28,6 @@ const JSON_TYPE = 'application/json';
 /** The header of a call made as no customer, as the backend expects it before a login. */
 const ANONYMOUS = 'Bearer null';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class ApiFactory {
   private readonly http: Http;
   private readonly authorization: () => string;
@@ -42,7 +39,7 @@ export class ApiFactory {
   /** GETs sent ahead of their caller, by URL, each taken once by the next `get` of that URL. */
   private readonly ahead = new Map<
     string,
-    { answer: Promise<unknown>; authorization: string; language: string; at: number }
+    { answer: Promise<BackendAnswer>; authorization: string; language: string; at: number }
   >();
 
   constructor(options: ApiFactoryOptions) {
@@ -55,9 +52,9 @@ export class ApiFactory {
   }
 
   /** `signal` cancels the request: a typing customer's earlier question is dropped for the next. */
-  get<T = BackendAnswer>(url: string, signal?: AbortSignal): Promise<T> {
-    if (signal) return this.send<T>('GET', url, undefined, undefined, signal);
-    if (this.sendingAhead) return this.getAhead<T>(url);
+  get(url: string, signal?: AbortSignal): Promise<BackendAnswer> {
+    if (signal) return this.send('GET', url, undefined, undefined, signal);
+    if (this.sendingAhead) return this.getAhead(url);
     const early = this.ahead.get(url);
     if (early) {
       this.ahead.delete(url);
@@ -65,9 +62,9 @@ export class ApiFactory {
       // login, a logout, a switch of language or a long wait, the caller's own request is sent instead.
       const fresh = this.now() - early.at < AHEAD_KEPT_MS;
       if (fresh && early.authorization === this.authorization() && early.language === this.language())
-        return early.answer as Promise<T>;
+        return early.answer;
     }
-    return this.send<T>('GET', url, undefined);
+    return this.send('GET', url, undefined);
   }
 
   /**
@@ -86,10 +83,10 @@ export class ApiFactory {
     }
   }
 
-  private getAhead<T>(url: string): Promise<T> {
+  private getAhead(url: string): Promise<BackendAnswer> {
     const kept = this.ahead.get(url);
-    if (kept) return kept.answer as Promise<T>;
-    const answer = this.send<T>('GET', url, undefined);
+    if (kept) return kept.answer;
+    const answer = this.send('GET', url, undefined);
     answer.catch(() => undefined);
     this.ahead.set(url, {
       answer,
@@ -100,8 +97,8 @@ export class ApiFactory {
     return answer;
   }
 
-  post<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
-    return this.send<T>('POST', url, () => ({ type: FORM, body: formEncode(data) }));
+  post(url: string, data?: unknown): Promise<BackendAnswer> {
+    return this.send('POST', url, () => ({ type: FORM, body: formEncode(data) }));
   }
 
   /**
@@ -110,16 +107,16 @@ export class ApiFactory {
    * stored when they are made is a stale one (its 401 is what sent the customer to the login); sent
    * along, it would tie the new session to the old one, or make a backend that checks it refuse the login.
    */
-  postAnonymous<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
-    return this.send<T>('POST', url, () => ({ type: FORM, body: formEncode(data) }), ANONYMOUS);
+  postAnonymous(url: string, data?: unknown): Promise<BackendAnswer> {
+    return this.send('POST', url, () => ({ type: FORM, body: formEncode(data) }), ANONYMOUS);
   }
 
-  postAsJson<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
-    return this.send<T>('POST', url, () => ({ type: JSON_TYPE, body: JSON.stringify(data ?? {}) }));
+  postAsJson(url: string, data?: unknown): Promise<BackendAnswer> {
+    return this.send('POST', url, () => ({ type: JSON_TYPE, body: JSON.stringify(data ?? {}) }));
   }
 
-  put<T = BackendAnswer>(url: string, data?: unknown): Promise<T> {
-    return this.send<T>('PUT', url, () => ({ type: FORM, body: formEncode(data) }));
+  put(url: string, data?: unknown): Promise<BackendAnswer> {
+    return this.send('PUT', url, () => ({ type: FORM, body: formEncode(data) }));
   }
 
   /** Records a refusal the same way as a failed call, so that callers handle both alike. */
@@ -139,13 +136,13 @@ export class ApiFactory {
     return Promise.reject(failed);
   }
 
-  private async send<T>(
+  private async send(
     method: HttpMethod,
     url: string,
     encode: (() => { type: string; body: string }) | undefined,
     authorization?: string,
     signal?: AbortSignal,
-  ): Promise<T> {
+  ): Promise<BackendAnswer> {
     // The token is read at every call, so a login or logout takes effect with the next request.
     const headers: Record<string, string> = {
       Authorization: authorization ?? this.authorization(),
@@ -179,7 +176,7 @@ export class ApiFactory {
     // Every answer of this backend is a JSON object. A 2xx whose body is anything else (an HTML error page
     // from a proxy, an empty body, a bare list) cannot be read by any caller, so it is a failure carrying
     // its status rather than a success that would break the screen reading it.
-    if (ok && isJsonObject(response.data)) return response.data as T;
+    if (ok && isRecord(response.data)) return response.data;
 
     // Method, URL and status only: the headers carry the token. A cancelled request is no fault.
     if (signal?.aborted) this.log.info(`${method} ${url} cancelled`);

@@ -60,8 +60,3 @@ export function createAppState(): AppState {
     pricechange_products: [],
   }) as AppState;
 }
-
-/** A settings flag is on only when it is the number 1 (or its text); missing counts as off. */
-export function flagOn(value: unknown): boolean {
-  return Number(value) === 1;
-}

@@ -1,7 +1,8 @@
 // The backend's resources, one service per resource and one operation per endpoint. Each operation appends
 // its path to the API base (which ends in a slash; no path begins with one) and returns the answer read
-// by its record's decoder (`records/`), or the transport's result where no decoder reads it yet. They hold
-// no state.
+// by its record's decoder (`records/`), which gives the operation its type; the few whose answer no screen
+// reads (a cancel, a confirmation, an edit) return the transport's JSON object as it came. They hold no
+// state.
 //
 // Ids and page numbers end up inside the URL path, so each one is checked to be a whole number before
 // anything is sent: a text such as "5/../../x" or "1?x=" would otherwise address another endpoint. A
@@ -52,15 +53,20 @@ import { loadOnce } from './records/lazy';
 import { Unreadable, type Read, type Reader } from './records/read';
 import { decodeSettingsAnswer } from './records/settings';
 
-type CatalogLater = typeof import('./records/catalogLater');
+type LaterDecoders = typeof import('./records/later').decoders;
+/** The name a later decoder is asked for by: its endpoint's, or what its answer is. */
+type LaterKey = keyof LaterDecoders;
 
-/** The decoders of the products, stores and stock checks: not read by the first screen. */
-const catalogLater = loadOnce<CatalogLater>(() => import('./records/catalogLater'));
+/** The decoders of the answers the first screen does not read, once their chunk has loaded. */
+let later: LaterDecoders | undefined;
 
-/** Loads every decoder that is loaded on first use (the unit tests start with them in). */
-export function loadAllDecoders(): Promise<unknown> {
-  return catalogLater();
-}
+/**
+ * Loads the later decoders: the first call that reads one loads them beside its request; a load that
+ * failed is tried again by the next call. (A unit test's setup loads them up front.)
+ */
+export const loadLater = loadOnce(() =>
+  import('./records/later').then((loaded) => (later = loaded.decoders)),
+);
 
 /** An id or page number as callers hold it: a number, or the decimal text kept in storage or a route. */
 export type PathId = number | string;
@@ -85,10 +91,8 @@ function notPage(value: unknown): string | null {
   return isWholeNumber(value) && Number(value) >= 1 ? null : 'page is not a whole number from 1';
 }
 
-/** The decimal text of a checked id or page. */
-function text(value: PathId): string {
-  return typeof value === 'number' ? String(value) : value;
-}
+/** How a call is sent: the api's sender of the same name. */
+type Sender = 'get' | 'post' | 'postAnonymous' | 'postAsJson' | 'put';
 
 abstract class Resource {
   constructor(
@@ -112,7 +116,7 @@ abstract class Resource {
   protected decoded<T>(
     method: HttpMethod,
     route: string,
-    answer: Promise<unknown>,
+    answer: Promise<BackendAnswer>,
     decode: Reader<T>,
   ): Promise<T> {
     return answer.then((value) => {
@@ -126,66 +130,42 @@ abstract class Resource {
   }
 
   /**
-   * As `decoded`, with a decoder of the catalogue's later chunk, which the first such call loads beside
-   * its request.
+   * As `decoded`, with the later decoder named `key`; the first such call loads them beside its request,
+   * later ones decode at once. `route` names the endpoint in the log, when `key` does not.
    */
-  protected decodedLater<T>(
+  protected later<K extends LaterKey>(
     method: HttpMethod,
-    route: string,
-    answer: Promise<unknown>,
-    pick: (records: CatalogLater) => Reader<T>,
-  ): Promise<T> {
-    return Promise.all([answer, catalogLater()]).then(([value, records]) =>
-      this.decoded(method, route, Promise.resolve(value), pick(records)),
+    key: K,
+    answer: Promise<BackendAnswer>,
+    route: string = key,
+  ): Promise<Read<LaterDecoders[K]>> {
+    // Each key's decoder is its own type; the table's type keeps them apart.
+    const pick = (decoders: LaterDecoders) => decoders[key] as Reader<Read<LaterDecoders[K]>>;
+    if (later) return this.decoded(method, route, answer, pick(later));
+    return Promise.all([answer, loadLater()]).then(([value, loaded]) =>
+      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
     );
+  }
+
+  /**
+   * Sends a call and reads its answer with the later decoder `key`, which is the endpoint's name in the
+   * log (`route`) and its path too, unless those are given (`path` with its ids filled in).
+   */
+  protected ask<K extends LaterKey>(
+    how: Sender,
+    key: K,
+    body: unknown = {},
+    path: string = key,
+    route: string = key,
+  ): Promise<Read<LaterDecoders[K]>> {
+    const url = this.url(path);
+    const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
+    return this.later(method, key, how === 'get' ? this.api.get(url) : this.api[how](url, body), route);
   }
 
   /** `?page=<n>` when a page was asked for; nothing otherwise. */
   protected optionalPage(page: PathId | undefined): string {
-    return page === undefined ? '' : `?page=${text(page)}`;
-  }
-}
-
-type AccountRecords = typeof import('./records/account');
-type AccountDecoders = AccountRecords['decoders'];
-
-/** The endpoints whose answers the account's decoders read, and what each yields. */
-type AccountRoute = keyof AccountDecoders;
-type AccountRecord<R extends AccountRoute> = Read<AccountDecoders[R]>;
-
-/** How an account call is sent: the api's sender of the same name. */
-type Sender = 'get' | 'post' | 'postAnonymous' | 'put';
-
-/**
- * The decoders of the account's answers, once loaded. No first screen reads them, so they stay out of the
- * first chunk: the first call that needs them loads them side by side with its request.
- */
-let accountRecords: AccountDecoders | undefined;
-
-export const loadAccountRecords = (): Promise<AccountDecoders> =>
-  import('./records/account').then((loaded) => (accountRecords = loaded.decoders));
-
-abstract class AccountResource extends Resource {
-  /**
-   * Sends a call and reads its answer with the account's decoder for `decoder`, which is the endpoint's
-   * name in the log (`route`) and its path too, unless those are given (`path` with its ids filled in).
-   */
-  protected ask<R extends AccountRoute>(
-    how: Sender,
-    decoder: R,
-    body: RequestBody = {},
-    path: string = decoder,
-    route: string = decoder,
-  ): Promise<AccountRecord<R>> {
-    const url = this.url(path);
-    const method: HttpMethod = how === 'get' ? 'GET' : how === 'put' ? 'PUT' : 'POST';
-    const answer = how === 'get' ? this.api.get(url) : this.api[how](url, body);
-    // Each route's decoder is its own type; the table's type keeps them apart.
-    const read = (decoders: AccountDecoders) => decoders[decoder] as Reader<AccountRecord<R>>;
-    if (accountRecords) return this.decoded(method, route, answer, read(accountRecords));
-    return Promise.all([answer, loadAccountRecords()]).then(([value, loaded]) =>
-      this.decoded(method, route, Promise.resolve(value), read(loaded)),
-    );
+    return page === undefined ? '' : `?page=${page}`;
   }
 }
 
@@ -217,12 +197,7 @@ export class OfferFactory extends Resource {
   getItem(id: PathId): Promise<OfferViewAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'offers/<id>', bad);
-    return this.decodedLater(
-      'GET',
-      'offers/<id>',
-      this.api.get(this.url(`offers/${text(id)}`)),
-      (r) => r.decodeOfferView,
-    );
+    return this.ask('get', 'offers/<id>', {}, `offers/${id}`);
   }
 }
 
@@ -230,16 +205,11 @@ export class StoreFactory extends Resource {
   getItems(page?: PathId): Promise<StoreListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'stores?page=<page>', bad);
-    return this.decodedLater(
-      'GET',
-      'stores',
-      this.api.get(this.url(`stores${this.optionalPage(page)}`)),
-      (r) => r.decodeStoreList,
-    );
+    return this.ask('get', 'stores', {}, `stores${this.optionalPage(page)}`);
   }
 }
 
-export class MessageFactory extends AccountResource {
+export class MessageFactory extends Resource {
   getItems(page?: PathId): Promise<MessageListAnswer> {
     const bad = page === undefined ? null : notPage(page);
     if (bad) return this.refuse('GET', 'messages?page=<page>', bad);
@@ -249,7 +219,7 @@ export class MessageFactory extends AccountResource {
   getItem(id: PathId): Promise<MessageThreadAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'messages/<id>', bad);
-    return this.ask('get', 'messages/<id>', {}, `messages/${text(id)}`);
+    return this.ask('get', 'messages/<id>', {}, `messages/${id}`);
   }
 
   postItem(data: RequestBody): Promise<BackendAnswer> {
@@ -259,7 +229,7 @@ export class MessageFactory extends AccountResource {
   postMessage(id: PathId, data: RequestBody): Promise<MessageReplyAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('POST', 'messages/<id>/reply', bad);
-    return this.ask('post', 'messages/<id>/reply', data, `messages/${text(id)}/reply`);
+    return this.ask('post', 'messages/<id>/reply', data, `messages/${id}/reply`);
   }
 }
 
@@ -268,8 +238,7 @@ export class ProductFactory extends Resource {
     const bad = notId('category id', categoryId) ?? notPage(page);
     const route = 'public_products/category/<category id>?page=<page>';
     if (bad) return this.refuse('GET', route, bad);
-    const answer = this.api.get(this.url(`public_products/category/${text(categoryId)}?page=${text(page)}`));
-    return this.decodedLater('GET', route, answer, (r) => r.decodeProductList);
+    return this.ask('get', route, {}, `public_products/category/${categoryId}?page=${page}`);
   }
 
   /** The search text travels as one path segment: a "/", "?" or "#" in it stays part of the text. */
@@ -289,15 +258,12 @@ export class ProductFactory extends Resource {
     // twice (%252E), which the backend reads back as the dots typed. Dots among other characters
     // travel as they are.
     if (/^\.{1,2}$/.test(segment)) segment = segment.replace(/\./g, '%252E');
-    const answer = this.api.get(
-      this.url(`public_products/category/0/q/${segment}?page=${text(page)}`),
-      signal,
-    );
-    return this.decodedLater('GET', route, answer, (r) => r.decodeProductPage);
+    const answer = this.api.get(this.url(`public_products/category/0/q/${segment}?page=${page}`), signal);
+    return this.later('GET', route, answer);
   }
 }
 
-export class ProfileFactory extends AccountResource {
+export class ProfileFactory extends Resource {
   login(data: RequestBody): Promise<LoginAnswer> {
     return this.ask('postAnonymous', 'auth/auth', data);
   }
@@ -348,7 +314,7 @@ export class ProfileFactory extends AccountResource {
   }
 }
 
-export class AddressFactory extends AccountResource {
+export class AddressFactory extends Resource {
   getRegion(): Promise<GeographyAnswer<Region>> {
     return this.ask('get', 'region');
   }
@@ -357,14 +323,14 @@ export class AddressFactory extends AccountResource {
     const route = 'area/region/<region id>';
     const bad = notId('region id', regionId);
     if (bad) return this.refuse('GET', route, bad);
-    return this.ask('get', route, {}, `area/region/${text(regionId)}`);
+    return this.ask('get', route, {}, `area/region/${regionId}`);
   }
 
   getLocation(areaId: PathId): Promise<GeographyAnswer<Location>> {
     const route = 'location/area/<area id>';
     const bad = notId('area id', areaId);
     if (bad) return this.refuse('GET', route, bad);
-    return this.ask('get', route, {}, `location/area/${text(areaId)}`);
+    return this.ask('get', route, {}, `location/area/${areaId}`);
   }
 
   getAddress(): Promise<GeographyAnswer<AddressRecord>> {
@@ -374,7 +340,7 @@ export class AddressFactory extends AccountResource {
   getAddressID(id: PathId): Promise<DataAnswer<AddressRecord | null>> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'address/<id>', bad);
-    return this.ask('get', 'address/<id>', {}, `address/${text(id)}`);
+    return this.ask('get', 'address/<id>', {}, `address/${id}`);
   }
 
   postAddress(data: RequestBody): Promise<SavedAddressAnswer> {
@@ -384,7 +350,7 @@ export class AddressFactory extends AccountResource {
   putAddress(id: PathId, data: RequestBody): Promise<SavedAddressAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'address/<id>', bad);
-    return this.ask('put', 'saved', data, `address/${text(id)}`, 'address/<id>');
+    return this.ask('put', 'saved', data, `address/${id}`, 'address/<id>');
   }
 
   /** The default is written with the address id in a form body, not in the path. */
@@ -402,12 +368,7 @@ export class FavFactory extends Resource {
   getsFav(page: PathId): Promise<ProductPageAnswer> {
     const bad = notPage(page);
     if (bad) return this.refuse('GET', 'favourites?page=<page>', bad);
-    return this.decodedLater(
-      'GET',
-      'favourites',
-      this.api.get(this.url(`favourites?page=${text(page)}`)),
-      (r) => r.decodeProductPage,
-    );
+    return this.ask('get', 'favourites', {}, `favourites?page=${page}`);
   }
 
   /** `status` 1 marks the product as a favourite, 0 removes the mark. */
@@ -416,41 +377,9 @@ export class FavFactory extends Resource {
   }
 }
 
-type OrderRecords = typeof import('./records/orders');
-
-// The orders' decoders load with the first order call rather than with the first screen, which reads no
-// order; once loaded, they decode at once. (A unit test's setup loads them up front.)
-let orderRecords: OrderRecords | null = null;
-
-export function loadOrderRecords(): Promise<OrderRecords> {
-  return import('./records/orders').then((loaded) => (orderRecords = loaded));
-}
-
-/** A resource whose answers are read by the orders' decoders. */
-abstract class OrderResource extends Resource {
-  /** `decoded` with a decoder of `records/orders`, which may still be loading. */
-  protected read<T>(
-    method: HttpMethod,
-    route: string,
-    answer: Promise<unknown>,
-    pick: (records: OrderRecords) => Reader<T>,
-  ): Promise<T> {
-    if (orderRecords) return this.decoded(method, route, answer, pick(orderRecords));
-    // Both at once, so that a failed answer is handled while the decoders load.
-    return Promise.all([answer, loadOrderRecords()]).then(([value, loaded]) =>
-      this.decoded(method, route, Promise.resolve(value), pick(loaded)),
-    );
-  }
-}
-
-export class OrderFactory extends OrderResource {
+export class OrderFactory extends Resource {
   makeOrder(data: RequestBody): Promise<OrderCreatedAnswer> {
-    return this.read(
-      'POST',
-      'orders',
-      this.api.postAsJson(this.url('orders'), data),
-      (r) => r.decodeOrderCreated,
-    );
+    return this.ask('postAsJson', 'ordered', data, 'orders', 'orders');
   }
 
   /** `scheduled` true lists the scheduled orders, false the immediate ones. */
@@ -458,84 +387,59 @@ export class OrderFactory extends OrderResource {
     const list = scheduled ? 'orders/scheduled' : 'orders';
     const bad = notPage(page);
     if (bad) return this.refuse('GET', `${list}?page=<page>`, bad);
-    return this.read(
-      'GET',
-      list,
-      this.api.get(this.url(`${list}?page=${text(page)}`)),
-      (r) => r.decodeOrderList,
-    );
+    return this.ask('get', 'orders', {}, `${list}?page=${page}`, list);
   }
 
   get(id: PathId): Promise<OrderAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/<id>', bad);
-    return this.read(
-      'GET',
-      'orders/<id>',
-      this.api.get(this.url(`orders/${text(id)}`)),
-      (r) => r.decodeOrderAnswer,
-    );
+    return this.ask('get', 'orders/<id>', {}, `orders/${id}`);
   }
 
   // Cancelling and confirming are GET requests on this backend.
   cancelOrder(id: PathId): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/cancel/<id>', bad);
-    return this.api.get(this.url(`orders/cancel/${text(id)}`));
+    return this.api.get(this.url(`orders/cancel/${id}`));
   }
 
   confirmOrder(id: PathId): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('GET', 'orders/complete/<id>', bad);
-    return this.api.get(this.url(`orders/complete/${text(id)}`));
+    return this.api.get(this.url(`orders/complete/${id}`));
   }
 
   putOrder(id: PathId, data: RequestBody): Promise<BackendAnswer> {
     const bad = notId('id', id);
     if (bad) return this.refuse('PUT', 'orders/<id>', bad);
-    return this.api.put(this.url(`orders/${text(id)}`), data);
+    return this.api.put(this.url(`orders/${id}`), data);
   }
 
   putOrderItem(orderItemId: PathId, data: RequestBody): Promise<ReplacementAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('PUT', 'order_items/<order item id>', bad);
-    return this.read(
-      'PUT',
-      'order_items/<order item id>',
-      this.api.put(this.url(`order_items/${text(orderItemId)}`), data),
-      (r) => r.decodeReplacementAnswer,
-    );
+    const path = `order_items/${orderItemId}`;
+    return this.ask('put', 'replaced', data, path, 'order_items/<order item id>');
   }
 
   getsSuggestedProducts(orderItemId: PathId): Promise<SuggestedProductsAnswer> {
     const bad = notId('order item id', orderItemId);
     if (bad) return this.refuse('GET', 'order_items/<order item id>', bad);
-    const answer = this.api.get(this.url(`order_items/${text(orderItemId)}`));
-    return this.decodedLater('GET', 'order_items/<order item id>', answer, (r) => r.decodeSuggestedProducts);
+    return this.ask('get', 'order_items/<order item id>', {}, `order_items/${orderItemId}`);
   }
 
   pgPay(data: RequestBody): Promise<PgPayAnswer> {
-    return this.read('POST', 'pg_pay', this.api.post(this.url('pg_pay'), data), (r) => r.decodePgPay);
+    return this.ask('post', 'pg_pay', data);
   }
 
   // This path and product_change/ are routed with their trailing slash; it is sent as written.
   pgAuthorise(data: RequestBody): Promise<PgAuthoriseAnswer> {
-    return this.read(
-      'POST',
-      'pg_authorise/',
-      this.api.post(this.url('pg_authorise/'), data),
-      (r) => r.decodePgAuthorise,
-    );
+    return this.ask('post', 'pg_authorise/', data);
   }
 
   /** The check list is a list: each record is sent as its JSON text under its position. */
   productChange(list: readonly unknown[]): Promise<ProductChangeAnswer> {
-    return this.decodedLater(
-      'POST',
-      'product_change/',
-      this.api.post(this.url('product_change/'), list),
-      (r) => r.decodeProductChange,
-    );
+    return this.ask('post', 'product_change/', list);
   }
 }
 

@@ -1,13 +1,8 @@
 import { createApp, type App, type AppScreenBuilder } from '../../src/app';
 import { buildGlobalVariable } from '../../src/config/globalVariable';
 import type { Settings } from '../../src/core/models';
-import { loadAccountRecords } from '../../src/core/factories';
 import { decodeSettings } from '../../src/core/records/settings';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
-
-// The account's decoders are held from the start, as they are in the app once a first call has loaded
-// them: a view model's first call then answers as quickly as its later ones.
-await loadAccountRecords();
 
 export const TEST_ORIGIN = 'http://localhost:8100';
 

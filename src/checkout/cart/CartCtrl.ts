@@ -7,7 +7,6 @@ import { sizeText } from '../../i18n/units';
 import { effectScope, ref, watchEffect, type EffectScope } from 'vue';
 import type { App } from '../../app';
 import { knownStockCount, type CartItem } from '../../cart/Cart';
-import { flagOn } from '../../core/AppState';
 import type { Address, CheckedProduct, Settings } from '../../core/models';
 import { isRecord } from '../../core/records/read';
 import { NO_SETTINGS } from '../../core/records/settings';
@@ -355,7 +354,8 @@ export class CartCtrl implements ScreenCtrl {
     const data = item.getData<{ product_count?: unknown; product_is_scaling_item?: unknown }>() ?? {};
     const quantity = item.getQuantity() ?? 0;
     const counting = this.settings.settings_stock_count === 1;
-    const scaling = flagOn(data.product_is_scaling_item);
+    // A line's data is the product as stored with it, not a decoded record: 1 or its text is on.
+    const scaling = Number(data.product_is_scaling_item) === 1;
     const stock = knownStockCount(data);
     if (counting && !scaling && stock !== undefined && quantity >= stock) {
       this.app.general.showToastMsg(t('product.stockLimit'));

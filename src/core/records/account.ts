@@ -1,6 +1,6 @@
 // Decoders of the account's answers: the login family, the profile, the delivery geography and the
-// addresses, the messages. No first screen reads them, so this module stays out of the first chunk: the
-// factories load it beside the first call that needs it (see `LaterModule`).
+// addresses, the messages. No first screen reads them: they load with the other later decoders
+// (`later.ts`).
 
 import type {
   AddressRecord,
@@ -30,15 +30,14 @@ import {
   list,
   needId,
   num,
-  numOrNull,
   optional,
   orElse,
   page,
   record,
   text,
-  textOrNull,
   type Reader,
 } from './read';
+import { numOrNull, textOrNull } from './readLater';
 
 // A missing token reads as "", which every screen of the family tells as a failed sign-in.
 export const decodeLoginAnswer: Reader<LoginAnswer> = record({
@@ -197,28 +196,3 @@ export const decodeMessageThread: Reader<MessageThreadAnswer> = record({
 export const decodeMessageReply: Reader<MessageReplyAnswer> = record({
   data: (value, at) => (isRecord(value) ? decodeMessage(value, at) : null),
 });
-
-/**
- * The decoders by the endpoint whose answer they read, named as the factories name it in their log (the
- * two address saves share `saved`). The factories ask for them by that name, so that no name of theirs
- * is added to the first chunk.
- */
-export const decoders = {
-  'auth/auth': decodeLoginAnswer,
-  'auth/register': decodeRegisterAnswer,
-  'auth/forgot': decodeForgotAnswer,
-  'auth/resend_verify_otp': decodeVerifyAnswer,
-  'auth/verify_phone': decodeVerifyAnswer,
-  'auth/reset': decodeResetAnswer,
-  'profile/view': decodeProfile,
-  region: decodeRegionList,
-  'area/region/<region id>': decodeAreaList,
-  'location/area/<area id>': decodeLocationList,
-  address: decodeAddressList,
-  'address/<id>': decodeAddressAnswer,
-  saved: decodeSavedAddress,
-  addressdefault: decodeDefaultAddress,
-  messages: decodeMessageList,
-  'messages/<id>': decodeMessageThread,
-  'messages/<id>/reply': decodeMessageReply,
-};

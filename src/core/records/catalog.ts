@@ -1,5 +1,5 @@
 // Decoders of the catalogue's answers that the first screen reads: categories, slides, the offers strip.
-// The others (products, the offer view, stores, the stock check) are in catalogLater.ts, a chunk of its own.
+// The others (products, the offer view, stores, the stock check) are in catalogLater.ts, loaded later.
 
 import type {
   Category,

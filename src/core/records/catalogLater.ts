@@ -1,6 +1,6 @@
 // Decoders of the catalogue's answers that the first screen does not read: products (the category lists,
 // search and favourites, the offer view, the stock-and-price check, an order line's replacements) and the
-// stores. They load in a chunk of their own, with the first call that reads one (`Resource.decodedLater`).
+// stores. They load with the other later decoders (`later.ts`), with the first call that reads one.
 
 import type {
   Offer,
@@ -21,15 +21,14 @@ import {
   needId,
   needList,
   num,
-  numOrNull,
   page,
   record,
   text,
-  textOrNull,
   toNumber,
   Unreadable,
   type Reader,
 } from './read';
+import { numOrNull, textOrNull } from './readLater';
 
 // ------------------------------------------------------------------ products
 

@@ -1,5 +1,6 @@
 // Decoders of the orders' answers: the order lists, one order with its lines and status history, the
-// order just created, and the card payment pages.
+// order just created, and the card payment pages. No first screen reads them: they load with the other
+// later decoders (`later.ts`).
 
 import type {
   ChosenAttribute,
@@ -13,21 +14,8 @@ import type {
   PgPayAnswer,
   ReplacementAnswer,
 } from '../models';
-import {
-  flag,
-  id,
-  isRecord,
-  list,
-  need,
-  num,
-  numOrNull,
-  page,
-  record,
-  text,
-  textOrNull,
-  Unreadable,
-  type Reader,
-} from './read';
+import { flag, id, isRecord, list, need, num, page, record, text, Unreadable, type Reader } from './read';
+import { numOrNull, textOrNull } from './readLater';
 
 /**
  * An answer read as a record even when it is not one: where a screen has its own words for an answer

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCategoryList, decodeSlider } from './catalog';
-import {
-  dateText,
-  flag,
-  id,
-  list,
-  need,
-  needId,
-  needList,
-  num,
-  numOrNull,
-  optional,
-  record,
-  text,
-  textOrNull,
-  Unreadable,
-} from './read';
+import { flag, id, list, need, needId, needList, num, optional, record, text, Unreadable } from './read';
+import { dateText, numOrNull, textOrNull } from './readLater';
 
 describe('member readers', () => {
   it.each([

@@ -43,9 +43,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** A number; anything that is not one reads as 0. */
 export const num: Reader<number> = (value) => toNumber(value) ?? 0;
 
-/** A number, or null when it is missing or not one (an unknown stock count, say). */
-export const numOrNull: Reader<number | null> = (value) => toNumber(value);
-
 /** A whole number above 0 (an id), or 0 when it is not one: 0 is the app's "none". */
 export const id: Reader<number> = (value) => {
   const read = toNumber(value);
@@ -62,31 +59,6 @@ export const text: Reader<string> = (value) =>
     : typeof value === 'number' && Number.isFinite(value)
       ? String(value)
       : '';
-
-/** A text, or null when the member is missing or not a text. */
-export const textOrNull: Reader<string | null> = (value) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : null;
-
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/**
- * A date or date-and-time as the backend writes it ("2026-12-25 18:30:00", or ISO), kept as that text
- * since it is stored and shown from it; null when missing or not a date of the calendar.
- */
-export const dateText: Reader<string | null> = (value) => {
-  if (typeof value !== 'string' || !DATE_TIME.test(value.trim())) return null;
-  const trimmed = value.trim();
-  const [y, m, d] = trimmed.slice(0, 10).split('-').map(Number);
-  const day = new Date(Date.UTC(y, m - 1, d));
-  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d ? trimmed : null;
-};
-
-/** The member as it came, for members whose shape the app does not read. */
-export const raw: Reader<unknown> = (value) => value;
 
 /**
  * Makes a reader's member required: `ok` says whether the read value can be shown (by default, that the
