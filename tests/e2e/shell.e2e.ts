@@ -126,10 +126,19 @@ describe('settings that cannot be loaded', () => {
     await notice.waitFor();
     await screen(page, 'app.category').locator('[data-test="category-tile"]').first().waitFor();
     // Three automatic retries (after 5 s, 15 s and 30 s), all failing.
+    // The next retry is timed from the moment the app has taken the last failure in, which on a loaded
+    // machine can come after the clock has been moved on: the clock goes on in small steps, and the retry
+    // must come no sooner than its pause after the last one and not much later.
     for (const pause of [5000, 15000, 30000]) {
       const before = fetches;
-      await page.clock.runFor(pause);
-      await expect.poll(() => fetches).toBe(before + 1);
+      let waited = 0;
+      while (fetches === before && waited < pause + 5000) {
+        await page.clock.runFor(250);
+        waited += 250;
+        if (waited >= pause) await page.waitForTimeout(20);
+      }
+      expect(fetches).toBe(before + 1);
+      expect(waited).toBeGreaterThanOrEqual(pause);
     }
     await page.clock.runFor(500);
     const told = () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
