@@ -221,13 +221,14 @@ describe('address form', () => {
   );
 
   it('an edit cannot be saved before its address has loaded', async () => {
-    const { vm, backend } = editForm({});
+    const { vm, backend, toolkit } = editForm({});
     const route = backend.on('GET', 'address/4', { data: { data: address(4) } }).hold();
     const entering = vm.enter();
     await flush();
     expect(vm.ready()).toBe(false);
     await vm.save();
     expect(backend.requestsTo('PUT', 'address/4')).toHaveLength(0);
+    expect(toolkit.toasts).toEqual([]);
     route.release();
     await entering;
     expect(vm.ready()).toBe(true);
@@ -361,6 +362,15 @@ describe('region, area and location steps', () => {
       expect(fake.backend.requests).toHaveLength(0);
     },
   );
+
+  it('the region list is fetched again on a language switch', async () => {
+    const { app, backend } = shop({});
+    backend.on('GET', 'region', { data: { data: [{ region_id: 1, region_name: 'Dubai' }] } });
+    const vm = new RegionCtrl(app);
+    await vm.enter();
+    await vm.languageChanged();
+    expect(backend.requestsTo('GET', 'region')).toHaveLength(2);
+  });
 
   it('"Skip" on the area and region lists goes to the shop', () => {
     const { vm, nav, app } = areaList();

@@ -58,17 +58,22 @@ describe('profile', () => {
     expect(backend.requestsTo('GET', 'profile/view')).toHaveLength(2);
   });
 
-  it('a record without an id keeps the customer id stored and announces no new customer', async () => {
-    const { vm, app, announced } = profileScreen({ id: undefined }, { userid: '5' });
-    await vm.enter();
-    expect(app.storage.get('userid')).toBe('5');
-    expect(announced).toEqual([]);
-  });
+  it.each([{ id: undefined }, { id: null }])(
+    'a record with id $id keeps the customer id stored and announces no new customer',
+    async ({ id }) => {
+      const { vm, app, announced } = profileScreen({ id: id as number | undefined }, { userid: '5' });
+      await vm.enter();
+      expect(app.storage.get('userid')).toBe('5');
+      expect(announced).toEqual([]);
+    },
+  );
 
-  it('with the shop settings unavailable no "Verify" link is offered', async () => {
-    const { vm, app } = profileScreen();
+  it('the "Verify" link opens the verification, and is not offered with the shop settings unavailable', async () => {
+    const { vm, app, nav } = profileScreen();
     await vm.enter();
     expect(vm.showVerifyLink()).toBe(true);
+    vm.verify();
+    expect(nav.currentName()).toBe('app.verify-phone');
     app.state.settings = null;
     expect(vm.showVerifyLink()).toBe(false);
   });
