@@ -126,6 +126,8 @@ describe('order tracker: cancel and links', () => {
     { store: '', shop: '04-555 0101', phone: '045550101' },
     { store: '', shop: 'javascript:alert(1)', phone: '1' },
     { store: '', shop: '', phone: '' },
+    { store: ' +971 4 555 ', shop: '', phone: '+9714555' },
+    { store: '', shop: '+ call us', phone: '' },
   ])('the shop phone from "$store" / "$shop" is "$phone"', async ({ store, shop, phone }) => {
     const fake = await tracking({ call_shop_ph: shop });
     fake.app.state.store_details = { store_phone: store } as never;
