@@ -313,8 +313,11 @@ describe('order detail', () => {
     backend.on('GET', 'order_items/501', { data: { data: { alternative } } });
     backend.on('PUT', 'order_items/501', { data: {} });
     await vm.chooseReplacement(vm.lines()[0].item);
+    const status = app.state.item.order_status;
     vm.tapCandidate(vm.candidates.value[1]);
     await vm.acceptReplacement();
+    // An answer that says no status leaves the order's status as it was.
+    expect(app.state.item.order_status).toBe(status);
     expect(backend.lastRequest()?.form?.get('alt_product_id')).toBe('302');
     expect(app.state.item.order_items!.map((l) => [l.product_id, l.order_item_status])).toEqual([
       [201, 3],
