@@ -41,6 +41,33 @@ describe('sessions', () => {
     expect(identify(shop, other)).toEqual({ kind: 'revoked' });
   });
 
+  it("a password change ends the customer's other sessions and their devices only", () => {
+    const kept = login(shop, '971501112233', 'bay12345').token;
+    const other = login(shop, '971501112233', 'bay12345').token;
+    const omar = login(shop, '971502223344', 'bay67890').token;
+    editProfile(shop, NOURA, kept, { customer_token: 'device-kept' });
+    editProfile(shop, NOURA, other, { customer_token: 'device-other' });
+    // A revoked session on the phone still in use, and one on a phone Omar has logged in on since.
+    editProfile(shop, NOURA, login(shop, '971501112233', 'bay12345').token, {
+      customer_token: 'device-kept',
+    });
+    editProfile(shop, NOURA, login(shop, '971501112233', 'bay12345').token, {
+      customer_token: 'device-passed',
+    });
+    editProfile(shop, OMAR, omar, { customer_token: 'device-passed' });
+    editProfile(shop, OMAR, omar, { customer_token: 'device-omar' });
+    changePassword(shop, NOURA, 'bay12345', 'newpass', kept);
+    expect([identify(shop, kept).kind, identify(shop, other).kind, identify(shop, omar).kind]).toEqual([
+      'customer',
+      'revoked',
+      'customer',
+    ]);
+    expect(shop.state.deviceTokens.get('device-kept')).toBe(NOURA);
+    expect(shop.state.deviceTokens.has('device-other')).toBe(false);
+    expect(shop.state.deviceTokens.get('device-omar')).toBe(OMAR);
+    expect(shop.state.deviceTokens.get('device-passed')).toBe(OMAR);
+  });
+
   it('a reset ends every session', () => {
     const { token } = login(shop, '971501112233', 'bay12345');
     resetWithCode(shop, issueCode(shop, shop.customer(NOURA), 'reset'), 'abcd');
