@@ -39,6 +39,34 @@ describe('own order requests', () => {
     expect(ownOrderActionRunning(state, 5)).toBe(false);
     // Another app's state (another test, a rebuilt app) has its own count.
     expect(ownOrderActionRunning(fakeApp().app.state, 5)).toBe(false);
+    expect(ownOrderActionRunning(state, 7)).toBe(false);
+  });
+
+  it('a later request settling first leaves the earlier one counted', async () => {
+    const { state } = fakeApp().app;
+    const first = pending();
+    const second = pending();
+    void ownOrderAction(state, 5, () => first.promise);
+    void ownOrderAction(state, 5, () => second.promise);
+    second.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ownOrderActionRunning(state, 5)).toBe(true);
+    first.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ownOrderActionRunning(state, 5)).toBe(false);
+  });
+
+  it('with nothing running, a push waits for nothing and sets no timer', async () => {
+    const fresh = fakeApp().app.state;
+    let done = 0;
+    void ownOrderActionsSettled(fresh, 5, 5000).then(() => (done += 1));
+    const { state } = fakeApp().app;
+    void ownOrderAction(state, 5, () => Promise.resolve());
+    await vi.advanceTimersByTimeAsync(0);
+    void ownOrderActionsSettled(state, 5, 5000).then(() => (done += 1));
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(2);
   });
 
   it('a push waits for the running request, and no longer than its limit', async () => {
@@ -55,6 +83,8 @@ describe('own order requests', () => {
     request.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['other order', 'waited']);
+    // Settled before its limit, the wait leaves no timer behind.
+    expect(vi.getTimerCount()).toBe(0);
 
     const stuck = pending();
     void ownOrderAction(state, 5, () => stuck.promise);

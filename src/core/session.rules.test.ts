@@ -52,14 +52,17 @@ describe('after a login', () => {
     return { ...fake, announced };
   }
 
-  it('a profile without an id leaves the customer id as it was and announces no new customer', async () => {
-    const { app, platform, announced } = loggedIn({ customer_name: 'Noura' }, { userid: '7' });
-    app.session.completeLogin('tok', '501112233');
-    await flush();
-    expect(platform.store.get('userid')).toBe('7');
-    expect(announced).toEqual([]);
-    expect(app.session.profile()?.customer_name).toBe('Noura');
-  });
+  it.each([{ id: undefined }, { id: null }])(
+    'a profile with id $id leaves the customer id as it was and announces no new customer',
+    async ({ id }) => {
+      const { app, platform, announced } = loggedIn({ customer_name: 'Noura', id }, { userid: '7' });
+      app.session.completeLogin('tok', '501112233');
+      await flush();
+      expect(platform.store.get('userid')).toBe('7');
+      expect(announced).toEqual([]);
+      expect(app.session.profile()?.customer_name).toBe('Noura');
+    },
+  );
 
   it('a refused push registration is said', async () => {
     const { app, backend, toolkit } = loggedIn({ id: 7 }, { fcmtoken: 'device-9' });
