@@ -242,6 +242,12 @@ describe('replacements', () => {
     },
   );
 
+  it.each(['1', String(MAX_LINE_QTY)])('a replacement of %s is accepted (the bounds are inside)', (qty) => {
+    shop.product(222)!.product_count = MAX_LINE_QTY + 5;
+    answerReplacement(shop, NOURA, 1020, '222', qty);
+    expect(shop.order(111)!.order_items.at(-1)!.order_item_qty).toBe(Number(qty));
+  });
+
   it('a declined replacement cancels the line only', () => {
     const lines = shop.order(111)!.order_items.length;
     answerReplacement(shop, NOURA, 1020, '0', '0');
