@@ -219,6 +219,8 @@ describe('replacements', () => {
     );
     expect(order.order_vat).toBeGreaterThan(0);
     expect(order.order_vat).toBe(Math.round(vat * 100) / 100);
+    // Not paid yet: the new total is simply what is paid on delivery, nothing is asked on top.
+    expect([order.excess_amount_requested, order.order_paybutton_status]).toEqual([0, 0]);
   });
 
   it.each([
