@@ -9,9 +9,11 @@ import {
   forgot,
   identify,
   issueCode,
+  FRESH_LOGIN,
   latestCode,
   login,
   register,
+  resendVerification,
   resetWithCode,
   suggest,
   verifyPhone,
@@ -39,6 +41,33 @@ describe('sessions', () => {
     changePassword(shop, NOURA, 'bay12345', 'newpass', token);
     expect(identify(shop, token).kind).toBe('customer');
     expect(identify(shop, other)).toEqual({ kind: 'revoked' });
+  });
+
+  it("a password change ends the customer's other sessions and their devices only", () => {
+    const kept = login(shop, '971501112233', 'bay12345').token;
+    const other = login(shop, '971501112233', 'bay12345').token;
+    const omar = login(shop, '971502223344', 'bay67890').token;
+    editProfile(shop, NOURA, kept, { customer_token: 'device-kept' });
+    editProfile(shop, NOURA, other, { customer_token: 'device-other' });
+    // A revoked session on the phone still in use, and one on a phone Omar has logged in on since.
+    editProfile(shop, NOURA, login(shop, '971501112233', 'bay12345').token, {
+      customer_token: 'device-kept',
+    });
+    editProfile(shop, NOURA, login(shop, '971501112233', 'bay12345').token, {
+      customer_token: 'device-passed',
+    });
+    editProfile(shop, OMAR, omar, { customer_token: 'device-passed' });
+    editProfile(shop, OMAR, omar, { customer_token: 'device-omar' });
+    changePassword(shop, NOURA, 'bay12345', 'newpass', kept);
+    expect([identify(shop, kept).kind, identify(shop, other).kind, identify(shop, omar).kind]).toEqual([
+      'customer',
+      'revoked',
+      'customer',
+    ]);
+    expect(shop.state.deviceTokens.get('device-kept')).toBe(NOURA);
+    expect(shop.state.deviceTokens.has('device-other')).toBe(false);
+    expect(shop.state.deviceTokens.get('device-omar')).toBe(OMAR);
+    expect(shop.state.deviceTokens.get('device-passed')).toBe(OMAR);
   });
 
   it('a reset ends every session', () => {
@@ -173,6 +202,133 @@ describe('one-time codes', () => {
   ])('the console finds the code of $phone: $found', ({ phone, found }) => {
     issueCode(shop, shop.customer(OMAR), 'verify');
     expect(latestCode(shop, phone) !== undefined).toBe(found);
+  });
+});
+
+describe('which codes a new code retires, and how often one counts', () => {
+  const omar = () => shop.customer(OMAR);
+
+  it("a new code retires the customer's earlier code of that kind only", () => {
+    const verify = issueCode(shop, omar(), 'verify');
+    const omarReset = issueCode(shop, omar(), 'reset');
+    const first = issueCode(shop, shop.customer(NOURA), 'reset');
+    const newest = issueCode(shop, shop.customer(NOURA), 'reset');
+    expect(refusal(() => resetWithCode(shop, first, 'abcd')).status).toBe(422);
+    expect(resetWithCode(shop, omarReset, 'abcd').customer_id).toBe(OMAR);
+    expect(resetWithCode(shop, newest, 'wxyz').customer_id).toBe(NOURA);
+    expect(verifyPhone(shop, OMAR, verify).status).toBe(1);
+  });
+
+  it('a reset code sets a password once', () => {
+    const code = issueCode(shop, omar(), 'reset');
+    resetWithCode(shop, code, 'abcd');
+    expect(refusal(() => resetWithCode(shop, code, 'wxyz')).status).toBe(422);
+    expect(login(shop, '971502223344', 'abcd').customer_id).toBe(OMAR);
+  });
+
+  it('an unverified phone is sent a new code, a verified one none', () => {
+    expect(resendVerification(shop, OMAR).status).toBe(1);
+    const code = latestCode(shop, '971502223344')!;
+    expect(code.purpose).toBe('verify');
+    verifyPhone(shop, OMAR, code.code);
+    const sent = shop.state.codes.length;
+    expect(resendVerification(shop, OMAR)).toEqual({ status: 0, message: 'Your phone is already verified' });
+    expect(shop.state.codes).toHaveLength(sent);
+  });
+
+  /** `count` wrong verification codes from `customer`, none of `open`; the answer to the last. */
+  const guesses = (customer: number, count: number, ...open: string[]) => {
+    const wrong = ['000000', '111111', '222222'].find((c) => !open.includes(c))!;
+    let answer = '';
+    for (let i = 0; i < count; i++) answer = verifyPhone(shop, customer, wrong).message;
+    return answer;
+  };
+
+  it("wrong guesses by another customer leave a customer's code good", () => {
+    const code = issueCode(shop, omar(), 'verify');
+    expect(guesses(NOURA, WRONG_CODES_PER_CODE, code)).toBe('Invalid OTP, please try again');
+    expect(verifyPhone(shop, OMAR, code).status).toBe(1);
+  });
+
+  it('wrong guesses after a code expired do not count as too many', () => {
+    const code = issueCode(shop, omar(), 'verify');
+    now += 15 * MINUTE;
+    expect(guesses(OMAR, WRONG_CODES_PER_CODE, code)).toBe('Invalid OTP, please try again');
+  });
+
+  it('wrong verification guesses use up the verification code, not a reset code', () => {
+    const reset = issueCode(shop, omar(), 'reset');
+    const code = issueCode(shop, omar(), 'verify');
+    expect(guesses(OMAR, WRONG_CODES_PER_CODE, code, reset)).toBe(
+      'Too many wrong codes, please ask for a new OTP',
+    );
+    expect(verifyPhone(shop, OMAR, code).status).toBe(0);
+    expect(resetWithCode(shop, reset, 'abcd').customer_id).toBe(OMAR);
+  });
+
+  it('wrong guesses count against the newest code, not one it retired', () => {
+    issueCode(shop, omar(), 'verify');
+    const code = issueCode(shop, omar(), 'verify');
+    expect(guesses(OMAR, WRONG_CODES_PER_CODE, code)).toBe('Too many wrong codes, please ask for a new OTP');
+    expect(verifyPhone(shop, OMAR, code).status).toBe(0);
+  });
+});
+
+describe('who may register a device for notifications', () => {
+  const NOURA_PHONE = '971501112233';
+  const OMAR_PHONE = '971502223344';
+
+  it.each([
+    {
+      name: 'her own device again, from an old session that has one',
+      token: 'device-noura',
+      after: 60,
+      ok: true,
+    },
+    { name: 'a new device, from an old session that has one', token: 'device-new', after: 60, ok: true },
+    {
+      name: "Omar's device, from a login exactly the fresh time old",
+      token: 'device-omar',
+      fresh: FRESH_LOGIN,
+      ok: true,
+    },
+    {
+      name: "Omar's device, from a login just older than that",
+      token: 'device-omar',
+      fresh: FRESH_LOGIN + 1,
+      ok: false,
+    },
+    {
+      name: "Omar's device, from a fresh login that has a device already",
+      token: 'device-omar',
+      after: 0,
+      ok: false,
+    },
+  ])('Noura registering $name: $ok', ({ token, after, fresh, ok }) => {
+    const omar = login(shop, OMAR_PHONE, 'bay67890').token;
+    editProfile(shop, OMAR, omar, { customer_token: 'device-omar' });
+    const noura = login(shop, NOURA_PHONE, 'bay12345').token;
+    if (after !== undefined) {
+      editProfile(shop, NOURA, noura, { customer_token: 'device-noura' });
+      now += after * MINUTE;
+    } else now += fresh;
+    if (ok) {
+      editProfile(shop, NOURA, noura, { customer_token: token });
+      expect(shop.state.deviceTokens.get(token)).toBe(NOURA);
+    } else {
+      expect(fields(refusal(() => editProfile(shop, NOURA, noura, { customer_token: token })))).toEqual([
+        'customer_token',
+      ]);
+      expect(shop.state.deviceTokens.get(token)).toBe(OMAR);
+    }
+  });
+
+  it("a session the shop does not know may not take someone else's device", () => {
+    const omar = login(shop, OMAR_PHONE, 'bay67890').token;
+    editProfile(shop, OMAR, omar, { customer_token: 'device-omar' });
+    expect(
+      fields(refusal(() => editProfile(shop, NOURA, 'unknown', { customer_token: 'device-omar' }))),
+    ).toEqual(['customer_token']);
   });
 });
 

@@ -209,6 +209,47 @@ describe('replacements', () => {
     expect(answer.message).toBe('Successfully Updated');
   });
 
+  it('an answered replacement recomputes the VAT of the lines still in the order', () => {
+    answerReplacement(shop, NOURA, 1020, '222', '2');
+    const order = shop.order(111)!;
+    const active = order.order_items.filter((i) => i.order_item_status === 1);
+    const vat = active.reduce(
+      (s, i) => s + (i.order_item_price * i.order_item_qty * i.order_item_vat) / (100 + i.order_item_vat),
+      0,
+    );
+    expect(order.order_vat).toBeGreaterThan(0);
+    expect(order.order_vat).toBe(Math.round(vat * 100) / 100);
+    // Not paid yet: the new total is simply what is paid on delivery, nothing is asked on top.
+    expect([order.excess_amount_requested, order.order_paybutton_status]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { captured: 20, asks: true },
+    { captured: 100_000, asks: false },
+  ])(
+    'a paid order changed by a replacement asks for the difference only (captured $captured)',
+    ({ captured, asks }) => {
+      const order = shop.order(111)!;
+      Object.assign(order, {
+        order_payment_status: 'SUCCESS',
+        captured_amount: captured,
+        delivery_charge: 10,
+        discount_amount: 5,
+      });
+      answerReplacement(shop, NOURA, 1020, '222', '2');
+      const due = Math.max(0, Math.round((order.order_amount + 10 - 5 - captured) * 100) / 100);
+      expect(order.excess_amount_requested).toBe(asks ? due : 0);
+      expect(order.order_paybutton_status).toBe(asks ? 1 : 0);
+      if (asks) expect(due).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(['1', String(MAX_LINE_QTY)])('a replacement of %s is accepted (the bounds are inside)', (qty) => {
+    shop.product(222)!.product_count = MAX_LINE_QTY + 5;
+    answerReplacement(shop, NOURA, 1020, '222', qty);
+    expect(shop.order(111)!.order_items.at(-1)!.order_item_qty).toBe(Number(qty));
+  });
+
   it('a declined replacement cancels the line only', () => {
     const lines = shop.order(111)!.order_items.length;
     answerReplacement(shop, NOURA, 1020, '0', '0');

@@ -235,6 +235,8 @@ describe('lines', () => {
     { start: 3, value: 0, relative: false, quantity: 1, info: false },
     { start: 2, value: '3.7', relative: false, quantity: 3, info: false },
     { start: 2, value: ' +3 units', relative: false, quantity: 3, info: false },
+    { start: 2, value: '12', relative: false, quantity: 12, info: false },
+    { start: 2, value: 'x12', relative: false, quantity: 1, info: true },
     { start: 2, value: '-1', relative: true, quantity: 1, info: false },
     { start: 3, value: 'abc', relative: false, quantity: 1, info: true },
     { start: 3, value: 'abc', relative: true, quantity: 1, info: true },

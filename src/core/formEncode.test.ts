@@ -20,6 +20,16 @@ describe('formEncode', () => {
     { name: 'empty list member gives no pair', data: { ids: [], x: 1 }, body: 'x=1' },
     { name: 'null elements of a list member are left out', data: { ids: [1, null, 2] }, body: 'ids=1&ids=2' },
     {
+      name: 'missing elements of a list member are left out too',
+      data: { ids: [1, undefined, null, 2] },
+      body: 'ids=1&ids=2',
+    },
+    {
+      name: 'missing elements of a top-level list give no pair',
+      data: [7, null, undefined, 8],
+      body: '0=7&3=8',
+    },
+    {
       name: 'list of records: each element its JSON text',
       data: { order_items: [{ id: 1 }, { id: 2 }] },
       body: 'order_items=%7B%22id%22:1%7D&order_items=%7B%22id%22:2%7D',

@@ -67,6 +67,27 @@ describe('shop settings', () => {
     expect(app.state.settingsStatus).toBe('failed');
   });
 
+  it('a retry when the network returns that fails again stays silent under the notice', async () => {
+    const { app, platform, toolkit, fetches } = failing();
+    await app.settings.start();
+    platform.network.setOnline(false);
+    platform.network.setOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetches()).toBe(2);
+    expect(toolkit.toasts).toEqual(['Server busy']);
+  });
+
+  it('a reload that fails (a language switch) says so and keeps the record in use, with no notice', async () => {
+    const { app, backend, toolkit } = failing();
+    const good = backend.on('GET', 'settings', { data: { data: { has_multivendor: 1 } } });
+    await app.settings.start();
+    good.remove();
+    await app.loadSettings();
+    expect(toolkit.toasts).toEqual(['Server busy']);
+    expect(app.state.settingsStatus).toBe('loaded');
+    expect(app.state.settings).toEqual(shopSettings({ has_multivendor: 1 }));
+  });
+
   it('lets waiting actions go on once the fetch has ended, failed or not', async () => {
     const { app } = failing();
     const waiting = app.settings.ready();

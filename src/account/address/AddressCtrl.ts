@@ -68,7 +68,8 @@ export class AddressCtrl implements ScreenCtrl {
   }
 
   edit(address: AddressRecord): void {
-    this.app.general.goToPage('app.updateaddress', address.id);
+    // The list's entries all have an id; a held record handed here may not, and opens nothing.
+    if (address.id > 0) this.app.general.goToPage('app.updateaddress', address.id);
   }
 
   private heldDefault(): Address | null {

@@ -3,6 +3,7 @@ import { decodeAddress } from '../../core/records/account';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
+import { cartFinalAmount } from '../OrderSender';
 import { CartCtrl, money } from './CartCtrl';
 
 /** A default address as the app holds it once the backend sent `sent`. */
@@ -658,5 +659,42 @@ describe('cart rules: the words the customer reads', () => {
     await flush();
     fake.ctrl.updateCart();
     expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[21, 3]]);
+  });
+});
+
+describe('cart rules: before and around the cart', () => {
+  it('an empty cart opens the shop instead, out of the history, and leaves cleanly', () => {
+    const fake = fakeApp({ settings: SETTINGS, store: { userphone: '501112233', usertoken: 't' } });
+    fake.nav.navigate('app.product');
+    fake.nav.navigate('app.cart');
+    const ctrl = new CartCtrl(fake.app, {});
+    ctrl.enter();
+    expect(fake.nav.historyNames()).toEqual(['app.product', 'app.category']);
+    expect(() => ctrl.dispose()).not.toThrow();
+    expect(fake.backend.requests).toHaveLength(0);
+  });
+
+  it('before the default address has arrived there is no minimum-order line', async () => {
+    const fake = fakeApp({ settings: SETTINGS, store: { userphone: '501112233', usertoken: 't' } });
+    fake.app.cart.addItem(1, 'P1', 20, 1, product(1, 20));
+    fake.app.state.store_details = null;
+    fake.backend.on('GET', 'profile/view', { data: { customer_point: 120 } });
+    fake.backend.on('GET', 'addressdefault', { data: { data: ADDRESS } }).hold();
+    fake.nav.navigate('app.cart');
+    const ctrl = new CartCtrl(fake.app, {});
+    ctrl.enter();
+    await flush();
+    expect(ctrl.minimumOrderLine()).toBe('');
+  });
+
+  it('the schedule screen shows the total as the cart last showed it', async () => {
+    const { ctrl, app } = await open([[1, 20, 5]]);
+    expect(cartFinalAmount(app)).toBe(ctrl.cartFinalAmount());
+    expect(cartFinalAmount(app)).toMatch(/^AED \d/);
+  });
+
+  it('an area threshold written as text still gives the free-delivery hint', async () => {
+    const { ctrl } = await open([[1, 20, 5]], { address: { ...ADDRESS, freedelivery_orderval: '400' } });
+    expect(ctrl.freeDeliveryHint()).not.toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../i18n';
 import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl } from './CartCtrl';
@@ -105,6 +106,15 @@ describe('the cart progress bar', () => {
     const line = app.cart.getItems()[0];
     ctrl.fn_setQuantity(line);
     expect(ctrl.progressBar()).toMatchObject({ kind: 'freeDelivery', percent: 30 });
+  });
+
+  it('names each bar for a screen reader by what it measures, and shows none without a line', () => {
+    const bar = (minimum: number | null, freeDelivery: number | null) =>
+      cartProgressBar({ subtotal: 10, currencyLabel: 'AED', minimum, freeDelivery });
+    expect(bar(50, null)?.label).toBe(t('cartProgress.minimum'));
+    expect(bar(null, 200)?.label).toBe(t('cartProgress.freeDelivery'));
+    expect(t('cartProgress.minimum')).not.toBe(t('cartProgress.freeDelivery'));
+    expect(bar(null, null)).toBeNull();
   });
 
   it('takes an unreadable target as no bar', () => {

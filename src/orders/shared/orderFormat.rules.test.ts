@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
+import { addCatalogue, setLanguage, statusName as catalogueStatus } from '../../i18n';
+import { ar } from '../../i18n/ar';
 import { formatOrderDate, orderIdOf, parseOrderDate, statusEvent, statusName } from './orderFormat';
 import { lineAttributes } from '../../core/records/orders';
 
@@ -121,5 +123,19 @@ describe('chosen options of a line', () => {
     { text: 5, options: [] },
   ])('$text gives $options', ({ text, options }) => {
     expect(lineAttributes(text)).toEqual(options);
+  });
+});
+
+describe('status names in Arabic', () => {
+  it.each([0, 1, 4, 8])('status %s with the app own names reads in Arabic', (code) => {
+    addCatalogue('ar', ar);
+    setLanguage('ar');
+    try {
+      const name = statusName(code, [...ORDER_STATUS_NAMES]);
+      expect(name).toBe(catalogueStatus(code));
+      expect(name).not.toBe(ORDER_STATUS_NAMES[code]);
+    } finally {
+      setLanguage('en');
+    }
   });
 });

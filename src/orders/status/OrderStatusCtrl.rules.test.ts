@@ -126,6 +126,8 @@ describe('order tracker: cancel and links', () => {
     { store: '', shop: '04-555 0101', phone: '045550101' },
     { store: '', shop: 'javascript:alert(1)', phone: '1' },
     { store: '', shop: '', phone: '' },
+    { store: ' +971 4 555 ', shop: '', phone: '+9714555' },
+    { store: '', shop: '+ call us', phone: '' },
   ])('the shop phone from "$store" / "$shop" is "$phone"', async ({ store, shop, phone }) => {
     const fake = await tracking({ call_shop_ph: shop });
     fake.app.state.store_details = { store_phone: store } as never;
@@ -186,5 +188,67 @@ describe('order tracker: answers and the network', () => {
     fake.backend.on('GET', /^orders\/\d+$/, { status: 500, data: { message: 'Tracker down' } });
     await new OrderStatusCtrl(fake.app).enter();
     expect(fake.toolkit.toasts).toEqual(['Tracker down']);
+  });
+});
+
+describe('order tracker: loading', () => {
+  const event = (status: number) => ({ message: { order_id: 120, order_status: status } });
+
+  it('of two status events answered out of order, the later request is what shows', async () => {
+    const fake = await tracking({ order_status: 1 });
+    const route = fake.backend
+      .on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 9 }) } })
+      .hold();
+    fake.app.events.emit('callChannelBindOrderStatus', event(2));
+    fake.app.events.emit('callChannelBindOrderStatus', event(3));
+    await flush();
+    expect(route.held).toHaveLength(2);
+    const [first, second] = route.held;
+    second.release({ data: { data: order({ order_status: 3 }) } });
+    await flush();
+    first.release({ data: { data: order({ order_status: 2 }) } });
+    await flush();
+    expect(fake.vm.item.order_status).toBe(3);
+  });
+
+  it('the first load shows the page loader until its answer; a background refresh neither shows it nor a failure', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.app.storage.set('lastorderid', 120);
+    const route = fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({}) } }).hold();
+    fake.nav.navigate('app.orderStatus');
+    const vm = new OrderStatusCtrl(fake.app);
+    const entering = vm.enter();
+    await flush();
+    expect(fake.app.ui.pageLoading).toBe(true);
+    route.release();
+    await entering;
+    expect(fake.app.ui.pageLoading).toBe(false);
+    fake.backend.on('GET', /^orders\/\d+$/, { status: 500, data: { message: 'down' } }).hold();
+    fake.app.events.emit('callChannelBindOrderStatus', event(2));
+    await flush();
+    expect(fake.app.ui.pageLoading).toBe(false);
+    fake.backend.on('GET', /^orders\/\d+$/, { status: 500, data: { message: 'down' } });
+    fake.app.events.emit('liveReconnected');
+    await flush();
+    expect(fake.toolkit.toasts).toEqual([]);
+  });
+
+  it('without an active order the tracker gives way to the order list, out of the history', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.backend.on('GET', /active/, { data: { data: null } });
+    fake.nav.navigate('app.category');
+    fake.nav.navigate('app.orderStatus');
+    await new OrderStatusCtrl(fake.app).enter();
+    expect(fake.nav.historyNames()).toEqual(['app.category', 'app.orders']);
+  });
+
+  it('with no order loaded, "Details" and "Cancel" do nothing', async () => {
+    const fake = await tracking({ order_status: 1 });
+    fake.app.state.item = { order_id: 0 };
+    fake.vm.openDetails();
+    await fake.vm.cancelOrder();
+    expect(fake.nav.currentName()).toBe('app.orderStatus');
+    expect(fake.toolkit.openDialog()).toBeNull();
+    expect(fake.backend.requestsTo('GET', 'orders/cancel/120')).toHaveLength(0);
   });
 });

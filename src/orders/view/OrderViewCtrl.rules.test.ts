@@ -402,7 +402,10 @@ describe('order detail: lines and small controls', () => {
     }));
     fake.backend.on('GET', /^order_items\/\d+$/, { data: { data: { alternative } } });
     await fake.vm.replacement.choose(fake.vm.lines.rows()[0].item);
-    expect(fake.vm.replacement.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([[301, 302], [303]]);
+    expect(fake.vm.replacement.candidateRows().map((r) => r.map((c) => c.product_id))).toEqual([
+      [301, 302],
+      [303],
+    ]);
     fake.vm.replacement.tap(alternative[1] as never);
     fake.vm.replacement.tap(alternative[1] as never);
     expect([fake.vm.replacement.chosenId.value, fake.vm.replacement.chosenQty.value]).toEqual([302, 2]);

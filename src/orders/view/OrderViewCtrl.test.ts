@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n';
 import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
@@ -324,14 +325,42 @@ describe('order detail', () => {
     await vm.replacement.decline();
     expect(backend.lastRequest()?.form?.get('alt_product_id')).toBe('0');
     expect(vm.lines.rows()[0].flag).toBe('Canceled');
+    // Declined, nothing takes the line's place.
+    expect(vm.lines.rows()).toHaveLength(1);
+  });
+
+  it('the replacement added is the candidate tapped, not the first one offered', async () => {
+    const { vm, backend, app } = await opened({ order_items: [orderItem({ order_item_status: 2 })] });
+    const alternative = [
+      { product_id: 301, product_name: 'Alt', product_price: 12 },
+      { product_id: 302, product_name: 'Other', product_price: 9 },
+    ];
+    backend.on('GET', 'order_items/501', { data: { data: { alternative } } });
+    backend.on('PUT', 'order_items/501', { data: {} });
+    await vm.replacement.choose(vm.lines.rows()[0].item);
+    const status = app.state.item.order_status;
+    vm.replacement.tap(vm.replacement.candidates.value[1]);
+    await vm.replacement.accept();
+    // An answer that says no status leaves the order's status as it was.
+    expect(app.state.item.order_status).toBe(status);
+    expect(backend.lastRequest()?.form?.get('alt_product_id')).toBe('302');
+    expect(app.state.item.order_items!.map((l) => [l.product_id, l.order_item_status])).toEqual([
+      [201, 3],
+      [302, 1],
+    ]);
+    expect(app.state.item.order_amount).toBe(9);
   });
 
   it.each([
-    { picked: '2026-03-05T10:30', alert: 'Sorry, Invalid Schedule Time!' },
-    { picked: '2026-03-06T06:30', alert: 'Sorry, Break time!' },
-    { picked: '2026-03-06T07:00', alert: 'Sorry, Break time!' },
-    { picked: '2026-03-06T07:01', alert: null },
-  ])('reschedule to $picked', async ({ picked, alert }) => {
+    {
+      picked: '2026-03-05T10:30',
+      alert: 'Sorry, Invalid Schedule Time!',
+      content: t('order.tooSoon', { count: 60 }),
+    },
+    { picked: '2026-03-06T06:30', alert: 'Sorry, Break time!', content: 'We rest at night' },
+    { picked: '2026-03-06T07:00', alert: 'Sorry, Break time!', content: 'We rest at night' },
+    { picked: '2026-03-06T07:01', alert: null, content: null },
+  ])('reschedule to $picked', async ({ picked, alert, content }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
     const { vm, backend, toolkit, app } = await opened({
@@ -346,6 +375,8 @@ describe('order detail', () => {
     await flush();
     if (alert) {
       expect(toolkit.openDialog()?.title).toBe(alert);
+      // The shop's own lead time and break message, not a zero or a blank.
+      expect(toolkit.openDialog()?.content).toBe(content);
       toolkit.answerDialog(true);
       await Promise.all(taps);
       expect(vm.schedule.editing.value).toBe(true);
@@ -457,7 +488,9 @@ describe('order detail', () => {
       const { vm, backend, app } = await withThread();
       expect(backend.requestsTo('GET', 'messages/33')).toHaveLength(1);
       expect(vm.conversation.thread.head.value.message_head_subject).toBe('Order #120');
-      expect(vm.conversation.thread.messages.value.map((m) => [m.message_text, vm.conversation.thread.isOwn(m)])).toEqual([
+      expect(
+        vm.conversation.thread.messages.value.map((m) => [m.message_text, vm.conversation.thread.isOwn(m)]),
+      ).toEqual([
         ['Ring twice', true],
         ['Will do', false],
       ]);
