@@ -19,7 +19,7 @@ import {
 import { authorise, finish, submitCard } from './payments';
 import { Shop } from './shop';
 import { localIso, MINUTE } from './time';
-import { NOURA, OMAR, SALMON, SEEDED, fields, refusal } from '../testing/shopRules';
+import { NOURA, OMAR, SALMON, SEEDED, fields, orderBody, refusal } from '../testing/shopRules';
 
 let now: number;
 let shop: Shop;
@@ -28,14 +28,7 @@ beforeEach(() => {
   shop = new Shop(() => now);
 });
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  order_address_id: 1,
-  order_payment_mode: 0,
-  order_schedule_status: '0',
-  delivery_type: 0,
-  order_items: [{ product_id: SALMON, order_item_qty: 1 }],
-  ...extra,
-});
+const body = orderBody;
 const place = (extra: Record<string, unknown> = {}, customer = NOURA) =>
   createOrder(shop, customer, body(extra)).order;
 

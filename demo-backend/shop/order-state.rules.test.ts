@@ -13,7 +13,7 @@ import {
 } from './orders';
 import { Shop } from './shop';
 import type { Product } from './types';
-import { NOURA, OMAR, SALMON, SEEDED, fields, refusal } from '../testing/shopRules';
+import { NOURA, OMAR, SALMON, SEEDED, fields, orderBody, refusal } from '../testing/shopRules';
 
 let now: number;
 let shop: Shop;
@@ -22,14 +22,7 @@ beforeEach(() => {
   shop = new Shop(() => now);
 });
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  order_address_id: 1,
-  order_payment_mode: 0,
-  order_schedule_status: '0',
-  delivery_type: 0,
-  order_items: [{ product_id: SALMON, order_item_qty: 1 }],
-  ...extra,
-});
+const body = orderBody;
 const place = (extra: Record<string, unknown> = {}, customer = NOURA) =>
   createOrder(shop, customer, body(extra)).order;
 const product = (id: number): Product => shop.product(id)!;

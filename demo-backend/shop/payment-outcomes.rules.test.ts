@@ -6,7 +6,7 @@ import { createOrder, requestExtraPayment, setStatus } from './orders';
 import { finish, payOrder, submitCard } from './payments';
 import { Shop } from './shop';
 import type { Order } from './types';
-import { NOURA, SALMON, SEEDED } from '../testing/shopRules';
+import { NOURA, SEEDED, orderBody } from '../testing/shopRules';
 
 const ORIGIN = 'http://127.0.0.1:1';
 const GOOD = { number: '4111111111111111', expiry: '12/30', cvv: '123' };
@@ -19,15 +19,7 @@ beforeEach(() => {
 
 function unpaid(): Order {
   shop.state.settings.sale_type = 1;
-  return shop.order(
-    createOrder(shop, NOURA, {
-      order_address_id: 1,
-      order_payment_mode: 2,
-      order_schedule_status: '0',
-      delivery_type: 0,
-      order_items: [{ product_id: SALMON, order_item_qty: 1 }],
-    }).order.order_id,
-  )!;
+  return shop.order(createOrder(shop, NOURA, orderBody({ order_payment_mode: 2 })).order.order_id)!;
 }
 const pageOf = (order: Order) => payOrder(shop, NOURA, String(order.order_id), ORIGIN).url.split('/').pop()!;
 

@@ -1,4 +1,5 @@
-// What the shop-rule tests share: the seeded shop's clock and customers, and how a refusal is caught.
+// What the shop-rule tests share: the seeded shop's clock and customers, an order body, and how a refusal
+// is caught.
 import { ShopError } from '../shop/errors';
 
 /** The moment the seeded shop's clock stands at in the rule tests. */
@@ -8,6 +9,16 @@ export const NOURA = 1;
 export const OMAR = 2;
 /** A seeded product sold by the unit, in stock. */
 export const SALMON = 203;
+
+/** An order body for one salmon, delivered now to address 1 and paid cash; `extra` overrides members. */
+export const orderBody = (extra: Record<string, unknown> = {}) => ({
+  order_address_id: 1,
+  order_payment_mode: 0,
+  order_schedule_status: '0',
+  delivery_type: 0,
+  order_items: [{ product_id: SALMON, order_item_qty: 1 }],
+  ...extra,
+});
 
 /** The shop's refusal of `action`; fails the test when the action goes through or throws anything else. */
 export function refusal(action: () => unknown): ShopError {
