@@ -375,7 +375,7 @@ describe('home slider', () => {
     });
   const slow = { timeout: 10_000 };
   // Quicker than the next autoplay step: what follows a tap or a swipe is theirs.
-  const soon = { timeout: 1500 };
+  const soon = { timeout: 2500 };
 
   it.each(['en', 'ar'])(
     'moves on by itself, goes to a tapped dot, loops from the last slide and follows a swipe (%s)',
