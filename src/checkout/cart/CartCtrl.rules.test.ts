@@ -5,22 +5,12 @@ import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { cartFinalAmount } from '../OrderSender';
 import { CartCtrl, money } from './CartCtrl';
+import { ADDRESS } from '../checkoutFixtures';
 
 /** A default address as the app holds it once the backend sent `sent`. */
 const held = (sent: object) => decodeAddress(sent, 'addressdefault');
 
 // The money, stock and order-state rules of the cart screen, each at its edge.
-
-const ADDRESS = {
-  id: 7,
-  address_apartment: 'Flat 12',
-  location_name: 'Marina Tower',
-  area_name: 'Dubai Marina',
-  delivery_charge: 10,
-  exp_delivery_charge: 15,
-  freedelivery_orderval: 200,
-  area_moq: 50,
-};
 
 const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',

@@ -5,17 +5,7 @@ import { flush } from '../../../tests/support/fakePlatform';
 import { CartCtrl } from './CartCtrl';
 import { POLL_MS } from '../payment/CardPayment';
 import { READ_KEYS_SCRIPT } from '../payment/pageScripts';
-
-const ADDRESS = {
-  id: 7,
-  address_apartment: 'Flat 12',
-  location_name: 'Marina Tower',
-  area_name: 'Dubai Marina',
-  delivery_charge: 10,
-  exp_delivery_charge: 15,
-  freedelivery_orderval: 200,
-  area_moq: 50,
-};
+import { ADDRESS } from '../checkoutFixtures';
 
 const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',

@@ -6,20 +6,10 @@ import { Storage } from '../../core/storage';
 import { LanguageService } from '../../i18n/language';
 import { publishCartFinalAmount } from '../OrderSender';
 import { pickerValue, ScheduleCtrl, scheduleDisplay } from './ScheduleCtrl';
+import { ADDRESS } from '../checkoutFixtures';
 
 /** A default address as the app holds it once the backend sent `sent`. */
 const held = (sent: object) => decodeAddress(sent, 'addressdefault');
-
-const ADDRESS = {
-  id: 7,
-  address_apartment: 'Flat 12',
-  location_name: 'Marina Tower',
-  area_name: 'Dubai Marina',
-  delivery_charge: 10,
-  exp_delivery_charge: 15,
-  freedelivery_orderval: 200,
-  area_moq: 50,
-};
 
 const SETTINGS: SentSettings = {
   settings_currency_label: 'AED',
