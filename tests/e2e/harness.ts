@@ -232,20 +232,29 @@ export function sideMenu(page: Page): {
   isOpen: () => Promise<boolean>;
 } {
   const menu = page.locator('ion-menu[data-test="side-menu"]');
+  // The toolkit refuses an open or close asked while the menu still moves (the shell closes it after an
+  // entry's tap, and again when a logout clears the screens), and answers that refusal with false; a
+  // customer would tap again, so these ask again until the menu is where the journey wants it.
+  const moveTo = async (open: boolean, animated: boolean): Promise<void> => {
+    await expect
+      .poll(
+        () =>
+          menu.evaluate(
+            async (el: HTMLIonMenuElement, { open, animated }) => {
+              await customElements.whenDefined('ion-menu');
+              if ((await el.isOpen()) !== open) await (open ? el.open(animated) : el.close(animated));
+              return el.isOpen();
+            },
+            { open, animated },
+          ),
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(open);
+  };
   return {
     menu,
-    open: async (animated = false) => {
-      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
-        await customElements.whenDefined('ion-menu');
-        await el.open(animated);
-      }, animated);
-    },
-    close: async (animated = false) => {
-      await menu.evaluate(async (el: HTMLIonMenuElement, animated) => {
-        await customElements.whenDefined('ion-menu');
-        await el.close(animated);
-      }, animated);
-    },
+    open: (animated = false) => moveTo(true, animated),
+    close: (animated = false) => moveTo(false, animated),
     isOpen: () =>
       menu.evaluate(async (el: HTMLIonMenuElement) => {
         await customElements.whenDefined('ion-menu');

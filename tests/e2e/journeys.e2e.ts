@@ -299,9 +299,14 @@ describe('journeys', () => {
     // The session ends on the shop's side (an unknown token is what an expired one looks like).
     await page.evaluate(() => localStorage.setItem('usertoken', 'expired-session'));
     await page.reload();
-    await screen(page, 'app.category').locator('[data-test="open-favourites"]').click();
+    // The start's own calls meet the ended session too: the device's push registration is refused and
+    // takes the customer to the login by itself, before or after their tap on favourites. Either way
+    // the login is what they see, with the reason.
     const login = screen(page, 'app.login');
+    const favourites = screen(page, 'app.category').locator('[data-test="open-favourites"]');
+    await Promise.race([login.waitFor(), favourites.click().catch(() => undefined)]);
     await login.waitFor();
+    await expect.poll(() => toasts(page)).toContain('Please login to continue');
     await expect.poll(() => login.locator('[data-test="mobile"]').inputValue()).toBe(NOURA.mobile);
     await login.locator('[data-test="password"]').fill(NOURA.password);
     await login.locator('[data-test="sign-in"]').click();
