@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { startBackButton } from './backButton';
 
 let done = false;
 
@@ -14,13 +15,15 @@ export function setupToolkit(): void {
   // The toolkit's elements are defined one by one (no hydration step to wait for).
   document.documentElement.classList.add('ion-ce');
   initialize({
-    // Android's spinner on every platform, no swipe-back between screens, and the back button handled
-    // in a plain browser too (tests and desktop browsers send it as a document event).
+    // Android's spinner on every platform, no swipe-back between screens. The back button is the app's
+    // own dispatcher (below), from now on and in a plain browser too (tests send it as a document
+    // event); the toolkit's would start only once the page has been idle.
     spinner: 'circular',
     loadingSpinner: 'circular',
     refreshingSpinner: 'circular',
     infiniteLoadingSpinner: 'circular',
     swipeBackEnabled: false,
-    hardwareBackButton: true,
+    hardwareBackButton: false,
   });
+  startBackButton();
 }

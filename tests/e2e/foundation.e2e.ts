@@ -86,6 +86,25 @@ describe('category notice', () => {
   });
 });
 
+describe('the back button on a slow phone', () => {
+  it('closes the notice with the first press, right after the start', async () => {
+    const { page, errors, context } = await openApp(demo.browser, demo.shop, { store: RETURNING });
+    // A slow phone stays busy long after the start, and the toolkit's own back-button handling waits for
+    // an idle moment before it listens.
+    const cpu = await context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    const health = screen(page, 'app.category').locator('[data-test="category-tile"]', { hasText: 'Health' });
+    const dialog = page.locator('ion-alert');
+    await health.click();
+    await dialog.getByRole('button', { name: 'I understand' }).waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    expect(page.url()).toMatch(/#\/app\/category$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('live offers', () => {
   it('takes an offer off the home strip when the shop ends it, without a reload', async () => {
     let joined = new Set<string>();
