@@ -429,6 +429,10 @@ describe('home slider', () => {
       const y = Math.round(box.y + box.height / 2);
       const from = language === 'en' ? box.width * 0.75 : box.width * 0.25;
       const by = (language === 'en' ? -1 : 1) * box.width * 0.5;
+      // How far the row has scrolled towards the next slide (right-to-left rows count negatively).
+      const track = page.locator('[data-test="home-slider"] .snap-slider__track');
+      const travelled = () => track.evaluate((row) => Math.abs(row.scrollLeft));
+      const before = await travelled();
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
       for (let step = 1; step <= 10; step += 1) {
         await cdp.send('Input.dispatchTouchEvent', {
@@ -437,6 +441,9 @@ describe('home slider', () => {
         });
         await page.waitForTimeout(16);
       }
+      // The finger still rests on the row, which holds the autoplay: whatever moved it was the finger.
+      // (A loaded machine may take a while to scroll; waiting here keeps the autoplay out of it.)
+      await expect.poll(async () => (await travelled()) - before, slow).toBeGreaterThan(box.width * 0.2);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(() => shown(page), soon).toMatchObject({ title: titles[1], dot: 1 });
       expect(errors).toEqual([]);
