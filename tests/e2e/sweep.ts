@@ -162,6 +162,13 @@ export async function openSettled(browser: Browser, shop: Shop, options: OpenSwe
       { timeout: 3_000 },
     )
     .catch(() => undefined);
+  // The toolkit starts its keyboard-focus rings at the page's first idle moment after its frame is
+  // drawn, which a loaded machine may not have had yet: focus read before it would show no ring.
+  await page
+    .waitForFunction('document.querySelector("ion-app")?.focusVisible !== undefined', undefined, {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
   const shown = await page
     .locator('.screens > [data-state]:visible')
     .first()
