@@ -7,5 +7,9 @@ import base from './vitest.config';
 // a screen's test would notice counts as survived here: the figure can only be lower than the truth.
 export default defineConfig({
   ...base,
-  test: { ...base.test, include: ['src/core/**/*.test.ts'] },
+  test: {
+    ...base.test,
+    include: ['src/core/**/*.test.ts'],
+    setupFiles: ['tests/support/mutationSetup.ts'],
+  },
 });
