@@ -263,6 +263,56 @@ describe('the delivery geography and the addresses', () => {
     expect(() => decodeAddress({ address_name: 'Home' }, 'address')).toThrow(Unreadable);
   });
 
+  it('reads the areas and locations a customer picks from: ids as numbers, rows without one left out', () => {
+    expect(
+      decodeAreaList({ data: [{ area_id: '4', area_name: 7 }, { area_name: 'No id' }, 'x'] }, 'area').data,
+    ).toEqual([{ area_id: 4, area_name: '7' }]);
+    expect(
+      decodeLocationList(
+        { data: [{ location_id: '9', location_name: 'Marina', location_area_id: '4' }, { location_id: 0 }] },
+        'location',
+      ).data,
+    ).toEqual([{ location_id: 9, location_name: 'Marina', location_area_id: 4 }]);
+  });
+
+  // What the cart and checkout charge comes from these members: a charge or minimum left as the text
+  // the shop sent would be added to the subtotal as text.
+  const SENT = {
+    id: '5',
+    address_name: 'Home',
+    area_id: '2',
+    area_moq: '30',
+    delivery_charge: '7.5',
+    exp_delivery_charge: '15',
+    freedelivery_orderval: '150',
+    store_id: '1',
+    address_is_default: '1',
+  };
+  const READ = {
+    id: 5,
+    area_id: 2,
+    area_moq: 30,
+    delivery_charge: 7.5,
+    exp_delivery_charge: 15,
+    freedelivery_orderval: 150,
+    store_id: 1,
+    address_is_default: 1,
+  };
+
+  it('reads the charges and minimum of every address in the book, leaving out one without an id', () => {
+    const book = decodeAddressList({ data: [SENT, { address_name: 'No id', delivery_charge: 5 }] }, 'address');
+    expect(book.data).toHaveLength(1);
+    expect(book.data?.[0]).toMatchObject(READ);
+    expect(decodeAddressList({}, 'address').data).toBeNull();
+  });
+
+  it('reads the address opened for editing the same way; none when the answer has none', () => {
+    expect(decodeAddressAnswer({ data: SENT }, 'address/<id>').data).toMatchObject(READ);
+    expect(decodeAddressAnswer({ data: null }, 'address/<id>').data).toBeNull();
+    expect(decodeAddressAnswer({}, 'address/<id>').data).toBeNull();
+    expect(() => decodeAddressAnswer({ data: { address_name: 'no id' } }, 'address/<id>')).toThrow(Unreadable);
+  });
+
   it.each([
     [{ data: null }, null],
     [{}, null],

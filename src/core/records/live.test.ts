@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Unreadable } from './read';
 import { decodeActiveOrder } from './activeOrder';
-import { decodePush, parseOrderStatus } from './live';
+import { decodePush, isFinished, parseOrderStatus, readOrNull } from './live';
 
 describe('order-status events', () => {
   it.each([
@@ -22,6 +22,8 @@ describe('order-status events', () => {
     { message: { order_id: '9'.repeat(40), order_status: 2 }, read: null },
     { message: { order_id: 114, order_status: '' }, read: null },
     { message: { order_id: 114 }, read: null },
+    { message: { order_id: [114], order_status: 2 }, read: null },
+    { message: { order_id: 114, order_status: ['3'] }, read: null },
     { message: 'order-status', read: null },
   ])('$message → $read', ({ message, read }) => {
     expect(parseOrderStatus({ message })).toEqual(read);
@@ -59,6 +61,8 @@ describe('push notifications', () => {
     { members: { id: 0 }, read: { id: null } },
     { members: { id: -4, order_status: 42 }, read: { id: null, order_status: null } },
     { members: { id: '57/../../admin' }, read: { id: null } },
+    { members: { order_status: -1 }, read: { order_status: null } },
+    { members: { id: [57], order_status: [3] }, read: { id: null, order_status: null } },
     { members: { type: 'Order' }, read: { type: null } },
     { members: { type: 'toString' }, read: { type: null } },
     { members: { type: 7 }, read: { type: null } },
@@ -82,6 +86,29 @@ describe('push notifications', () => {
 
   it.each([null, 'order', [demo]])('refuses a notification that is not a record (%j)', (notification) => {
     expect(() => decodePush(notification, 'push')).toThrow(Unreadable);
+  });
+});
+
+describe('what a status change means', () => {
+  // Only a completed or a cancelled order leaves the active-order button.
+  it.each([
+    [0, false],
+    [1, false],
+    [4, false],
+    [5, true],
+    [6, true],
+    [7, false],
+    [8, false],
+  ])('status %i ends the order: %s', (status, ends) => {
+    expect(isFinished(status)).toBe(ends);
+  });
+
+  it('reads a payload a decoder refuses as nothing, and lets a fault of the decoder through', () => {
+    expect(readOrNull(decodePush, 'x', 'push')).toBeNull();
+    const broken = () => {
+      throw new TypeError('bug');
+    };
+    expect(() => readOrNull(broken, {}, 'push')).toThrow(TypeError);
   });
 });
 

@@ -109,6 +109,31 @@ describe('an order record', () => {
     });
   });
 
+  // The options a customer chose are shown on the order and sent again with a reorder: each one is read
+  // to two texts, and a line whose options cannot be read has none rather than a stray entry.
+  it.each([
+    {
+      sent: '[{"title":"Size","value":3},{"title":"Colour"},{"value":"Red","extra":1}]',
+      read: [
+        { title: 'Size', value: '3' },
+        { title: 'Colour', value: '' },
+        { title: '', value: 'Red', extra: 1 },
+      ],
+    },
+    { sent: '', read: [] },
+    { sent: null, read: [] },
+    { sent: undefined, read: [] },
+    { sent: '[{"title":', read: [] },
+    { sent: '{"title":"Size","value":"3"}', read: [] },
+  ])('reads the options $sent of a line as $read', ({ sent, read }) => {
+    const order = decodeOrder({ order_id: 1, order_items: [{ item_product_attributes: sent }] }, 'order');
+    expect(order.order_items[0].attributes).toEqual(read);
+  });
+
+  it('reads no options from a value that is not their text, even one that would print as it', () => {
+    expect(lineAttributes(['[{"title":"Size","value":"3"}]'])).toEqual([]);
+  });
+
   // A status that is no number is named "unknown" on screen rather than "New"; a number is kept as it
   // came, so that a code the app does not know shows with its number.
   it.each([

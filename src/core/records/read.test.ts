@@ -47,6 +47,11 @@ describe('member readers', () => {
     ['2026-12-25 18:30:00', '2026-12-25 18:30:00'],
     ['2026-12-25T18:30:00+04:00', '2026-12-25T18:30:00+04:00'],
     ['2026-12-25T18:30:00.000Z', '2026-12-25T18:30:00.000Z'],
+    ['2026-12-25 18:30', '2026-12-25 18:30'],
+    ['2026-12-25T18:30:00+0400', '2026-12-25T18:30:00+0400'],
+    [' 2026-12-25 ', '2026-12-25'],
+    ['12026-12-25', null],
+    ['2026-12-25 and later', null],
     ['2026-02-30', null],
     ['2026-13-01', null],
     ['25/12/2026', null],
@@ -103,6 +108,28 @@ describe('records and lists', () => {
     expect(() => needList(line)('text', 'rows')).toThrow(Unreadable);
     expect(() => need(text)(undefined, 'name')).toThrow(Unreadable);
     expect(need(text)('', 'name')).toBe('');
+  });
+
+  // The reason goes to the error log: it says what came instead, but never copies a long text (a page
+  // of HTML, a token) into the log.
+  it.each([
+    [null, record({}), 'is not a record (null)'],
+    [[1], record({}), 'is not a record (a list)'],
+    ['Server error', record({}), 'is not a record ("Server error")'],
+    ['x'.repeat(20), record({}), `is not a record ("${'x'.repeat(20)}")`],
+    ['<html><body>Bad Gateway</body></html>', record({}), 'is not a record (a long text)'],
+    [7, record({}), 'is not a record (7)'],
+    [undefined, record({}), 'is not a record (undefined)'],
+    [{}, needList(text), 'is not a list (a record)'],
+    [null, need(text), 'is not readable (null)'],
+  ])('says why it refused %j (%#)', (value, reader, reason) => {
+    try {
+      reader(value, 'answer');
+      expect.unreachable();
+    } catch (failed) {
+      expect(failed).toBeInstanceOf(Unreadable);
+      expect((failed as Unreadable).reason).toBe(reason);
+    }
   });
 
   it('lets a failure that is not a refusal through (a fault in a decoder is not hidden)', () => {
