@@ -11,6 +11,7 @@ import {
   reschedule,
   setStatus,
 } from './orders';
+import { createAddress } from './addresses';
 import { authorise, finish, payOrder, submitCard } from './payments';
 import { Shop } from './shop';
 import { NOURA, SALMON, SEEDED, orderBody, refusal } from '../testing/shopRules';
@@ -34,6 +35,20 @@ describe('a new order', () => {
   ])('$name is delivered to the area and region by name', ({ region, address }) => {
     shop.area(4)!.area_region_id = region;
     expect(place()).toMatchObject({ customer_address: address, customer_building: 'Marina Crest Tower' });
+  });
+
+  it('to an address whose building the customer typed in is delivered to that building', () => {
+    const typed = createAddress(shop, NOURA, {
+      address_name: 'Studio',
+      address_apartment: 'Unit 3',
+      address_building: '0',
+      location_name: 'Palm Court Villas',
+      location_area_id: '4',
+    }).data.id;
+    expect(place({ order_address_id: typed })).toMatchObject({
+      customer_address: 'Dubai Marina, Dubai',
+      customer_building: 'Palm Court Villas',
+    });
   });
 
   it('starts its history with the step "Order placed" at the moment it was placed', () => {
