@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { COUNTRY_CODES } from './countryCodes';
-import { customerPhone, isValidMobile, isValidProfileEmail, isValidRegistrationEmail } from './forms';
+import {
+  customerPhone,
+  failureMessage,
+  isBlank,
+  isValidMobile,
+  isValidProfileEmail,
+  isValidRegistrationEmail,
+  textOf,
+} from './forms';
 import { NATIONALITIES } from './nationalities';
 
 describe('mobile shape', () => {
@@ -64,5 +72,31 @@ describe('phone forms and lists', () => {
     expect(NATIONALITIES[0]).toEqual({ label: '-- select one --', value: '' });
     expect(NATIONALITIES.find((n) => n.label === 'Emirian')?.value).toBe('emirian');
     expect(NATIONALITIES.at(-1)?.label).toBe('Zimbabwean');
+  });
+});
+
+describe('members of an answer of the wrong type', () => {
+  // A profile or settings answer may carry a number where a text was expected, or a list or record.
+  it.each([
+    { value: 'Noura', text: 'Noura', blank: false },
+    { value: '  ', text: '  ', blank: true },
+    { value: 971501112233, text: '971501112233', blank: false },
+    { value: 0, text: '0', blank: false },
+    { value: null, text: '', blank: true },
+    { value: undefined, text: '', blank: true },
+    { value: ['Noura'], text: '', blank: true },
+    { value: { name: 'Noura' }, text: '', blank: true },
+  ])('$value reads as "$text", blank: $blank', ({ value, text, blank }) => {
+    expect(textOf(value)).toBe(text);
+    expect(isBlank(value as string)).toBe(blank);
+  });
+
+  it.each([
+    { failed: { status: 404, data: { message: 'user_not_found' } }, message: 'user_not_found' },
+    { failed: { status: 500, data: 'Server Error' }, message: undefined },
+    { failed: { status: 0, data: null }, message: undefined },
+    { failed: null, message: undefined },
+  ])('the message of the failure $failed is $message', ({ failed, message }) => {
+    expect(failureMessage(failed)).toBe(message);
   });
 });
