@@ -107,3 +107,24 @@ describe('order list: after a pull to refresh', () => {
     expect(vm.showLoadMore('instant')).toBe(false);
   });
 });
+
+describe('order list: before the settings, and the shop`s own status names', () => {
+  it('a box drawn before the settings arrive shows its amount without a label', () => {
+    const fake = fakeApp();
+    const vm = new OrderCtrl(fake.app);
+    const amount = (tab: 'instant' | 'scheduled') =>
+      vm.rows(order({ order_amount: 100, delivery_charge: 10, discount_amount: 5 }), tab).at(-1)?.value;
+    expect(amount('instant')).toBe('105.00');
+    expect(amount('scheduled')).toBe('110.00');
+  });
+
+  it.each([
+    { names: ['Fresh', 'Taken'], shown: 'Taken' },
+    { names: [], shown: 'Accepted' },
+  ])('with the names $names, status 1 is "$shown"', ({ names, shown }) => {
+    const fake = fakeApp({ settings: { settings_currency_label: 'AED' } });
+    fake.app.state.orderStatusValues = names;
+    const vm = new OrderCtrl(fake.app);
+    expect(vm.rows(order({ order_status: 1 }), 'instant').find((r) => r.key === 'status')?.value).toBe(shown);
+  });
+});

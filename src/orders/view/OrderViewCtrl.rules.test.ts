@@ -653,3 +653,45 @@ describe('order detail: which order opens, and what a load changes', () => {
     expect(fake.app.cart.getItems().map((l) => l.getId())).toEqual([201]);
   });
 });
+
+describe('order detail: before the settings, and the shop`s own status names', () => {
+  async function openedBare(names: string[]) {
+    const fake = fakeApp();
+    fake.app.state.orderStatusValues = names;
+    fake.backend.on('GET', /^orders\/\d+$/, {
+      data: { data: order({ order_status: 1, order_vat: 3, order_items: [orderItem({ order_item_vat: 5 })] }) },
+    });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    return vm;
+  }
+
+  it('drawn before the settings arrive: amounts without a label, no VAT or delivery rows', async () => {
+    const vm = await openedBare([]);
+    const rows = Object.fromEntries(vm.summary.rows().map((r) => [r.key, r.value]));
+    expect(rows).toMatchObject({ amount: '100.00', total: '105.00', discount: '5.00' });
+    expect(rows).not.toHaveProperty('vat');
+    expect(rows).not.toHaveProperty('delivery');
+    expect(vm.lines.rows().map((l) => [l.total, l.vat])).toEqual([['20.00', null]]);
+  });
+
+  it.each([
+    { names: ['Fresh', 'Taken'], shown: 'Taken' },
+    { names: [], shown: 'Accepted' },
+  ])('with the names $names, status 1 is "$shown"', async ({ names, shown }) => {
+    const vm = await openedBare(names);
+    expect(vm.summary.rows().find((r) => r.key === 'status')?.value).toBe(shown);
+  });
+
+  it.each([
+    { orderVat: 3, lineVat: 5, shown: 'VAT 5%' },
+    { orderVat: 0, lineVat: 5, shown: null },
+    { orderVat: 3, lineVat: 0, shown: null },
+  ])('a line of an order with VAT $orderVat and its own $lineVat shows $shown', async (c) => {
+    const { vm } = await opened({
+      order_vat: c.orderVat,
+      order_items: [orderItem({ order_item_vat: c.lineVat })],
+    });
+    expect(vm.lines.rows()[0].vat).toBe(c.shown === null ? null : t('order.vat', { vat: c.lineVat }));
+  });
+});
