@@ -128,3 +128,15 @@ describe('order list: before the settings, and the shop`s own status names', () 
     expect(vm.rows(order({ order_status: 1 }), 'instant').find((r) => r.key === 'status')?.value).toBe(shown);
   });
 });
+
+describe('order list: a language switch', () => {
+  it('asks both tabs for their first page again and follows the new list with live changes', async () => {
+    const { vm, backend, app } = await listed();
+    await vm.languageChanged();
+    expect(backend.requestsTo('GET', /^orders\?/)).toHaveLength(2);
+    expect(backend.requestsTo('GET', 'orders/scheduled')).toHaveLength(2);
+    expect(app.state.instantorders).toBe(vm.instant.items.value);
+    expect(vm.title()).toBe('My Orders');
+    expect(vm.emptyText('instant')).not.toBe(vm.emptyText('scheduled'));
+  });
+});

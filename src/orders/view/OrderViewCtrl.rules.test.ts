@@ -695,3 +695,23 @@ describe('order detail: before the settings, and the shop`s own status names', (
     expect(vm.lines.rows()[0].vat).toBe(c.shown === null ? null : t('order.vat', { vat: c.lineVat }));
   });
 });
+
+describe('order detail: around the order', () => {
+  it('an invalid order gives way to the order list, out of the history', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.nav.navigate('app.category');
+    fake.nav.navigate('app.orderView', { id: 'abc' });
+    await new OrderViewCtrl(fake.app, { id: 'abc' }).enter();
+    expect(fake.nav.historyNames()).toEqual(['app.category', 'app.orders']);
+  });
+
+  it('a language switch loads the order again; an action from the header menu closes it', async () => {
+    const fake = await opened({ order_status: 1 });
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 3 }) } });
+    await fake.vm.languageChanged();
+    expect(fake.vm.status()).toBe(3);
+    fake.vm.menu.toggle();
+    await fake.vm.once(async () => undefined);
+    expect(fake.vm.menu.open.value).toBe(false);
+  });
+});
