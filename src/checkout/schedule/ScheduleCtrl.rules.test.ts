@@ -75,9 +75,10 @@ async function open(options: Options = {}) {
 }
 
 describe('ScheduleCtrl: entry', () => {
-  it('an empty cart leaves for the category screen', async () => {
+  it('an empty cart leaves for the category screen, out of the history', async () => {
     const { nav } = await open({ lines: [] });
     expect(nav.currentName()).toBe('app.category');
+    expect(nav.historyNames()).toEqual(['app.category']);
   });
 
   it('takes the note given by the cart, mode 2, and the backend default address over the stored one', async () => {
