@@ -360,6 +360,9 @@ describe('order detail: lines and small controls', () => {
     { params: {}, run: '0', last: '9', opens: 9 },
     { params: {}, run: null, last: null, opens: 0 },
     { params: { id: 'x' }, run: '7', last: null, opens: 0 },
+    // a link whose id is left empty names no order: the one the app last opened, or the last one placed
+    { params: { id: '' }, run: '7', last: null, opens: 7 },
+    { params: { id: null }, run: null, last: '9', opens: 9 },
   ])(
     'opened with $params, run key $run, last order $last: order $opens',
     async ({ params, run, last, opens }) => {
