@@ -137,6 +137,17 @@ describe('order list: a language switch', () => {
     expect(backend.requestsTo('GET', 'orders/scheduled')).toHaveLength(2);
     expect(app.state.instantorders).toBe(vm.instant.items.value);
     expect(vm.title()).toBe('My Orders');
+    for (const tab of ['instant', 'scheduled'] as const) expect(vm.emptyText(tab)).toMatch(/\w/);
     expect(vm.emptyText('instant')).not.toBe(vm.emptyText('scheduled'));
+  });
+
+  it('"Re Order" of a completed order without an id opens nothing', async () => {
+    const { vm, app, nav } = await listed();
+    nav.navigate('app.orders');
+    vm.reorder(order({ order_id: 0, order_status: 5 }));
+    expect(app.run.get('reorderid')).toBeNull();
+    expect(nav.currentName()).toBe('app.orders');
+    vm.reorder(order({ order_id: 120, order_status: 5 }));
+    expect(nav.currentName()).toBe('app.orderView');
   });
 });
