@@ -361,6 +361,12 @@ describe('ScheduleCtrl: what the dialog shows', () => {
     expect(ctrl.label()).toBe('AED');
   });
 
+  it('opened at its own address before the cart and the settings, it shows the bare subtotal', () => {
+    const { app } = fakeApp();
+    app.cart.addItem(1, 'P1', 12.5, 2, { product_id: 1 });
+    expect(new ScheduleCtrl(app).amountText().trim()).toBe('25.00');
+  });
+
   it('the picker: today from midnight, the chosen time back and forth, unreadable answers ignored', async () => {
     const { ctrl } = await open();
     expect(ctrl.pickerMin()).toBe('2026-12-21T00:00');
