@@ -3,7 +3,7 @@ import { computed, createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { Events } from '../core/events';
 import type { Logger, PersistentStore } from '../platform/types';
-import { Cart, CartItem } from './Cart';
+import { Cart, CartItem, knownStockCount } from './Cart';
 import CartSummaryBar from './CartSummaryBar.vue';
 
 /** In-memory store that also records the order of writes, so a test can see what a save wrote and when. */
@@ -478,5 +478,27 @@ describe('cart summary bar', () => {
     const html = await render(cart);
     expect(html).toContain('data-test="cart-summary"');
     expect(html).toMatch(/>3 item\(s\)<\/button>.*>View Basket<.*>AED 1,234.50<\/button>/s);
+  });
+});
+
+describe('the stock count a line knows', () => {
+  // A line's data is the product as it was stored with it: a cart saved by an earlier version holds
+  // its counts as texts, and a line whose data was refused holds none.
+  it.each([
+    { data: { product_count: 5 }, count: 5 },
+    { data: { product_count: 0 }, count: 0 },
+    { data: { product_count: '3' }, count: 3 },
+    { data: { product_count: ' 4 ' }, count: 4 },
+    { data: { product_count: '' }, count: undefined },
+    { data: { product_count: '  ' }, count: undefined },
+    { data: { product_count: 'many' }, count: undefined },
+    { data: { product_count: Number.NaN }, count: undefined },
+    { data: { product_count: Number.POSITIVE_INFINITY }, count: undefined },
+    { data: { product_count: null }, count: undefined },
+    { data: { product_count: true }, count: undefined },
+    { data: {}, count: undefined },
+    { data: undefined, count: undefined },
+  ])('$data knows $count', ({ data, count }) => {
+    expect(knownStockCount(data)).toBe(count);
   });
 });

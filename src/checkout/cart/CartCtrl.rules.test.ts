@@ -1,7 +1,7 @@
 import { t } from '../../i18n';
 import { decodeAddress } from '../../core/records/account';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp, type SentSettings } from '../../../tests/support/fakeApp';
+import { fakeApp, shopSettings, type SentSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { cartFinalAmount } from '../OrderSender';
 import { CartCtrl, money } from './CartCtrl';
@@ -141,6 +141,20 @@ describe('cart rules: delivery charge and total', () => {
     expect(ctrl.cartFinalAmount()).toBe('AED 100.00');
     app.state.selected_delivery_type = 1;
     expect(ctrl.showSchedule()).toBe(true);
+  });
+
+  it('a charge held from a visit while the shop charged delivery is not carried into a cart without charges', async () => {
+    const { ctrl, app } = await open([[1, 20, 5]]);
+    expect(app.cart.totalCost()).toBe(110);
+    ctrl.dispose();
+    app.state.settings = shopSettings({ ...SETTINGS, has_delivery_charges: 0 });
+    const again = new CartCtrl(app, {});
+    again.enter();
+    await flush();
+    expect(app.state.selected_delivery_charge).toBe(0);
+    expect(app.cart.getShipping()).toBe(0);
+    expect(app.cart.totalCost()).toBe(100);
+    expect(again.cartFinalAmount()).toBe('AED 100.00');
   });
 
   it('express hides Schedule; the entry puts the address charge on the cart', async () => {
@@ -302,6 +316,8 @@ describe('cart rules: the stock-and-price check', () => {
     { change: { product_count: 9 }, finding: 'none' },
     { change: { product_count: 5 }, finding: 'none' },
     { change: { product_count: 4 }, finding: 'changed' },
+    // a count the shop did not send says nothing about the stock: no change
+    { change: { product_count: null }, finding: 'none' },
     { change: { product_price: 21 }, finding: 'changed' },
     { change: { product_offer_price: 18 }, finding: 'changed' },
     { change: { product_availability: 0 }, finding: 'out' },
@@ -560,6 +576,18 @@ describe('cart rules: texts of large sums and records read again', () => {
       order_payment_mode: 0,
       order_schedule_status: '0',
     });
+  });
+
+  it('"Update Cart" keeps the quantity of a changed line whose count the shop did not send', async () => {
+    const fake = await open([[1, 20, 3]]);
+    fake.backend.on('POST', 'product_change/', {
+      data: { products: [checked(1, 20, { product_price: 22, product_count: null, order_item_qty: 3 })] },
+    });
+    fake.ctrl.showConfirmationDialog();
+    await flush();
+    expect(fake.app.state.pricechange_status).toBe(1);
+    fake.ctrl.updateCart();
+    expect(fake.app.cart.getItems().map((i) => [i.getPrice(), i.getQuantity()])).toEqual([[22, 3]]);
   });
 
   it('"Update Cart" keeps a quantity at the new stock as it is and prices without an offer at the price', async () => {

@@ -104,6 +104,30 @@ describe('authPayment', () => {
     expect(fake.nav.currentParams().payStatus).toBe(t('card.cancelled'));
   });
 
+  // The card-failure screen is kept between visits; one built for an earlier attempt still holds that
+  // attempt's state (a payment authorised before its order failed, say), so every ending builds it anew.
+  it.each([
+    { ending: 'closed by the customer', keys: null },
+    { ending: 'cancelled', keys: [null, 'user_cancelled', 'yes', null] },
+    { ending: 'declined', keys: ['yes', 'Declined', 'no', null] },
+  ])('a second payment $ending in a row opens a new card-failure screen', async ({ keys }) => {
+    const fake = setup();
+    const screens: unknown[] = [];
+    for (let attempt = 0; attempt < 2; attempt++) {
+      fake.payment.authPayment({}, (r) => fake.results.push(r));
+      await flush();
+      const win = fake.platform.browser.lastWindow()!;
+      if (keys) pageHolds(fake, keys);
+      win.loadStop();
+      if (keys) await vi.advanceTimersByTimeAsync(POLL_MS);
+      else win.exit();
+      await flush();
+      expect(fake.nav.currentName()).toBe('app.processCard');
+      screens.push(fake.nav.view.current);
+    }
+    expect(screens[1]).not.toBe(screens[0]);
+  });
+
   it('a failed request is reported and opens nothing', async () => {
     const fake = setup();
     fake.backend.on('POST', 'pg_authorise/', { status: 500, data: { message: 'Gateway down' } });

@@ -75,9 +75,10 @@ async function open(options: Options = {}) {
 }
 
 describe('ScheduleCtrl: entry', () => {
-  it('an empty cart leaves for the category screen', async () => {
+  it('an empty cart leaves for the category screen, out of the history', async () => {
     const { nav } = await open({ lines: [] });
     expect(nav.currentName()).toBe('app.category');
+    expect(nav.historyNames()).toEqual(['app.category']);
   });
 
   it('takes the note given by the cart, mode 2, and the backend default address over the stored one', async () => {
@@ -358,6 +359,12 @@ describe('ScheduleCtrl: what the dialog shows', () => {
     publishCartFinalAmount(app, () => 'AED 97.50');
     expect(ctrl.amountText()).toBe('AED 97.50');
     expect(ctrl.label()).toBe('AED');
+  });
+
+  it('opened at its own address before the cart and the settings, it shows the bare subtotal', () => {
+    const { app } = fakeApp();
+    app.cart.addItem(1, 'P1', 12.5, 2, { product_id: 1 });
+    expect(new ScheduleCtrl(app).amountText().trim()).toBe('25.00');
   });
 
   it('the picker: today from midnight, the chosen time back and forth, unreadable answers ignored', async () => {

@@ -107,3 +107,47 @@ describe('order list: after a pull to refresh', () => {
     expect(vm.showLoadMore('instant')).toBe(false);
   });
 });
+
+describe('order list: before the settings, and the shop`s own status names', () => {
+  it('a box drawn before the settings arrive shows its amount without a label', () => {
+    const fake = fakeApp();
+    const vm = new OrderCtrl(fake.app);
+    const amount = (tab: 'instant' | 'scheduled') =>
+      vm.rows(order({ order_amount: 100, delivery_charge: 10, discount_amount: 5 }), tab).at(-1)?.value;
+    expect(amount('instant')).toBe('105.00');
+    expect(amount('scheduled')).toBe('110.00');
+  });
+
+  it.each([
+    { names: ['Fresh', 'Taken'], shown: 'Taken' },
+    { names: [], shown: 'Accepted' },
+  ])('with the names $names, status 1 is "$shown"', ({ names, shown }) => {
+    const fake = fakeApp({ settings: { settings_currency_label: 'AED' } });
+    fake.app.state.orderStatusValues = names;
+    const vm = new OrderCtrl(fake.app);
+    expect(vm.rows(order({ order_status: 1 }), 'instant').find((r) => r.key === 'status')?.value).toBe(shown);
+  });
+});
+
+describe('order list: a language switch', () => {
+  it('asks both tabs for their first page again and follows the new list with live changes', async () => {
+    const { vm, backend, app } = await listed();
+    await vm.languageChanged();
+    expect(backend.requestsTo('GET', /^orders\?/)).toHaveLength(2);
+    expect(backend.requestsTo('GET', 'orders/scheduled')).toHaveLength(2);
+    expect(app.state.instantorders).toBe(vm.instant.items.value);
+    expect(vm.title()).toBe('My Orders');
+    for (const tab of ['instant', 'scheduled'] as const) expect(vm.emptyText(tab)).toMatch(/\w/);
+    expect(vm.emptyText('instant')).not.toBe(vm.emptyText('scheduled'));
+  });
+
+  it('"Re Order" of a completed order without an id opens nothing', async () => {
+    const { vm, app, nav } = await listed();
+    nav.navigate('app.orders');
+    vm.reorder(order({ order_id: 0, order_status: 5 }));
+    expect(app.run.get('reorderid')).toBeNull();
+    expect(nav.currentName()).toBe('app.orders');
+    vm.reorder(order({ order_id: 120, order_status: 5 }));
+    expect(nav.currentName()).toBe('app.orderView');
+  });
+});

@@ -252,3 +252,32 @@ describe('order tracker: loading', () => {
     expect(fake.backend.requestsTo('GET', 'orders/cancel/120')).toHaveLength(0);
   });
 });
+
+describe('order tracker: finding the order, and a language switch', () => {
+  it('a failed look-up of the active order is reported; the tracker neither leaves nor forgets the order', async () => {
+    const fake = fakeApp({ settings: {} });
+    fake.app.state.hasActiveOrder = true;
+    fake.backend.on('GET', 'profile/active_order', { status: 500, data: { message: 'Tracker down' } });
+    fake.nav.navigate('app.orderStatus');
+    await new OrderStatusCtrl(fake.app).enter();
+    expect(fake.toolkit.toasts).toEqual(['Tracker down']);
+    expect(fake.app.ui.pageLoading).toBe(false);
+    expect(fake.nav.currentName()).toBe('app.orderStatus');
+    expect(fake.app.state.hasActiveOrder).toBe(true);
+  });
+
+  it('a language switch loads the order tracked again, quietly, a failure unsaid; with none tracked it asks for nothing', async () => {
+    const fake = await tracking({ order_status: 1 });
+    fake.change({ order_status: 3 });
+    await fake.vm.languageChanged();
+    expect(fetches(fake)).toBe(2);
+    expect(fake.vm.item.order_status).toBe(3);
+    fake.backend.on('GET', /^orders\/\d+$/, { status: 500, data: { message: 'down' } });
+    await fake.vm.languageChanged();
+    expect(fake.toolkit.toasts).toEqual([]);
+    expect(fake.vm.item.order_status).toBe(3);
+    const idle = fakeApp({ settings: {} });
+    await new OrderStatusCtrl(idle.app).languageChanged();
+    expect(idle.backend.requests).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n';
 import { fakeApp, type SentSettings, shopSettings } from '../../../tests/support/fakeApp';
 import { flush } from '../../../tests/support/fakePlatform';
 import { ORDER_STATUS_NAMES } from '../../core/AppState';
@@ -359,6 +360,9 @@ describe('order detail: lines and small controls', () => {
     { params: {}, run: '0', last: '9', opens: 9 },
     { params: {}, run: null, last: null, opens: 0 },
     { params: { id: 'x' }, run: '7', last: null, opens: 0 },
+    // a link whose id is left empty names no order: the one the app last opened, or the last one placed
+    { params: { id: '' }, run: '7', last: null, opens: 7 },
+    { params: { id: null }, run: null, last: '9', opens: 9 },
   ])(
     'opened with $params, run key $run, last order $last: order $opens',
     async ({ params, run, last, opens }) => {
@@ -503,5 +507,214 @@ describe('order detail: live answers and the editor', () => {
     await fake.vm.replacement.accept();
     await fake.vm.replacement.decline();
     expect(fake.backend.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('order detail: a request that fails is no success, and no loader stays', () => {
+  const waiting = () => opened({ order_status: 7, order_items: [orderItem({ order_item_status: 2 })] });
+  const alternative = [{ product_id: 301, product_name: 'Alt', product_price: 12 }];
+
+  it('the replacement dialog is shut until a line asks for it', async () => {
+    const fake = await waiting();
+    expect(fake.vm.replacement.dialogOpen.value).toBe(false);
+  });
+
+  it.each([
+    { suggestions: 'fail', answer: 'ok', opens: false },
+    { suggestions: 'ok', answer: 'fail', opens: true },
+    { suggestions: 'ok', answer: 'ok', opens: true },
+  ])(
+    'replacement suggestions $suggestions, answer $answer',
+    async ({ suggestions, answer, opens }) => {
+      const fake = await waiting();
+      fake.backend.on(
+        'GET',
+        'order_items/501',
+        suggestions === 'ok'
+          ? { data: { data: { alternative } } }
+          : { status: 500, data: { message: 'No suggestions now' } },
+      );
+      fake.backend.on(
+        'PUT',
+        'order_items/501',
+        answer === 'ok' ? { data: {} } : { status: 500, data: { message: 'Not saved' } },
+      );
+      await fake.vm.replacement.choose(fake.vm.lines.rows()[0].item);
+      expect(fake.toolkit.blockingLoader).toBeNull();
+      expect(fake.vm.replacement.dialogOpen.value).toBe(opens);
+      if (!opens) {
+        expect(fake.toolkit.toasts).toEqual(['No suggestions now']);
+        return;
+      }
+      fake.vm.replacement.tap(fake.vm.replacement.candidates.value[0]);
+      await fake.vm.replacement.accept();
+      expect(fake.toolkit.blockingLoader).toBeNull();
+      expect(fake.vm.replacement.dialogOpen.value).toBe(false);
+      const lines = fake.app.state.item.order_items!.map((l) => [l.product_id, l.order_item_status]);
+      if (answer === 'ok') {
+        expect(fake.toolkit.lastToast()).toBe(t('order.updated'));
+        expect(lines).toEqual([
+          [201, 3],
+          [301, 1],
+        ]);
+      } else {
+        // The line still waits for the customer's choice, and nothing says it was updated.
+        expect(fake.toolkit.toasts).toEqual(['Not saved']);
+        expect(lines).toEqual([[201, 2]]);
+        expect(fake.app.state.item.order_amount).toBe(100);
+      }
+    },
+  );
+
+  it.each(['ok', 'fail'])('a new delivery time the shop answers %s', async (answer) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+      const fake = await opened({
+        order_status: 1,
+        order_schedule_status: 1,
+        order_schedule: '2026-03-06T10:00:00',
+      });
+      fake.backend.on(
+        'PUT',
+        'orders/120',
+        answer === 'ok' ? { data: {} } : { status: 500, data: { message: 'Not moved' } },
+      );
+      fake.vm.schedule.open();
+      fake.vm.schedule.pick('2026-03-06T15:00');
+      await fake.vm.schedule.update();
+      expect(fake.backend.requestsTo('PUT', 'orders/120')).toHaveLength(1);
+      expect(fake.toolkit.blockingLoader).toBeNull();
+      if (answer === 'ok') {
+        expect(fake.toolkit.toasts).toEqual([t('order.updated')]);
+        expect(fake.vm.schedule.editing.value).toBe(false);
+        expect(fake.app.state.item.order_schedule).toMatch(/^2026-03-06T15:00:00/);
+      } else {
+        // The time on show stays the shop's, and the customer can try again from the editor.
+        expect(fake.toolkit.toasts).toEqual(['Not moved']);
+        expect(fake.vm.schedule.editing.value).toBe(true);
+        expect(fake.app.state.item.order_schedule).toBe('2026-03-06T10:00:00');
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('order detail: which order opens, and what a load changes', () => {
+  it.each(['abc', '0', -3])('a link with the id %s says "Invalid Order" and opens no other order', async (id) => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.app.storage.set('lastorderid', 99);
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_id: 99 }) } });
+    await new OrderViewCtrl(fake.app, { id }).enter();
+    expect(fake.toolkit.lastToast()).toBe('Invalid Order');
+    expect(fake.backend.requests).toEqual([]);
+    expect(fake.app.state.item.order_id).toBeUndefined();
+  });
+
+  it.each([
+    { status: 1, stillActive: true },
+    { status: 4, stillActive: true },
+    { status: 5, stillActive: false },
+    { status: 6, stillActive: false },
+  ])('the active order opened at status $status stays active: $stillActive', async ({ status, stillActive }) => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.app.activeOrder.set(120);
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: status }) } });
+    await new OrderViewCtrl(fake.app, { id: 120 }).enter();
+    expect(fake.app.activeOrder.id).toBe(stillActive ? 120 : 0);
+  });
+
+  it('"Re Order" from the list fills the cart once, however often the order loads again', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.app.run.set('reorderid', 120);
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 5 }) } });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    await flush();
+    expect(fake.app.cart.getTotalItems()).toBe(2);
+    await vm.load();
+    await vm.languageChanged();
+    await flush();
+    expect(fake.toolkit.dialogs).toEqual([]);
+    expect(fake.app.cart.getTotalItems()).toBe(2);
+  });
+
+  it('"Re Order" into a cart with lines asks whether to keep them, in words', async () => {
+    const fake = await opened();
+    fake.app.cart.addItem(9, 'Toy', 3, 1, {});
+    const reordering = fake.vm.menu.reorder();
+    await flush();
+    expect(fake.toolkit.openDialog()).toMatchObject({
+      title: t('order.cartNotEmpty'),
+      content: t('order.keepCart'),
+      okLabel: t('common.yes'),
+      cancelLabel: t('common.no'),
+    });
+    fake.toolkit.answerDialog(false);
+    await reordering;
+    expect(fake.app.cart.getItems().map((l) => l.getId())).toEqual([201]);
+  });
+});
+
+describe('order detail: before the settings, and the shop`s own status names', () => {
+  async function openedBare(names: string[]) {
+    const fake = fakeApp();
+    fake.app.state.orderStatusValues = names;
+    fake.backend.on('GET', /^orders\/\d+$/, {
+      data: { data: order({ order_status: 1, order_vat: 3, order_items: [orderItem({ order_item_vat: 5 })] }) },
+    });
+    const vm = new OrderViewCtrl(fake.app, { id: 120 });
+    await vm.enter();
+    return vm;
+  }
+
+  it('drawn before the settings arrive: amounts without a label, no VAT or delivery rows', async () => {
+    const vm = await openedBare([]);
+    const rows = Object.fromEntries(vm.summary.rows().map((r) => [r.key, r.value]));
+    expect(rows).toMatchObject({ amount: '100.00', total: '105.00', discount: '5.00' });
+    expect(rows).not.toHaveProperty('vat');
+    expect(rows).not.toHaveProperty('delivery');
+    expect(vm.lines.rows().map((l) => [l.total, l.vat])).toEqual([['20.00', null]]);
+  });
+
+  it.each([
+    { names: ['Fresh', 'Taken'], shown: 'Taken' },
+    { names: [], shown: 'Accepted' },
+  ])('with the names $names, status 1 is "$shown"', async ({ names, shown }) => {
+    const vm = await openedBare(names);
+    expect(vm.summary.rows().find((r) => r.key === 'status')?.value).toBe(shown);
+  });
+
+  it.each([
+    { orderVat: 3, lineVat: 5, shown: 'VAT 5%' },
+    { orderVat: 0, lineVat: 5, shown: null },
+    { orderVat: 3, lineVat: 0, shown: null },
+  ])('a line of an order with VAT $orderVat and its own $lineVat shows $shown', async (c) => {
+    const { vm } = await opened({
+      order_vat: c.orderVat,
+      order_items: [orderItem({ order_item_vat: c.lineVat })],
+    });
+    expect(vm.lines.rows()[0].vat).toBe(c.shown === null ? null : t('order.vat', { vat: c.lineVat }));
+  });
+});
+
+describe('order detail: around the order', () => {
+  it('an invalid order gives way to the order list, out of the history', async () => {
+    const fake = fakeApp({ settings: SETTINGS });
+    fake.nav.navigate('app.category');
+    fake.nav.navigate('app.orderView', { id: 'abc' });
+    await new OrderViewCtrl(fake.app, { id: 'abc' }).enter();
+    expect(fake.nav.historyNames()).toEqual(['app.category', 'app.orders']);
+  });
+
+  it('a language switch loads the order again; an action from the header menu closes it', async () => {
+    const fake = await opened({ order_status: 1 });
+    fake.backend.on('GET', /^orders\/\d+$/, { data: { data: order({ order_status: 3 }) } });
+    await fake.vm.languageChanged();
+    expect(fake.vm.status()).toBe(3);
+    fake.vm.menu.toggle();
+    await fake.vm.once(async () => undefined);
+    expect(fake.vm.menu.open.value).toBe(false);
   });
 });
