@@ -16,7 +16,7 @@ import {
   suggest,
 } from './accounts';
 import { Shop, type ShopEvent } from './shop';
-import { NOURA, OMAR, SEEDED, refusal } from '../testing/shopRules';
+import { NOURA, OMAR, REGISTRATION, SEEDED, refusal } from '../testing/shopRules';
 
 let shop: Shop;
 beforeEach(() => {
@@ -27,12 +27,7 @@ const NOURA_PHONE = '971501112233';
 const NOURA_PASSWORD = 'bay12345';
 
 describe('registration', () => {
-  const base = {
-    customer_phone: '0501234567',
-    password: 'abcd',
-    customer_name: 'Sara',
-    customer_email: 'sara@example.com',
-  };
+  const base = REGISTRATION;
 
   it.each([
     { change: { customer_name: '' }, field: 'customer_name', text: 'The customer name field is required.' },

@@ -22,7 +22,7 @@ import {
 import { createOrder, setStatus } from './orders';
 import { Shop } from './shop';
 import { MINUTE } from './time';
-import { NOURA, OMAR, SEEDED, fields, refusal } from '../testing/shopRules';
+import { NOURA, OMAR, REGISTRATION, SEEDED, fields, refusal } from '../testing/shopRules';
 
 let now: number;
 let shop: Shop;
@@ -95,12 +95,7 @@ describe('sessions', () => {
 });
 
 describe('registration and profile', () => {
-  const base = {
-    customer_phone: '0501234567',
-    password: 'abcd',
-    customer_name: 'Sara',
-    customer_email: 'sara@example.com',
-  };
+  const base = REGISTRATION;
 
   it.each([
     { change: { customer_phone: '+971 50 111 2233' }, field: 'customer_phone' },

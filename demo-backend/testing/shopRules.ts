@@ -10,6 +10,14 @@ export const OMAR = 2;
 /** A seeded product sold by the unit, in stock. */
 export const SALMON = 203;
 
+/** A registration the shop takes, for tests that change one member of it. */
+export const REGISTRATION = {
+  customer_phone: '0501234567',
+  password: 'abcd',
+  customer_name: 'Sara',
+  customer_email: 'sara@example.com',
+};
+
 /** An order body for one salmon, delivered now to address 1 and paid cash; `extra` overrides members. */
 export const orderBody = (extra: Record<string, unknown> = {}) => ({
   order_address_id: 1,
