@@ -74,6 +74,37 @@ describe('a scrolling list', () => {
     expect(list.items.value).toEqual([1, 2]);
   });
 
+  it('a pull to refresh during a scroll: the old scroll failing late costs no page of the new list', async () => {
+    const { general } = reporter();
+    const asked: number[] = [];
+    const pending: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+    const list = Pages.of<unknown, number>(general, {
+      request: (n) => {
+        asked.push(n);
+        const call = deferred<unknown>();
+        pending[`${n}#${asked.length}`] = call;
+        return call.promise;
+      },
+      page: (answer) => answer as PageRecord<number> | undefined,
+      key: (row) => row,
+    });
+    const first = list.fetch();
+    pending['1#1'].resolve(page([1, 2]));
+    await first;
+    const scroll = list.next();
+    const refresh = list.refresh();
+    pending['1#3'].resolve(page([1, 2]));
+    await refresh;
+    // The scroll asked before the refresh fails only now.
+    pending['2#2'].resolve(Promise.reject(new Error('gone')));
+    await scroll;
+    const more = list.next();
+    pending[`${asked.at(-1)}#${asked.length}`].resolve(page([3, 4]));
+    await more;
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(list.items.value).toEqual([1, 2, 3, 4]);
+  });
+
   it('shows the loading state while the first page is on its way', async () => {
     const { general } = reporter();
     const answer = deferred<PageRecord<number>>();
