@@ -5,8 +5,15 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { configuredApiBaseUrl, type BuildSettings } from '../src/config/globalVariable.ts';
 import { sendEarly } from '../src/platform/web/earlyRequests.ts';
+import { startTextsId } from '../src/platform/web/pageTexts.ts';
+import { ar } from '../src/i18n/ar.ts';
+import { enStart } from '../src/i18n/enStart.ts';
+import type { Messages } from '../src/i18n/messages.ts';
 
-/** The modules an Arabic start loads before its first render (src/i18n/language.ts). */
+/**
+ * The modules of the Arabic catalogue and date names (src/i18n/language.ts): an Arabic start draws its
+ * first screen with the page's own texts and needs these for the screens after it.
+ */
 const ARABIC_MODULES = [/\/src\/i18n\/ar\.ts$/, /\/src\/i18n\/dates\.ts$/, /\/date-fns\/locale\/ar\.js$/];
 
 /** The files of the Arabic start's code and of what it imports, the first bundle left out. */
@@ -38,6 +45,26 @@ export function earlyScript(env: BuildSettings, arabicFiles: string[] = []): str
   return `(${sendEarly.toString()})(window, ${JSON.stringify(apiBaseUrl)}, ${JSON.stringify(arabicFiles)});`;
 }
 
+/**
+ * The Arabic texts of the screens whose English texts are in the first bundle (`enStart`: the first
+ * screen, the chrome, and whatever the first bundle's code can show before the rest has arrived).
+ */
+export function arabicStart(messages: Messages = ar): Partial<Messages> {
+  const start: Record<string, unknown> = {};
+  for (const screen of Object.keys(enStart)) start[screen] = messages[screen as keyof Messages];
+  return start as Partial<Messages>;
+}
+
+/**
+ * The page's data block of the Arabic start's texts (read by src/platform/web/pageTexts.ts). A data block
+ * is never run, so the content security policy has nothing to allow; "<" is escaped so that no text can
+ * close the element.
+ */
+export function startTextsBlock(texts: Partial<Messages> = arabicStart()): string {
+  const json = JSON.stringify(texts).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${startTextsId('ar')}">${json}</script>`;
+}
+
 export function earlyRequests(): Plugin {
   let env: BuildSettings = {};
   let base = '/';
@@ -54,9 +81,11 @@ export function earlyRequests(): Plugin {
       handler(html, context) {
         const script = `<script>${earlyScript(env, arabicCode(context.bundle, base))}</script>\n    `;
         const at = html.search(/<link[^>]+rel="stylesheet"|<script/);
-        return at < 0
-          ? html.replace('</head>', `${script}</head>`)
-          : html.slice(0, at) + script + html.slice(at);
+        const withScript =
+          at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at);
+        // At the end of the body: English customers' browsers skip over it, and the head that the browser
+        // reads for its first requests stays short. The app reads it once the page has been parsed.
+        return withScript.replace('</body>', `  ${startTextsBlock()}\n  </body>`);
       },
     },
   };

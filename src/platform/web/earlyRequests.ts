@@ -40,7 +40,8 @@ export interface EarlyWindow {
 /**
  * Also asks at once for the code of the Arabic texts and dates (`arabicCode`, the build's file names)
  * when the app will start in Arabic (the stored choice, else the device's first language, as the app
- * decides): without it, those files were asked for only once the first bundle had run.
+ * decides): the first screen is drawn with the page's own Arabic texts (pageTexts.ts), and the screens
+ * after it then find the rest in rather than asking for it once the first bundle has run.
  *
  * Sends what the first screen will ask for: the settings always, and the home screen's categories,
  * slides and offers when the launch opens the home screen (the stored first-launch flag with no address,
