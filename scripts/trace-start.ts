@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     language: string;
     seen: number;
     fcp: number;
+    lcp: number;
     bundle: number;
     api: number;
     arabic: number;
@@ -165,6 +166,7 @@ async function main(): Promise<void> {
             language,
             seen: marks.seen,
             fcp: marks.fcp ?? 0,
+            lcp: (marks.lcp as { t?: number } | undefined)?.t ?? 0,
             bundle: doneOf(/assets\/index-.*\.js/),
             api: doneOf(/^\/api\//),
             arabic: language === 'ar' ? doneOf(/assets\/(ar|dates|buildMatchFn)-/) : 0,
@@ -187,7 +189,7 @@ async function main(): Promise<void> {
       const ofDir = summary.filter((s) => s.dir === dir);
       for (const language of ['en', 'ar']) {
         const of = ofDir.filter((s) => s.language === language);
-        const line = (['bundle', 'api', 'arabic', 'fcp', 'seen'] as const)
+        const line = (['bundle', 'api', 'arabic', 'fcp', 'seen', 'lcp'] as const)
           .map(
             (k) =>
               `${k} ${median(of.map((s) => s[k])).toFixed(0)} (${Math.min(...of.map((s) => s[k])).toFixed(0)}–${Math.max(...of.map((s) => s[k])).toFixed(0)})`,
