@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Storage } from '../core/storage';
 import { fakePlatform } from '../../tests/support/fakePlatform';
 import { formatDate } from './dates';
@@ -126,5 +126,35 @@ describe('the language', () => {
     await language.start(['en-GB']);
     expect(t('login.forgot')).toBe(ar.login.forgot);
     await language.use('en');
+  });
+
+  it('stops waiting for the Arabic rest after a switch to English, while it is still on its way', async () => {
+    // Fresh modules, with the Arabic catalogue held back until the end.
+    vi.resetModules();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./ar', async () => {
+      await held;
+      return { ar };
+    });
+    try {
+      const fresh = await import('./language');
+      const storage = new Storage(fakePlatform().store);
+      const language = new fresh.LanguageService(storage, null, () => ({ menu: ar.menu }));
+      await language.start(['ar-AE']);
+      const arabicRest = language.complete();
+      await language.use('en');
+      const settled = await Promise.race([
+        language.complete().then(() => 'complete'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+      ]);
+      expect(settled).toBe('complete');
+      release();
+      await arabicRest;
+    } finally {
+      release();
+      vi.doUnmock('./ar');
+      vi.resetModules();
+    }
   });
 });

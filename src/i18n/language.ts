@@ -65,9 +65,9 @@ export class LanguageService {
 
   /**
    * The stored choice, or the device's language when none is stored yet. When the page holds the first
-   * texts of that language, it is shown with them at once and the rest is fetched beside the first
-   * screen is drawn (`complete`, which the page has already asked the browser to fetch); otherwise the
-   * start waits for the whole catalogue and the date names.
+   * texts of that language, it is shown with them at once and the rest is fetched once the first screen
+   * is drawn (`complete`; the page has already asked the browser for its files); otherwise the start
+   * waits for the whole catalogue and the date names.
    */
   async start(deviceLanguages: readonly string[]): Promise<void> {
     const stored = this.storage.get('app_language');
@@ -90,10 +90,10 @@ export class LanguageService {
    */
   complete(): Promise<unknown> {
     const language = this.current.value;
-    if (!this.loaded.has(language)) {
-      this.rest ??= this.load(language);
-      this.rest.catch(() => (this.rest = null));
-    }
+    // After a switch away from it, the started language's rest is no longer waited for.
+    if (this.loaded.has(language)) return englishComplete();
+    this.rest ??= this.load(language);
+    this.rest.catch(() => (this.rest = null));
     return Promise.all([englishComplete(), this.rest]);
   }
 
