@@ -5,8 +5,7 @@ import '@ionic/vue/css/typography.css';
 import { createApp as createVueApp } from 'vue';
 import { createApp } from './app';
 import { buildGlobalVariable } from './config/globalVariable';
-import { englishComplete, t } from './i18n';
-import { deviceLanguage, prefetchLanguage } from './i18n/language';
+import { t } from './i18n';
 import { SPLASH_LOGO } from './shell/splash/logo';
 import { createPlatform } from './platform';
 import {
@@ -38,9 +37,6 @@ const FIRST_CONTENT_WAIT_MS = 400;
 const FIRST_PICTURES_WAIT_MS = 1500;
 
 async function main(): Promise<void> {
-  // A phone set to Arabic starts in Arabic (unless the customer chose otherwise): its texts are asked
-  // for now, beside the platform's start-up, rather than once the stored choice has been read.
-  prefetchLanguage(deviceLanguage(navigator.languages ?? [navigator.language]));
   const config = buildGlobalVariable(
     import.meta.env as Record<string, string | undefined>,
     window.location.origin,
@@ -112,13 +108,14 @@ async function main(): Promise<void> {
   // later. (Fetched then rather than when the main thread is idle: a launch that goes offline early
   // would otherwise find no overlay code.) A tap on the menu before then fetches the chrome at once.
   // The English texts of the screens loaded on demand come then too, so that the first of them does not
-  // wait for them (a screen opened before fetches them at once).
+  // wait for them (a screen opened before fetches them at once), and so does the rest of the Arabic texts
+  // of a start in Arabic that drew its first screen with the page's own.
   void chromeLater().catch((failure: unknown) => app.log.error('The app frame could not be loaded', failure));
   void afterFirstPictures().then(() => {
     preloadOverlays();
-    englishComplete().catch((failure: unknown) =>
-      app.log.error('The rest of the texts could not be loaded', failure),
-    );
+    app.language
+      .complete()
+      .catch((failure: unknown) => app.log.error('The rest of the texts could not be loaded', failure));
   });
 }
 

@@ -1,5 +1,4 @@
 import type { AppScreenBuilder } from './app';
-import { englishComplete } from './i18n';
 import type { ParamsOf, StateName } from './nav/states';
 import type { ScreenModule } from './shell/ScreenModule';
 
@@ -72,13 +71,14 @@ export const buildScreens: AppScreenBuilder = (app) => async (name, params) => {
     // Screens loaded on demand may define toolkit elements, which need the toolkit's settings first. The
     // screens of the first bundle use only the chrome's elements, which the chrome defines (with the
     // settings) after the first paint: they wait for nothing, so their requests leave at once. The English
-    // texts of the screens loaded on demand arrive after the first paint too: such a screen waits for
-    // them, so it never shows a key.
+    // texts of the screens loaded on demand arrive after the first paint too, and so do the rest of the
+    // Arabic texts and the date names of a start in Arabic: such a screen waits for them, so it never
+    // shows a key, an English text or an English date.
     const ready = IN_FIRST_BUNDLE.has(name)
       ? Promise.resolve()
       : CHROME_ONLY.has(name)
-        ? englishComplete()
-        : Promise.all([toolkitSettings(), englishComplete()]);
+        ? app.language.complete()
+        : Promise.all([toolkitSettings(), app.language.complete()]);
     const [loaded] = await Promise.all([screenLoader(name)(), ready]);
     module = loaded;
   } catch (error) {

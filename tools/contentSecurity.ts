@@ -6,11 +6,14 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { contentSecurityPolicy } from '../src/config/contentSecurity.ts';
 
-/** The hash sources of the page's inline scripts, as the browser computes them over the script's text. */
+/**
+ * The hash sources of the page's inline scripts, as the browser computes them over the script's text.
+ * Data blocks (a JSON type) are never run, so they need none.
+ */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
-  );
+  return [
+    ...html.matchAll(/<script(?![^>]*\s(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g),
+  ].map(([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
 }
 
 export function contentSecurity(): Plugin {

@@ -56,6 +56,10 @@ describe('the first part of the English catalogue', () => {
     expect(bundle.has(resolve(SRC, 'account/login/LoginCtrl.ts'))).toBe(false);
   });
 
+  it('formats no date: a start in Arabic draws with the first texts only, its date names come later', () => {
+    expect(bundle.has(resolve(SRC, 'i18n/dates.ts'))).toBe(false);
+  });
+
   it('holds every text the first bundle names', () => {
     const named = new Set<string>();
     const prefixes = new Set<string>();

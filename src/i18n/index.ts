@@ -12,7 +12,8 @@ export type { Language, MessageKey, Messages, PluralForms } from './messages';
 const locale = ref<Language>('en');
 
 // Only the first part of the English catalogue is in the first bundle; its rest is added after the first
-// paint (`englishComplete`), Arabic when it is first chosen.
+// paint (`englishComplete`), Arabic when it is first chosen (a start in Arabic first takes the same part
+// of it from the page, LanguageService.start).
 const catalogues: Partial<Record<Language, Partial<Messages>>> = { en: enStart };
 
 let englishRest: Promise<void> | null = null;
@@ -29,8 +30,11 @@ export function englishComplete(): Promise<void> {
   return englishRest;
 }
 
-/** Adds a language's catalogue (loaded on first use). */
-export function addCatalogue(language: Language, messages: Messages): void {
+/**
+ * Adds a language's catalogue (loaded on first use), or its first part (the page's, at a start in it):
+ * a text it lacks is looked up in English meanwhile.
+ */
+export function addCatalogue(language: Language, messages: Partial<Messages>): void {
   catalogues[language] = messages;
 }
 

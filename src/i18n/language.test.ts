@@ -1,17 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Storage } from '../core/storage';
 import { fakePlatform } from '../../tests/support/fakePlatform';
 import { formatDate } from './dates';
 import { currentLanguage, ltr, statusName, t } from './index';
-import { deviceLanguage, LanguageService, type DocumentRoot } from './language';
+import { ar } from './ar';
+import { deviceLanguage, LanguageService, type DocumentRoot, type StartTexts } from './language';
+import type { Messages } from './messages';
 
-function service(stored?: string) {
+function service(stored?: string, startTexts?: StartTexts) {
   const platform = fakePlatform();
   const storage = new Storage(platform.store);
   if (stored !== undefined) storage.set('app_language', stored);
   const attributes: Record<string, string> = {};
   const root: DocumentRoot = { setAttribute: (name, value) => void (attributes[name] = value) };
-  return { language: new LanguageService(storage, root), storage, attributes };
+  return { language: new LanguageService(storage, root, startTexts), storage, attributes };
 }
 
 describe('the language', () => {
@@ -93,5 +95,66 @@ describe('the language', () => {
     const arabic = formatDate(when, 'dd MMM, yyyy hh:mm a');
     expect(arabic).toBe('05 يناير 2026، 02:07 م');
     await language.use('en');
+  });
+
+  it("starts in Arabic at once with the page's first texts, and has the rest and the date names once complete", async () => {
+    // The page's texts told apart from the catalogue's, to see which one is shown.
+    const page: Partial<Messages> = { menu: { ...ar.menu, orders: 'طلباتي من الصفحة' } };
+    const asked: string[] = [];
+    const { language, storage, attributes } = service(undefined, (wanted) => {
+      asked.push(wanted);
+      return wanted === 'ar' ? page : null;
+    });
+    await language.start(['ar-AE']);
+    expect(asked).toEqual(['ar']);
+    expect([t('menu.orders'), currentLanguage(), attributes.dir]).toEqual(['طلباتي من الصفحة', 'ar', 'rtl']);
+    expect(storage.get('app_language')).toBe('ar');
+    expect(language.requested()).toBe('ar');
+    // A text of a screen loaded later is not in yet: that screen waits for the rest.
+    expect(t('login.forgot')).toBe('Forgot password?');
+
+    await language.complete();
+    expect([t('menu.orders'), t('login.forgot')]).toEqual([ar.menu.orders, ar.login.forgot]);
+    expect(formatDate(new Date(2026, 0, 5, 14, 7), 'dd MMM, yyyy')).toBe('05 يناير 2026');
+    await language.use('en');
+    await language.complete();
+    expect(t('menu.orders')).toBe('My Orders');
+  });
+
+  it('waits for the whole catalogue at a start when the page holds none of its texts', async () => {
+    const { language } = service('ar', () => null);
+    await language.start(['en-GB']);
+    expect(t('login.forgot')).toBe(ar.login.forgot);
+    await language.use('en');
+  });
+
+  it('stops waiting for the Arabic rest after a switch to English, while it is still on its way', async () => {
+    // Fresh modules, with the Arabic catalogue held back until the end.
+    vi.resetModules();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./ar', async () => {
+      await held;
+      return { ar };
+    });
+    try {
+      const fresh = await import('./language');
+      const storage = new Storage(fakePlatform().store);
+      const language = new fresh.LanguageService(storage, null, () => ({ menu: ar.menu }));
+      await language.start(['ar-AE']);
+      const arabicRest = language.complete();
+      await language.use('en');
+      const settled = await Promise.race([
+        language.complete().then(() => 'complete'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+      ]);
+      expect(settled).toBe('complete');
+      release();
+      await arabicRest;
+    } finally {
+      release();
+      vi.doUnmock('./ar');
+      vi.resetModules();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { addCatalogue, setLanguage } from './index';
+import { startTextsInPage } from '../platform/web/pageTexts';
+import { addCatalogue, englishComplete, setLanguage } from './index';
 import { LANGUAGES, type Language, type Messages } from './messages';
 
 /** Where the document's language and direction are set; absent in node. */
@@ -18,20 +19,12 @@ function loadDateLocale(language: Language): Promise<void> {
   );
 }
 
+/** The first part of a language's texts that the page already holds, or null (pageTexts.ts). */
+export type StartTexts = (language: Language) => Partial<Messages> | null;
+
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   ar: () => import('./ar').then((module) => module.ar),
 };
-
-/**
- * Starts fetching a language's texts and date names before the app is ready to choose its language
- * (`LanguageService.start` then finds them in, or on their way): on an Arabic phone the first screen
- * waits for them, and the first bundle's start-up work no longer stands in front of them.
- */
-export function prefetchLanguage(language: Language): void {
-  if (language === 'en') return;
-  LOADERS[language]().catch(() => undefined);
-  loadDateLocale(language).catch(() => undefined);
-}
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
@@ -59,19 +52,57 @@ export class LanguageService {
   private readonly loaded = new Set<Language>(['en']);
   /** The language being switched to while its texts load (at the start, too). */
   private coming: Language | null = null;
+  /** The rest of the texts and the date names of the language on show, while they load. */
+  private rest: Promise<void> | null = null;
 
   constructor(
     private readonly storage: LanguageRecord,
     private readonly root: DocumentRoot | null = typeof document === 'undefined'
       ? null
       : document.documentElement,
+    private readonly startTexts: StartTexts = startTextsInPage,
   ) {}
 
-  /** The stored choice, or the device's language when none is stored yet. */
+  /**
+   * The stored choice, or the device's language when none is stored yet. When the page holds the first
+   * texts of that language, it is shown with them at once and the rest is fetched once the first screen
+   * is drawn (`complete`; the page has already asked the browser for its files); otherwise the start
+   * waits for the whole catalogue and the date names.
+   */
   async start(deviceLanguages: readonly string[]): Promise<void> {
     const stored = this.storage.get('app_language');
     const first = isLanguage(stored) ? stored : deviceLanguage(deviceLanguages);
-    await this.use(first, !isLanguage(stored));
+    const texts = this.startTexts(first);
+    if (!texts) {
+      await this.use(first, !isLanguage(stored));
+      return;
+    }
+    // Shown with its first part only, this one language is on show without being among the loaded.
+    addCatalogue(first, texts);
+    this.show(first, !isLanguage(stored));
+  }
+
+  /**
+   * Resolves once every text the app can show is in: the rest of the English catalogue (the screens
+   * loaded on demand show it, and every language falls back on it), and for a language started from the
+   * page's first texts, the rest of them and its date names. A failed fetch (offline) is tried again by
+   * the next call.
+   */
+  complete(): Promise<unknown> {
+    const language = this.current.value;
+    // After a switch away from it, the started language's rest is no longer waited for.
+    if (this.loaded.has(language)) return englishComplete();
+    this.rest ??= this.load(language);
+    this.rest.catch(() => (this.rest = null));
+    return Promise.all([englishComplete(), this.rest]);
+  }
+
+  /** Fetches a language's whole catalogue and its date names. */
+  private load(language: Language): Promise<void> {
+    return Promise.all([LOADERS[language as 'ar'](), loadDateLocale(language)]).then(([messages]) => {
+      addCatalogue(language, messages);
+      this.loaded.add(language);
+    });
   }
 
   /**
@@ -96,9 +127,7 @@ export class LanguageService {
   private async switchTo(language: Language, store: boolean): Promise<void> {
     if (!this.loaded.has(language)) {
       try {
-        const [messages] = await Promise.all([LOADERS[language as 'ar'](), loadDateLocale(language)]);
-        addCatalogue(language, messages);
-        this.loaded.add(language);
+        await this.load(language);
       } catch {
         // The language's code did not arrive (offline at a first switch, say): the app stays in the
         // language it shows rather than half in one and half in the other.
@@ -107,6 +136,10 @@ export class LanguageService {
     } else {
       await loadDateLocale(language);
     }
+    this.show(language, store);
+  }
+
+  private show(language: Language, store: boolean): void {
     setLanguage(language);
     this.current.value = language;
     this.root?.setAttribute('lang', language);

@@ -247,6 +247,39 @@ describe('Arabic', () => {
     await context.close();
   });
 
+  it("draws the home screen in Arabic before the Arabic texts' own file is in, and later screens in full Arabic", async () => {
+    const context = await demo.browser.newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-AE',
+    });
+    await context.addInitScript(() => localStorage.setItem('firsttime', 'true'));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // The Arabic catalogue's and the date names' files are held back until the home screen is drawn.
+    const asked: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(ar|dates|buildMatchFn)-[^/]+\.js$/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${demo.shop.url}/#/app/category`);
+    const home = screen(page, 'app.category');
+    await home.locator('[data-test="category-tile"]').first().waitFor();
+    expect(await documentDirection(page)).toEqual(['ar', 'rtl']);
+    expect(await home.locator('[data-test="open-search"]').getAttribute('aria-label')).toBe('بحث');
+    // Held back or not yet asked for, they did not hold up the first screen.
+    release();
+    await page.evaluate(() => (window.location.hash = '#/app/login'));
+    await expect.poll(() => screen(page, 'app.login').innerText()).toContain('نسيت كلمة المرور');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws the boot screen from the stored language, before the app has run', async () => {
     for (const [locale, stored, direction] of [
       ['en-US', 'ar', 'rtl'],

@@ -178,9 +178,10 @@ describe('first paint before the toolkit', () => {
 
   it.each([
     { language: 'en', code: [] as RegExp[] },
-    { language: 'ar', code: [/\/assets\/ar-[^/]*\.js$/, /\/assets\/dates-[^/]*\.js$/] },
+    // An Arabic start draws with the page's own Arabic texts: their rest is not asked for in front of it.
+    { language: 'ar', code: [] as RegExp[] },
   ])(
-    "asks for the home screen's content, and the code of its language, before the first bundle has arrived ($language)",
+    "asks for the home screen's content before the first bundle has arrived ($language)",
     async ({ language, code }) => {
       let release = (): void => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -202,6 +203,7 @@ describe('first paint before the toolkit', () => {
           () => home.every((path) => seen.includes(path)) && code.every((c) => seen.some((p) => c.test(p))),
         )
         .toBe(true);
+      expect(seen.filter((path) => /\/assets\/(ar|dates)-[^/]*\.js$/.test(path))).toEqual([]);
       release();
       const { page, errors, context } = await opening;
       const tiles = screen(page, 'app.category').locator('[data-test="category-tile"]');

@@ -4,7 +4,6 @@ import { EARLY_KEPT_MS, sendEarly, takeEarly, type EarlyRequest, type EarlyWindo
 
 interface Page extends EarlyWindow {
   sent: Array<{ url: string; headers: Record<string, string> }>;
-  preloaded: string[];
 }
 
 function page(options: {
@@ -16,19 +15,11 @@ function page(options: {
   const stored = options.stored ?? {};
   const value = (key: string): string | null => stored[key] ?? null;
   const sent: Page['sent'] = [];
-  const preloaded: string[] = [];
   return {
     sent,
-    preloaded,
     location: { hash: options.hash ?? '', origin: 'https://app.example' },
     localStorage: { getItem: value },
-    // The page's timer runs at once here: what it does is the same, only later in a real page.
-    setTimeout: (run) => run(),
     navigator: { languages: options.languages ?? ['en-US'] },
-    document: {
-      head: { appendChild: (link) => preloaded.push((link as { rel: string; href: string }).href) },
-      createElement: () => ({ rel: '', href: '' }),
-    },
     fetch: (url, init) => {
       sent.push({ url, headers: init.headers });
       return Promise.resolve(new Response('{}'));
@@ -38,7 +29,6 @@ function page(options: {
 }
 
 const HOME = ['settings', 'categories', 'auth/slider', 'offers'].map((p) => `https://app.example/api/${p}`);
-const ARABIC = ['/assets/ar-1.js', '/assets/dates-2.js'];
 
 describe('sendEarly', () => {
   it.each([
@@ -53,7 +43,7 @@ describe('sendEarly', () => {
     },
   ])('sends what the first screen asks for: $case', ({ hash, stored, urls }) => {
     const win = page({ hash, stored });
-    sendEarly(win, null, []);
+    sendEarly(win, null);
     expect(win.sent.map((s) => s.url)).toEqual(urls);
     expect(win.__brindlebayEarly?.map((e) => e.url)).toEqual(urls);
   });
@@ -67,7 +57,7 @@ describe('sendEarly', () => {
     const stored: Record<string, string> = { firsttime: 'true' };
     if (token !== undefined) stored.usertoken = token;
     const win = page({ stored });
-    sendEarly(win, 'https://shop.example:9201/', []);
+    sendEarly(win, 'https://shop.example:9201/');
     expect(win.sent[0]).toEqual({
       url: 'https://shop.example:9201/settings',
       headers: { Authorization: header, 'Accept-Language': 'en' },
@@ -76,43 +66,38 @@ describe('sendEarly', () => {
 
   it('sends nothing inside the native shell, whose token is out of reach of the page', () => {
     const win = page({ stored: { firsttime: 'true', usertoken: 'abc' }, native: true });
-    sendEarly(win, null, ARABIC);
+    sendEarly(win, null);
     expect(win.sent).toEqual([]);
     expect(win.__brindlebayEarly).toBeUndefined();
   });
 
   it.each([
-    { case: 'Arabic chosen', stored: { app_language: 'ar' }, languages: ['en-US'], preloads: ARABIC },
-    { case: 'an Arabic device, nothing chosen', stored: {}, languages: ['ar-AE', 'en'], preloads: ARABIC },
+    { case: 'Arabic chosen', stored: { app_language: 'ar' }, languages: ['en-US'], language: 'ar' },
+    { case: 'an Arabic device, nothing chosen', stored: {}, languages: ['ar-AE', 'en'], language: 'ar' },
     {
       case: 'English chosen on an Arabic device',
       stored: { app_language: 'en' },
       languages: ['ar'],
-      preloads: [],
+      language: 'en',
     },
-    { case: 'an English device', stored: {}, languages: ['en-GB', 'ar'], preloads: [] },
-  ])(
-    'asks in the language the app starts in, and for the Arabic code at once in Arabic: $case',
-    ({ stored, languages, preloads }) => {
-      const win = page({ stored, languages });
-      sendEarly(win, null, ARABIC);
-      expect(win.preloaded).toEqual(preloads);
-      const language = preloads.length > 0 ? 'ar' : 'en';
-      expect(win.sent.map((s) => s.headers['Accept-Language'])).toEqual([language]);
-    },
-  );
+    { case: 'an English device', stored: {}, languages: ['en-GB', 'ar'], language: 'en' },
+  ])('asks in the language the app starts in: $case', ({ stored, languages, language }) => {
+    const win = page({ stored, languages });
+    sendEarly(win, null);
+    expect(win.sent.map((s) => s.headers['Accept-Language'])).toEqual([language]);
+  });
 
   it('runs as the text written into the page, on nothing but its own body', () => {
     const win = page({ stored: { firsttime: 'true', app_language: 'ar' } });
-    runInNewContext(`(${sendEarly.toString()})(win, null, ${JSON.stringify(ARABIC)})`, { win });
+    runInNewContext(`(${sendEarly.toString()})(win, null)`, { win });
     expect(win.sent.map((s) => s.url)).toEqual(HOME);
-    expect(win.preloaded).toEqual(ARABIC);
+    expect(win.sent[0].headers['Accept-Language']).toBe('ar');
   });
 
   it('drops a request that did not reach the server, so that a retry asks afresh', async () => {
     const win = page({ stored: { firsttime: 'true' } });
     win.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    sendEarly(win, null, []);
+    sendEarly(win, null);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(win.__brindlebayEarly).toEqual([]);
   });
@@ -124,7 +109,7 @@ describe('sendEarly', () => {
         throw new Error('denied');
       },
     };
-    expect(() => sendEarly(win, null, ARABIC)).not.toThrow();
+    expect(() => sendEarly(win, null)).not.toThrow();
     expect(win.sent).toEqual([]);
   });
 });

@@ -26,31 +26,24 @@ export const EARLY_KEPT_MS = 15_000;
 export interface EarlyWindow {
   location: { hash: string; origin: string };
   localStorage: { getItem(key: string): string | null };
-  setTimeout(run: () => void, ms: number): unknown;
   navigator: { languages?: readonly string[]; language?: string };
-  document: {
-    head: { appendChild(node: unknown): unknown };
-    createElement(tag: 'link'): { rel: string; href: string };
-  };
   fetch(url: string, init: { method: string; headers: Record<string, string> }): Promise<Response>;
   Capacitor?: { isNativePlatform?: () => boolean };
   [EARLY_KEY]?: EarlyRequest[];
 }
 
 /**
- * Also asks at once for the code of the Arabic texts and dates (`arabicCode`, the build's file names)
- * when the app will start in Arabic (the stored choice, else the device's first language, as the app
- * decides): without it, those files were asked for only once the first bundle had run.
- *
  * Sends what the first screen will ask for: the settings always, and the home screen's categories,
  * slides and offers when the launch opens the home screen (the stored first-launch flag with no address,
  * or the home screen's own address). The headers are the ones the app's API layer sends for a GET (the
- * stored token, or the word null, and the language the app starts in), so that the app's own request
- * matches. Inside the native shell the
- * token lives in the phone's secure storage, out of reach here, so nothing is sent early there.
- * `apiBaseUrl` is the build's setting, or null for the demo backend on the page's own origin.
+ * stored token, or the word null, and the language the app starts in: the stored choice, else the
+ * device's first language, as the app decides), so that the app's own request matches. Inside the
+ * native shell the token lives in the phone's secure storage, out of reach here, so nothing is sent
+ * early there. `apiBaseUrl` is the build's setting, or null for the demo backend on the page's own origin.
+ * (The Arabic texts are not asked for here: an Arabic start draws its first screen with the page's own,
+ * pageTexts.ts, and a preload of the rest arrived in front of the first render and cost it its compiling.)
  */
-export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCode: string[]): void {
+export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null): void {
   let language = 'en';
   try {
     const stored = win.localStorage.getItem('app_language');
@@ -61,21 +54,8 @@ export function sendEarly(win: EarlyWindow, apiBaseUrl: string | null, arabicCod
     ).toLowerCase();
     if (stored === 'ar' || (stored !== 'en' && (device === 'ar' || device.startsWith('ar-'))))
       language = 'ar';
-    if (language === 'ar') {
-      // Asked for once the page's own bundle has been asked for (the parser reaches its tag before this
-      // timer runs): over HTTP/1.1 a browser opens six connections to a host, and the bundle and the
-      // first screen's content come first.
-      win.setTimeout(function () {
-        for (const href of arabicCode) {
-          const link = win.document.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = href;
-          win.document.head.appendChild(link);
-        }
-      }, 0);
-    }
   } catch {
-    // The code is then asked for when the app needs it.
+    // The requests then go in English, or not at all (below), and the app asks afresh.
   }
   try {
     const bridge = win.Capacitor;
