@@ -96,6 +96,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Without the script that stands in for `<link rel="modulepreload">` where a browser lacks it (iOS
+    // before 17): the phones' shells load the code from their own files, where fetching a chunk's
+    // imports ahead gains next to nothing, and it cost the first bundle about 250 bytes gzip. Browsers
+    // without the link fetch a lazy chunk's imports as they meet them.
+    modulePreload: { polyfill: false },
     // The first bundle is Vue and the app's shell with the home screen, without the toolkit (about 170 KB
     // raw, 60 KB gzip, watched by `npm run bench`); the toolkit's elements come in chunks after the first
     // paint.
