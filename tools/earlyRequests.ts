@@ -4,7 +4,7 @@
 import type { Plugin } from 'vite';
 import { configuredApiBaseUrl, type BuildSettings } from '../src/config/globalVariable.ts';
 import { sendEarly } from '../src/platform/web/earlyRequests.ts';
-import { startTextsId } from '../src/platform/web/pageTexts.ts';
+import { startTextsId } from '../src/i18n/pageTexts.ts';
 import { ar } from '../src/i18n/ar.ts';
 import { enStart } from '../src/i18n/enStart.ts';
 import type { Messages } from '../src/i18n/messages.ts';
@@ -26,7 +26,7 @@ export function arabicStart(messages: Messages = ar): Partial<Messages> {
 }
 
 /**
- * The page's data block of the Arabic start's texts (read by src/platform/web/pageTexts.ts). A data block
+ * The page's data block of the Arabic start's texts (read by src/i18n/pageTexts.ts). A data block
  * is never run, so the content security policy has nothing to allow; "<" is escaped so that no text can
  * close the element.
  */

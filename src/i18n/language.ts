@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { startTextsInPage } from '../platform/web/pageTexts';
+import { startTextsInPage } from './pageTexts';
 import { addCatalogue, englishComplete, setLanguage } from './index';
 import { LANGUAGES, type Language, type Messages } from './messages';
 

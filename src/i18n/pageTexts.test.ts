@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ar } from '../../i18n/ar';
-import { enStart } from '../../i18n/enStart';
-import type { Messages } from '../../i18n/messages';
-import { inlineScriptHashes } from '../../../tools/contentSecurity';
-import { arabicStart, startTextsBlock } from '../../../tools/earlyRequests';
+import { ar } from './ar';
+import { enStart } from './enStart';
+import type { Messages } from './messages';
+import { inlineScriptHashes } from '../../tools/contentSecurity';
+import { arabicStart, startTextsBlock } from '../../tools/earlyRequests';
 import { startTextsInPage, type TextsPage } from './pageTexts';
 
 /** A page holding the given HTML's elements by id, their text as the HTML parser would give it. */

@@ -3,7 +3,7 @@
 // the texts' own file came one round trip after the first bundle (the page's first requests hold the
 // browser's few connections to the host). It is a data block, never run, read only by a start in that
 // language; the rest of the language's texts is fetched beside it.
-import type { Language, Messages } from '../../i18n/messages';
+import type { Language, Messages } from './messages';
 
 /** The id of the page's data block with a language's first texts. */
 export const startTextsId = (language: Language): string => 'brindlebay-texts-' + language;
