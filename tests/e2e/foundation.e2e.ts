@@ -427,8 +427,10 @@ describe('home slider', () => {
       // A finger's moves, as the phone's screen reports them.
       const cdp = await context.newCDPSession(page);
       const y = Math.round(box.y + box.height / 2);
-      const from = language === 'en' ? box.width * 0.75 : box.width * 0.25;
-      const by = (language === 'en' ? -1 : 1) * box.width * 0.5;
+      // Past the middle, so that the next slide is the nearest one even when a loaded machine lets the
+      // finger's speed die away before it lifts (a drag of exactly half a slide may go either way).
+      const from = language === 'en' ? box.width * 0.85 : box.width * 0.15;
+      const by = (language === 'en' ? -1 : 1) * box.width * 0.7;
       // How far the row has scrolled towards the next slide (right-to-left rows count negatively).
       const track = page.locator('[data-test="home-slider"] .snap-slider__track');
       const travelled = () => track.evaluate((row) => Math.abs(row.scrollLeft));
@@ -443,7 +445,7 @@ describe('home slider', () => {
       }
       // The finger still rests on the row, which holds the autoplay: whatever moved it was the finger.
       // (A loaded machine may take a while to scroll; waiting here keeps the autoplay out of it.)
-      await expect.poll(async () => (await travelled()) - before, slow).toBeGreaterThan(box.width * 0.2);
+      await expect.poll(async () => (await travelled()) - before, slow).toBeGreaterThan(box.width * 0.55);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await expect.poll(() => shown(page), soon).toMatchObject({ title: titles[1], dot: 1 });
       expect(errors).toEqual([]);
