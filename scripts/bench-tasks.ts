@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
+import { benchPhone } from './benchPhone';
 
 const RUNS = Math.max(1, Number(process.env.TASK_RUNS ?? 5));
 const LANGUAGE = process.env.TASK_LANG === 'ar' ? 'ar' : 'en';
@@ -114,17 +115,7 @@ function printTasks(events: TraceEvent[], seen: number, seenMark: number, print:
 }
 
 async function once(browser: Browser, url: string, trace: boolean, print: boolean): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: LANGUAGE,
-  });
-  await context.addInitScript((lang) => {
-    localStorage.setItem('firsttime', 'true');
-    localStorage.setItem('app_language', lang);
-  }, LANGUAGE);
+  const context = await benchPhone(browser, LANGUAGE);
   await context.addInitScript(RECORD_IN_PAGE);
   try {
     const page = await context.newPage();

@@ -19,10 +19,11 @@ import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
+import { benchPhone } from './benchPhone';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 /** How long the home screen is watched for shifts after the grid shows (throttled, so slow parts land too). */
@@ -151,24 +152,9 @@ function sessionCls(shifts: { t: number; v: number }[]): number {
   return best;
 }
 
-async function phone(browser: Browser, language: Language): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: language,
-  });
-  await context.addInitScript((lang) => {
-    localStorage.setItem('firsttime', 'true');
-    localStorage.setItem('app_language', lang);
-  }, language);
-  return context;
-}
-
 /** The name of the last category whose name lies in the phone's first viewport, once the page is settled. */
 async function lastNameInView(browser: Browser, url: string, language: Language): Promise<string> {
-  const context = await phone(browser, language);
+  const context = await benchPhone(browser, language);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -196,7 +182,7 @@ async function measure(
   latency: number,
   settle: boolean,
 ): Promise<Run> {
-  const context = await phone(browser, language);
+  const context = await benchPhone(browser, language);
   await context.addInitScript(RECORD_IN_PAGE.replace('__TARGET__', JSON.stringify(target)));
   try {
     const page = await context.newPage();

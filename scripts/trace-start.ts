@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../demo-backend/server';
 import { CHROMIUM_ARGS, ensureChromium } from '../tools/chromium';
+import { benchPhone } from './benchPhone';
 
 const LATENCY = Number(process.env.TRACE_LATENCY ?? 150);
 const RUNS = Number(process.env.TRACE_RUNS ?? 3);
@@ -24,7 +25,7 @@ const RECORD = `(() => {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = { t: e.startTime, el: e.element ? e.element.outerHTML.slice(0, 160) : e.url }; })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = { t: e.startTime, el: e.element ? e.element.tagName.toLowerCase() + (e.element.className ? '.' + String(e.element.className).split(' ')[0] : '') : e.url }; })
     .observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
@@ -36,16 +37,7 @@ async function main(): Promise<void> {
   );
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   const lastNameInView = async (language: string): Promise<string> => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      locale: language,
-    });
-    await context.addInitScript((lang) => {
-      localStorage.setItem('firsttime', 'true');
-      localStorage.setItem('app_language', lang);
-    }, language);
+    const context = await benchPhone(browser, language);
     const page = await context.newPage();
     await page.goto(`${servers[0].url}/#/app/category`);
     await page.waitForSelector('.category-tile strong');
@@ -78,17 +70,7 @@ async function main(): Promise<void> {
         for (const language of ['en', 'ar']) {
           const dir = DIRS[(k + run) % DIRS.length];
           const server = servers[DIRS.indexOf(dir)];
-          const context = await browser.newContext({
-            viewport: { width: 390, height: 844 },
-            deviceScaleFactor: 2,
-            isMobile: true,
-            hasTouch: true,
-            locale: language,
-          });
-          await context.addInitScript((lang) => {
-            localStorage.setItem('firsttime', 'true');
-            localStorage.setItem('app_language', lang);
-          }, language);
+          const context = await benchPhone(browser, language);
           await context.addInitScript(RECORD.replace('__TARGET__', JSON.stringify(targets.get(language))));
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
